@@ -1,0 +1,269 @@
+/**
+ * Navigation between pages: a stack of live pages, tab pages kept once created,
+ * the top page mirrored in the address bar, and the browser's back going back one page.
+ */
+import type { Component } from 'vue'
+import { ENTRY_PAGE, PRELOAD_RULE, findRoute, ROUTES } from '@/app/pages'
+import type { PageLoader } from '@/app/pageComponents'
+import { platformError } from './errors'
+import { defineService } from './service'
+import { parseUrl } from './url'
+import {
+  createEntry, forgetHooks, pageState, runAppShowHooks, runHooks, topEntry, type PageEntry,
+} from './pageStack'
+
+export interface PageInfo {
+  id: number
+  route: string
+  query: Record<string, string>
+}
+
+export interface NavService {
+  openPage(url: string): Promise<void>
+  redirectPage(url: string): Promise<void>
+  relaunch(url: string): Promise<void>
+  switchTab(url: string): Promise<void>
+  goBack(delta?: number): Promise<void>
+  currentPages(): PageInfo[]
+  setBarTitle(text: string): void
+  stopPullDown(): void
+}
+
+let loaders = new Map<string, PageLoader>()
+const loaded = new Map<string, Promise<Component>>()
+
+function loadComponent(route: string): Promise<Component> | null {
+  const loader = loaders.get(route)
+  if (!loader) return null
+  let p = loaded.get(route)
+  if (!p) {
+    p = loader().then((m) => ((m as { default?: Component }).default ?? m) as Component)
+    // a failed chunk may load on the next try
+    p.catch(() => loaded.delete(route))
+    loaded.set(route, p)
+  }
+  return p
+}
+
+function preloadFor(route: string): void {
+  for (const root of PRELOAD_RULE[route] ?? []) {
+    for (const r of ROUTES) if (r.subPackage === root) loadComponent(r.path)?.catch(() => {})
+  }
+}
+
+async function prepare(api: string, url: string, wantTab: boolean | null): Promise<PageEntry> {
+  const base = topEntry()?.route ?? ''
+  const { route, query, search } = parseUrl(url, base)
+  const record = findRoute(route)
+  const pending = record && loadComponent(route)
+  if (!record || !pending) throw platformError(api, `page "${route}" is not found`)
+  if (wantTab === false && record.tab) throw platformError(api, `can not ${api} a tabbar page`)
+  if (wantTab === true && !record.tab) throw platformError(api, `"${route}" is not a tabbar page`)
+  let component: Component
+  try {
+    component = await pending
+  } catch {
+    throw platformError(api, `page "${route}" could not be loaded`)
+  }
+  return createEntry(record, wantTab === true ? {} : query, wantTab === true ? '' : search, component)
+}
+
+function hide(entry: PageEntry | undefined): void {
+  if (entry?.mounted) runHooks(entry, 'hide')
+}
+
+/** A page not yet mounted gets its first show from its frame when it mounts. */
+function show(entry: PageEntry | undefined): void {
+  if (!entry?.mounted) return
+  runHooks(entry, 'show')
+  runAppShowHooks(entry.route)
+}
+
+function unload(entry: PageEntry): void {
+  runHooks(entry, 'unload')
+  forgetHooks(entry)
+}
+
+/** Called by the page frame once the page has rendered for the first time. */
+export function pageMounted(entry: PageEntry): void {
+  entry.mounted = true
+  if (topEntry() !== entry) return
+  runHooks(entry, 'show')
+  runAppShowHooks(entry.route)
+  runHooks(entry, 'ready')
+  closeLaunchScreen()
+}
+
+function closeLaunchScreen(): void {
+  globalThis.document?.getElementById('launch-screen')?.remove()
+}
+
+function afterChange(): void {
+  const top = topEntry()
+  if (!top) return
+  preloadFor(top.route)
+  mirrorInAddressBar(top)
+}
+
+const browserNav: NavService = {
+  async openPage(url) {
+    const entry = await prepare('navigateTo', url, false)
+    hide(topEntry())
+    pageState.stack = [...pageState.stack, entry]
+    afterChange()
+  },
+
+  async redirectPage(url) {
+    const entry = await prepare('redirectTo', url, false)
+    const old = topEntry()
+    const rest = pageState.stack.slice(0, -1)
+    if (old && !old.record.tab) unload(old)
+    else hide(old)
+    pageState.stack = [...rest, entry]
+    afterChange()
+  },
+
+  async relaunch(url) {
+    const entry = await prepare('reLaunch', url, null)
+    const all = new Set([...pageState.stack, ...pageState.tabs])
+    for (const e of all) unload(e)
+    pageState.tabs = entry.record.tab ? [entry] : []
+    pageState.stack = [entry]
+    afterChange()
+  },
+
+  async switchTab(url) {
+    const { route } = parseUrl(url, topEntry()?.route ?? '')
+    let entry = pageState.tabs.find((t) => t.route === route)
+    if (!entry) entry = await prepare('switchTab', url, true)
+    const old = topEntry()
+    if (old === entry) return
+    hide(old)
+    for (const e of pageState.stack) if (!e.record.tab) unload(e)
+    if (!pageState.tabs.includes(entry)) pageState.tabs = [...pageState.tabs, entry]
+    pageState.stack = [entry]
+    show(entry)
+    afterChange()
+  },
+
+  async goBack(delta = 1) {
+    const stack = pageState.stack
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+    if (n <= 0) return
+    const closing = stack.slice(stack.length - n)
+    for (const e of closing.reverse()) {
+      if (e.record.tab) hide(e)
+      else unload(e)
+    }
+    pageState.stack = stack.slice(0, stack.length - n)
+    show(topEntry())
+    afterChange()
+  },
+
+  currentPages() {
+    return pageState.stack.map(({ id, route, query }) => ({ id, route, query }))
+  },
+
+  setBarTitle(text) {
+    const top = topEntry()
+    if (top) top.barTitle = String(text)
+    mirrorTitle()
+  },
+
+  stopPullDown() {
+    const top = topEntry()
+    if (top) top.refreshing = false
+  },
+}
+
+export const nav = defineService('nav', browserNav)
+
+export const openPage = (url: string) => nav.openPage(url)
+export const redirectPage = (url: string) => nav.redirectPage(url)
+export const relaunch = (url: string) => nav.relaunch(url)
+export const switchTab = (url: string) => nav.switchTab(url)
+export const goBack = (delta = 1) => nav.goBack(delta)
+export const currentPages = () => nav.currentPages()
+export const setBarTitle = (text: string) => nav.setBarTitle(text)
+export const stopPullDown = () => nav.stopPullDown()
+
+export function barTitleOf(entry: PageEntry): string {
+  return entry.barTitle ?? entry.record.title ?? ''
+}
+
+/**
+ * The back action of the phone's back key and of the bar's back arrow: the top page may keep itself
+ * (its back-press hook returns true); at the bottom of the stack the app is left.
+ */
+export function pressBack(from: 'backbutton' | 'navigateBack' = 'backbutton'): 'stayed' | 'back' | 'leave' {
+  const top = topEntry()
+  if (top && runHooks(top, 'backPress', { from }).some((r) => r === true)) return 'stayed'
+  if (pageState.stack.length > 1) {
+    void nav.goBack(1)
+    return 'back'
+  }
+  return 'leave'
+}
+
+// ---- address bar and browser history ----
+// The history holds two entries of ours: a guard and the current page. The browser's back lands on
+// the guard; we then go back one page (or stay) and put the current page entry back.
+
+const GUARD = 'tavrio-guard'
+const TOP = 'tavrio-top'
+let historyReady = false
+
+function hashOf(entry: PageEntry): string {
+  return '#/' + entry.route + (entry.search ? '?' + entry.search : '')
+}
+
+function mirrorTitle(): void {
+  const top = topEntry()
+  if (top && globalThis.document) document.title = barTitleOf(top) || 'Tavrio'
+}
+
+function mirrorInAddressBar(entry: PageEntry): void {
+  mirrorTitle()
+  if (!historyReady) return
+  if (history.state?.tavrio === TOP) history.replaceState({ tavrio: TOP }, '', hashOf(entry))
+  else history.pushState({ tavrio: TOP }, '', hashOf(entry))
+}
+
+function onPopState(event: PopStateEvent): void {
+  if (event.state?.tavrio !== GUARD) return
+  const outcome = pressBack('backbutton')
+  if (outcome === 'leave') {
+    history.back()
+    return
+  }
+  const top = topEntry()
+  if (top) history.pushState({ tavrio: TOP }, '', hashOf(top))
+}
+
+export interface StartOptions {
+  /** route → page component */
+  pages: Map<string, PageLoader>
+}
+
+/** Opens the page named in the address (#/route?query), else the entry page. */
+export async function startNavigation(options: StartOptions): Promise<void> {
+  loaders = options.pages
+  const wanted = decodeHashTarget(globalThis.location?.hash ?? '')
+  historyReady = typeof history !== 'undefined'
+  if (historyReady) {
+    history.replaceState({ tavrio: GUARD }, '', location.pathname + location.search)
+    window.addEventListener('popstate', onPopState)
+  }
+  try {
+    await nav.relaunch(wanted ?? '/' + ENTRY_PAGE)
+  } catch {
+    await nav.relaunch('/' + ENTRY_PAGE)
+  }
+}
+
+function decodeHashTarget(hash: string): string | null {
+  if (!hash.startsWith('#/') || hash.length < 3) return null
+  const target = hash.slice(1)
+  const { route } = parseUrl(target)
+  return findRoute(route) && loaders.has(route) ? target : null
+}

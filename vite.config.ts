@@ -1,0 +1,30 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { subPackageOfModule } from './src/app/subPackages.ts'
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: {
+    target: 'es2020',
+    rolldownOptions: {
+      output: {
+        // each sub-package root becomes one lazily loaded chunk, as on the phone
+        codeSplitting: {
+          groups: [{ debugName: 'sub-packages', name: (id: string) => subPackageOfModule(id), test: /\/src\/(pages|business|cps)\// }],
+        },
+      },
+    },
+  },
+  server: { host: '127.0.0.1' },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['src/runtime/testing/setup.ts'],
+    env: { TZ: 'Asia/Shanghai' },
+  },
+})
