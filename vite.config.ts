@@ -11,6 +11,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
+    // read by scripts/size.ts to follow the entry page's static imports
+    manifest: true,
     rolldownOptions: {
       output: {
         // each sub-package root becomes one lazily loaded chunk, as on the phone
@@ -25,6 +27,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/runtime/testing/setup.ts'],
+    // Vant's modules import their CSS; Node cannot load that, so Vitest must transform them
+    server: { deps: { inline: ['vant'] } },
     env: { TZ: 'Asia/Shanghai' },
   },
 })

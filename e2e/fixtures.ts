@@ -1,0 +1,80 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { startServer } from '../server/main'
+
+export interface DemoFault {
+  path: string
+  status?: number
+  code?: number
+  body?: unknown
+  nonJson?: boolean
+  delayMs?: number
+  drop?: boolean
+  times?: number
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  headers: Record<string, string>
+}
+
+/** Controls of this worker's demo backend. */
+export interface Demo {
+  url: string
+  fault(fault: DemoFault): Promise<void>
+  requests(): Promise<LoggedRequest[]>
+  clearRequests(): Promise<void>
+}
+
+interface WorkerFixtures {
+  appServer: { url: string; close(): Promise<void> }
+  harnessServer: { url: string; close(): Promise<void> }
+}
+
+export const test = base.extend<{ demo: Demo; harness: string }, WorkerFixtures>({
+  appServer: [
+    async ({}, use) => {
+      const server = await startServer({ port: 0, distDir: 'dist', quiet: true })
+      await use(server)
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+  harnessServer: [
+    async ({}, use) => {
+      const server = await startServer({ port: 0, distDir: 'e2e/.harness-dist', quiet: true })
+      await use(server)
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ appServer }, use) => use(appServer.url),
+  harness: async ({ harnessServer }, use) => use(harnessServer.url),
+  demo: async ({ appServer, request }, use) => {
+    const base = appServer.url.replace(/\/$/, '')
+    await request.post(`${base}/__demo/reset`)
+    await request.delete(`${base}/__demo/faults`)
+    await request.delete(`${base}/__demo/requests`)
+    await use({
+      url: base,
+      async fault(fault) {
+        await request.post(`${base}/__demo/faults`, { data: fault })
+      },
+      async requests() {
+        return (await request.get(`${base}/__demo/requests`)).json()
+      },
+      async clearRequests() {
+        await request.delete(`${base}/__demo/requests`)
+      },
+    })
+  },
+})
+
+/** Saves a screenshot of the page under test-results/screens/. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png` })
+}
+
+export { expect }

@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+const top = (page: Page) => page.locator('.page-frame:visible')
+const events = (page: Page) => page.evaluate(() => window.__events.slice())
+
+async function nav(page: Page, action: 'open' | 'redirect' | 'relaunch' | 'switch' | 'back', url = '') {
+  await top(page).locator('.url').fill(url)
+  await top(page).locator(`button.${action}`).click()
+}
+
+async function expectStack(page: Page, routes: string[]) {
+  await expect(top(page).locator('.route')).toHaveText(routes[routes.length - 1])
+  await expect(top(page).locator('.stack')).toHaveText(routes.join(' > '))
+}
+
+test.beforeEach(async ({ page, harness }) => {
+  await page.goto(harness)
+  await expectStack(page, ['pages/index/index'])
+})
+
+test('open, redirect, back and relaunch keep the stack', async ({ page }) => {
+  await nav(page, 'open', '/pages/my/cash?x=1')
+  await expectStack(page, ['pages/index/index', 'pages/my/cash'])
+  await expect(top(page).locator('.query')).toHaveText('{"x":"1"}')
+  await nav(page, 'redirect', 'about')
+  await expectStack(page, ['pages/index/index', 'pages/my/about'])
+  await nav(page, 'back')
+  await expectStack(page, ['pages/index/index'])
+  await nav(page, 'relaunch', '/pages/goods/detail?id=1')
+  await expectStack(page, ['pages/goods/detail'])
+  expect(await events(page)).toContain('unload pages/index/index#1')
+})
+
+test('switching tab closes the pages above and keeps tab pages alive', async ({ page }) => {
+  await nav(page, 'open', '/pages/my/cash')
+  await nav(page, 'open', '/pages/goods/detail')
+  await nav(page, 'switch', '/pages/my/index')
+  await expectStack(page, ['pages/my/index'])
+  await nav(page, 'switch', '/pages/index/index')
+  await expectStack(page, ['pages/index/index'])
+  const log = await events(page)
+  expect(log.filter((e) => e.startsWith('unload'))).toEqual(['unload pages/goods/detail#3', 'unload pages/my/cash#2'])
+  expect(log.filter((e) => e.startsWith('load pages/index/index'))).toHaveLength(1)
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})
+
+test('relative addresses resolve against the calling page', async ({ page }) => {
+  await nav(page, 'open', '/pages/goods/compare')
+  await nav(page, 'open', 'detail?id=5')
+  await expectStack(page, ['pages/index/index', 'pages/goods/compare', 'pages/goods/detail'])
+  await nav(page, 'open', '../my/cash')
+  await expect(top(page).locator('.route')).toHaveText('pages/my/cash')
+})
+
+test('an unknown route or a tab route given to open fails and opens nothing', async ({ page }) => {
+  await nav(page, 'open', '/pages/nowhere/index')
+  await expect(top(page).locator('.result')).toContainText('fail')
+  await nav(page, 'open', '/pages/tools/weather')
+  await expect(top(page).locator('.result')).toContainText('not found')
+  await nav(page, 'open', '/pages/my/index')
+  await expect(top(page).locator('.result')).toContainText('tabbar')
+  await expectStack(page, ['pages/index/index'])
+})
+
+test('query values reach the load hook as written', async ({ page }) => {
+  await nav(page, 'open', '/pages/goods/detail?kw=%E8%93%9D%E7%89%99&u=a%26b')
+  await expect(top(page).locator('.query')).toHaveText('{"kw":"%E8%93%9D%E7%89%99","u":"a%26b"}')
+})
+
+test('the browser back goes back one page and honours the back-press hook', async ({ page }) => {
+  await nav(page, 'open', '/pages/my/cash')
+  await page.goBack()
+  await expectStack(page, ['pages/index/index'])
+
+  await nav(page, 'open', '/pages/pay/mweb?stay=1')
+  await page.goBack()
+  await expect.poll(() => events(page)).toContain('backpress pages/pay/mweb#3')
+  await expectStack(page, ['pages/index/index', 'pages/pay/mweb'])
+  await top(page).locator('.stay').uncheck()
+  await page.goBack()
+  await expectStack(page, ['pages/index/index'])
+})
+
+test('the system bar back arrow goes back, a page alone offers the way home', async ({ page }) => {
+  await nav(page, 'open', '/pages/my/cash')
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expectStack(page, ['pages/index/index'])
+  await nav(page, 'relaunch', '/pages/my/about')
+  await top(page).getByRole('button', { name: '首页' }).click()
+  await expectStack(page, ['pages/index/index'])
+})
+
+test('a cold start at an address relaunches there with its query', async ({ page, harness }) => {
+  await page.goto(harness + '#/pages/goods/detail?platform=tb&id=1')
+  await expectStack(page, ['pages/goods/detail'])
+  await expect(top(page).locator('.query')).toHaveText('{"platform":"tb","id":"1"}')
+})
+
+test('show and hide hooks follow covering and uncovering', async ({ page }) => {
+  await nav(page, 'open', '/pages/my/cash')
+  await nav(page, 'back')
+  await expectStack(page, ['pages/index/index'])
+  expect(await events(page)).toEqual([
+    'load pages/index/index#1 {}', 'show pages/index/index#1', 'ready pages/index/index#1',
+    'hide pages/index/index#1',
+    'load pages/my/cash#2 {}', 'show pages/my/cash#2', 'ready pages/my/cash#2',
+    'unload pages/my/cash#2', 'show pages/index/index#1',
+  ])
+})
+
+test('a covered page keeps its scroll position', async ({ page }) => {
+  const scroller = top(page).locator('.page-scroll')
+  await scroller.evaluate((el) => (el.scrollTop = 900))
+  await nav(page, 'open', '/pages/my/cash')
+  await nav(page, 'back')
+  await expectStack(page, ['pages/index/index'])
+  expect(await top(page).locator('.page-scroll').evaluate((el) => el.scrollTop)).toBe(900)
+  expect(await events(page)).toContain('bottom pages/index/index#1')
+})
+
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (y: number) => [{ x: 180, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(200) })
+  for (let y = 220; y <= 500; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+test('pull-down refresh fires only where the route has it on', async ({ page }) => {
+  await nav(page, 'open', '/pages/my/cash')
+  await pullDown(page)
+  await nav(page, 'redirect', '/pages/shoucang/index')
+  await pullDown(page)
+  await expect.poll(() => events(page)).toContain('pulldown pages/shoucang/index#3')
+  expect((await events(page)).filter((e) => e.startsWith('pulldown'))).toHaveLength(1)
+})

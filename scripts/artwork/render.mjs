@@ -1,0 +1,56 @@
+// Renders the app's own artwork (the SVGs beside this file) to the PNGs under public/static/.
+// Run: node scripts/artwork/render.mjs   (uses the system Chromium; CHROMIUM_PATH overrides it)
+import { readFile, mkdir } from 'node:fs/promises'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const out = join(here, '..', '..', 'public', 'static')
+
+const ORANGE = '#ff4d2e'
+const GREY = '#9aa1a9'
+// selected tab icons are filled with white details; the others are grey outlines
+const SELECTED = { color: ORANGE, '--body-fill': 'currentColor', '--detail': '#fff' }
+const PLAIN = { color: GREY }
+
+const ARTWORK = [
+  { svg: 'tab-home.svg', png: 'tab/a1.png', size: 81, vars: SELECTED },
+  { svg: 'tab-home.svg', png: 'tab/a2.png', size: 81, vars: PLAIN },
+  { svg: 'tab-channel.svg', png: 'tab/b1.png', size: 81, vars: SELECTED },
+  { svg: 'tab-channel.svg', png: 'tab/b2.png', size: 81, vars: PLAIN },
+  { svg: 'tab-orders.svg', png: 'tab/u1.png', size: 81, vars: SELECTED },
+  { svg: 'tab-orders.svg', png: 'tab/u2.png', size: 81, vars: PLAIN },
+  { svg: 'tab-me.svg', png: 'tab/c1.png', size: 81, vars: SELECTED },
+  { svg: 'tab-me.svg', png: 'tab/c2.png', size: 81, vars: PLAIN },
+  { svg: 'compare.svg', png: 'tab/compare.png', size: 120 },
+  { svg: 'data.svg', png: 'data.png', size: 300 },
+  { svg: 'datasc.svg', png: 'datasc.png', size: 300 },
+  { svg: 'auth.svg', png: 'auth.png', size: 300 },
+  { svg: 'logo.svg', png: 'logo.png', size: 192 },
+]
+
+function pageFor(svg, size, vars = {}) {
+  const style = Object.entries(vars).map(([k, v]) => `${k}:${v}`).join(';')
+  return `<!doctype html><html><head><style>
+    html, body { margin: 0; background: transparent; }
+    #art { width: ${size}px; height: ${size}px; ${style} }
+    #art svg { display: block; width: 100%; height: 100%; }
+  </style></head><body><div id="art">${svg}</div></body></html>`
+}
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 })
+  for (const art of ARTWORK) {
+    const svg = await readFile(join(here, art.svg), 'utf8')
+    await page.setViewportSize({ width: art.size, height: art.size })
+    await page.setContent(pageFor(svg, art.size, art.vars))
+    const file = join(out, art.png)
+    await mkdir(dirname(file), { recursive: true })
+    await page.locator('#art').screenshot({ path: file, omitBackground: true })
+    console.log(`${art.png} (${art.size}×${art.size})`)
+  }
+} finally {
+  await browser.close()
+}
