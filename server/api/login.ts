@@ -1,0 +1,43 @@
+/** login/loginBySms: a sent SMS code logs the number in; a new number becomes a new account. */
+import type { Demo } from '../demo.ts'
+import type { Router } from '../router.ts'
+import { fail, ok } from '../reply.ts'
+import { createUser, openSession, resolveInviter, type User } from '../state.ts'
+import { isMainlandMobile, phoneParam } from './sms.ts'
+
+/** The user record as the login reply and the account entries send it. */
+export function userRecord(user: User) {
+  return {
+    id: user.id,
+    phone: user.phone,
+    mobile: user.phone,
+    nick_name: user.nick_name,
+    head_img: user.head_img,
+    invite_code: user.invite_code,
+    pid: user.pid,
+    balance: user.balance,
+    jifen: user.jifen,
+    is_share: user.is_share,
+    is_bus: user.is_bus,
+    reg_time: user.reg_time,
+  }
+}
+
+export function registerLogin(router: Router, demo: Demo): void {
+  router.api('login/loginBySms', (ctx) => {
+    const state = demo.state
+    const phone = phoneParam(ctx.params.phone)
+    const code = phoneParam(ctx.params.code)
+    if (!isMainlandMobile(phone)) return fail('请输入正确的手机号')
+    if (!code) return fail('请输入验证码')
+    const sent = state.smsCodes.get(phone)
+    if (!sent || sent.expiresAt <= Date.now()) return fail('验证码已过期，请重新获取')
+    if (sent.code !== code) return fail('验证码错误')
+    state.smsCodes.delete(phone)
+
+    const inviter = resolveInviter(state, ctx.params.invite_code) || resolveInviter(state, ctx.params.p)
+    const user = state.users.find((u) => u.phone === phone) ?? createUser(state, phone, inviter)
+    const { token, expiresAt } = openSession(state, user.id)
+    return ok({ token, time: expiresAt, userInfo: userRecord(user) }, '登录成功')
+  })
+}

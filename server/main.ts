@@ -1,0 +1,182 @@
+/**
+ * The demo backend: stands in for the app server and its neighbours in development, in the
+ * browser tests and for a first look. It keeps its data in memory and serves the built app.
+ *   npx tsx server/main.ts        (PORT, default 5730; PORT=0 picks a free port)
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { realpathSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { DEMO_SMS_CODE } from './api/sms.ts'
+import type { Demo } from './demo.ts'
+import { DEMO_HOOKS_PREFIX, demoHooksRouter } from './demoHooks.ts'
+import { defaultFaultMsg, FaultBook, type FaultSpec } from './faults.ts'
+import { fail, html, json, text, type Reply } from './reply.ts'
+import { BodyTooLarge, buildContext, readBody, type RequestContext } from './requestContext.ts'
+import { RequestLog } from './requestLog.ts'
+import type { Router } from './router.ts'
+import { appRouter } from './routes.ts'
+import { seedState } from './state.ts'
+import { serveStatic } from './staticFiles.ts'
+
+export const DEFAULT_PORT = 5730
+export const HOST = '127.0.0.1'
+const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url))
+
+export interface ServerOptions {
+  port?: number
+  /** the built app; dist/ by default */
+  distDir?: string
+  /** no console output (tests) */
+  quiet?: boolean
+}
+
+export interface RunningServer {
+  url: string
+  close(): Promise<void>
+}
+
+function send(res: ServerResponse, reply: Reply, headOnly: boolean): void {
+  if (res.headersSent || res.destroyed) return
+  const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body
+  res.writeHead(reply.status, { ...reply.headers, 'Content-Length': String(body.length) })
+  res.end(headOnly ? undefined : body)
+}
+
+function faultReply(fault: FaultSpec): Reply | null {
+  const status = fault.status ?? 200
+  if (fault.nonJson) return html('<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>', status)
+  if (fault.body !== undefined) return typeof fault.body === 'string' ? text(fault.body, status) : json(fault.body, status)
+  if (fault.code !== undefined) return fail(fault.msg ?? defaultFaultMsg(fault.code), fault.code, status)
+  return null
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+interface Dispatcher {
+  router: Router
+  hooks: Router
+  log: RequestLog
+  faults: FaultBook
+  distDir: string
+  quiet: boolean
+}
+
+async function answer(ctx: RequestContext, d: Dispatcher): Promise<Reply> {
+  const handler = d.router.resolve(ctx.method, ctx.path)
+  if (handler) {
+    try {
+      return await handler(ctx)
+    } catch (e) {
+      if (!d.quiet) console.error('[demo backend] handler failed', ctx.method, ctx.path, e)
+      return d.router.isApi(ctx.path) ? fail('服务器内部错误', 500, 500) : text('Internal error', 500)
+    }
+  }
+  if (d.router.isApi(ctx.path)) return fail('接口不存在', 404, 404)
+  if (ctx.method === 'GET' || ctx.method === 'HEAD') return serveStatic(d.distDir, ctx.path)
+  return text('Not found', 404)
+}
+
+async function handle(req: IncomingMessage, res: ServerResponse, d: Dispatcher): Promise<void> {
+  let raw: Buffer
+  try {
+    raw = await readBody(req)
+  } catch (e) {
+    if (e instanceof BodyTooLarge) {
+      res.setHeader('Connection', 'close')
+      send(res, fail('上传内容过大', 413, 413), false)
+    } else req.socket.destroy()
+    return
+  }
+  const ctx = buildContext(req, raw)
+  const headOnly = ctx.method === 'HEAD'
+
+  if (ctx.path.startsWith(DEMO_HOOKS_PREFIX)) {
+    const hook = d.hooks.resolve(ctx.method, ctx.path)
+    send(res, hook ? await hook(ctx) : json({ ok: false, error: 'unknown test hook' }, 404), headOnly)
+    return
+  }
+
+  d.log.record(ctx)
+  const fault = d.faults.take(ctx.path)
+  if (fault?.delayMs) await sleep(fault.delayMs)
+  if (fault?.drop) {
+    req.socket.destroy()
+    return
+  }
+  const scripted = fault ? faultReply(fault) : null
+  const reply = scripted ?? (await answer(ctx, d))
+  if (fault?.status !== undefined) reply.status = fault.status
+  send(res, reply, headOnly)
+}
+
+export async function startServer({ port = DEFAULT_PORT, distDir = DEFAULT_DIST, quiet = false }: ServerOptions = {}): Promise<RunningServer> {
+  const server = createServer()
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, HOST, () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
+  const url = `http://${HOST}:${(server.address() as AddressInfo).port}`
+  const updateUrl = process.env.DEMO_UPDATE_URL || `${url}/`
+  const reseed = () => seedState({ updateUrl })
+
+  const demo: Demo = {
+    state: reseed(),
+    say: (line) => {
+      if (!quiet) console.log(line)
+    },
+    randomSmsCodes: process.env.DEMO_SMS_RANDOM === '1',
+  }
+  const log = new RequestLog()
+  const faults = new FaultBook()
+  const d: Dispatcher = { router: appRouter(demo), hooks: demoHooksRouter({ demo, log, faults, reseed }), log, faults, distDir, quiet }
+
+  server.on('request', (req, res) => {
+    handle(req, res, d).catch((e) => {
+      if (!quiet) console.error('[demo backend] request failed', e)
+      res.destroy()
+    })
+  })
+
+  const codeHint = demo.randomSmsCodes ? 'a random code' : `the code ${DEMO_SMS_CODE}`
+  demo.say(
+    `Tavrio demo backend (in-memory data, not the real app server) at ${url} — any mainland mobile number logs in with the SMS code printed here (${codeHint}).`,
+  )
+
+  return {
+    url,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve())
+        server.closeAllConnections()
+      }),
+  }
+}
+
+function portFromEnv(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return DEFAULT_PORT
+  const port = Number(value)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${value}"`)
+  return port
+}
+
+function isEntryModule(): boolean {
+  if (!process.argv[1]) return false
+  try {
+    return realpathSync(process.argv[1]) === realpathSync(fileURLToPath(import.meta.url))
+  } catch {
+    return false
+  }
+}
+
+if (isEntryModule()) {
+  Promise.resolve()
+    .then(() => startServer({ port: portFromEnv(process.env.PORT) }))
+    .catch((e: unknown) => {
+      console.error(`[demo backend] could not start: ${e instanceof Error ? e.message : String(e)}`)
+      process.exit(1)
+    })
+}

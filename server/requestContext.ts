@@ -1,0 +1,73 @@
+/** Reads one request into what handlers need: path, query, parsed body, merged parameters. */
+import type { IncomingHttpHeaders, IncomingMessage } from 'node:http'
+import { parseMultipart, type FormPart } from './multipart.ts'
+
+export interface RequestContext {
+  method: string
+  /** the path as sent, not percent-decoded */
+  path: string
+  query: Record<string, string>
+  /** parsed JSON, form fields, or the raw text when it is neither */
+  body: unknown
+  /** query and body fields together; body fields win */
+  params: Record<string, unknown>
+  files: FormPart[]
+  headers: IncomingHttpHeaders
+}
+
+export class BodyTooLarge extends Error {}
+
+/** Large enough for a video upload; the demo keeps everything in memory. */
+export const MAX_BODY_BYTES = 50 * 1024 * 1024
+
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size > limit) {
+        reject(new BodyTooLarge())
+        req.pause()
+        return
+      }
+      chunks.push(chunk)
+    })
+    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+const isPlainObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+function parseBody(raw: Buffer, contentType: string): { body: unknown; files: FormPart[] } {
+  if (raw.length === 0) return { body: undefined, files: [] }
+  if (/^multipart\/form-data/i.test(contentType)) {
+    const parts = parseMultipart(raw, contentType) ?? []
+    const fields: Record<string, string> = {}
+    for (const p of parts) if (p.filename === undefined) fields[p.name] = p.data.toString('utf8')
+    return { body: fields, files: parts.filter((p) => p.filename !== undefined) }
+  }
+  const textBody = raw.toString('utf8')
+  // the app labels every request as JSON, GETs included; a body that is no JSON stays text
+  try {
+    return { body: JSON.parse(textBody), files: [] }
+  } catch {
+    return { body: textBody, files: [] }
+  }
+}
+
+export function buildContext(req: IncomingMessage, raw: Buffer): RequestContext {
+  const url = new URL(req.url ?? '/', 'http://demo.invalid')
+  const query = Object.fromEntries(url.searchParams)
+  const { body, files } = parseBody(raw, String(req.headers['content-type'] ?? ''))
+  return {
+    method: (req.method ?? 'GET').toUpperCase(),
+    path: (req.url ?? '/').split('?')[0],
+    query,
+    body,
+    params: { ...query, ...(isPlainObject(body) ? body : {}) },
+    files,
+    headers: req.headers,
+  }
+}

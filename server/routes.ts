@@ -1,0 +1,26 @@
+/** Everything the demo backend answers besides the test hooks and the built app. */
+import { registerHome } from './api/home.ts'
+import { registerLogin } from './api/login.ts'
+import { registerProtocol } from './api/protocol.ts'
+import { registerSms } from './api/sms.ts'
+import { registerUpload } from './api/upload.ts'
+import { registerUser } from './api/user.ts'
+import type { Demo } from './demo.ts'
+import { Router } from './router.ts'
+import { registerDemoPay } from './standins/demoPay.ts'
+import { registerScanProxy } from './standins/scanProxy.ts'
+import { registerUpdateManifest } from './updateManifest.ts'
+
+export function appRouter(demo: Demo): Router {
+  const router = new Router()
+  registerSms(router, demo)
+  registerLogin(router, demo)
+  registerUser(router, demo)
+  registerHome(router, demo)
+  registerProtocol(router, demo)
+  registerUpload(router, demo)
+  registerUpdateManifest(router, demo)
+  registerScanProxy(router)
+  registerDemoPay(router, demo)
+  return router
+}

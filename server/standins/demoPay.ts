@@ -1,0 +1,91 @@
+/**
+ * A demo web-pay page for the web-pay road. "确认支付" records the order as paid here, then
+ * posts { type: "pay_success" } to the app that frames the page; "取消" posts "pay_cancel".
+ */
+import type { Demo } from '../demo.ts'
+import type { Router } from '../router.ts'
+import { escapeHtml, fail, html, ok } from '../reply.ts'
+
+export const DEMO_PAY_PATH = '/pay/demo'
+
+const ORDER_ID = /^[\w-]{1,64}$/
+
+function amountText(value: unknown): string {
+  const n = Number(value)
+  return typeof value === 'string' && /^\d+(\.\d{1,2})?$/.test(value) && Number.isFinite(n) ? n.toFixed(2) : '0.00'
+}
+
+function payPage(order: string, amount: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>演示支付</title>
+<style>
+  body { margin: 0; font-family: system-ui, sans-serif; background: #f5f6f8; color: #222; text-align: center; }
+  .card { margin: 32px 16px; padding: 28px 16px; background: #fff; border-radius: 12px; }
+  .amount { font-size: 36px; font-weight: 600; margin: 12px 0 4px; }
+  .order { color: #888; font-size: 13px; }
+  button { display: block; width: calc(100% - 32px); margin: 12px 16px; padding: 12px; border: 0; border-radius: 22px; font-size: 16px; }
+  #confirm { background: #07c160; color: #fff; }
+  #cancel { background: #e9eaee; color: #333; }
+  button:disabled { opacity: .6; }
+  #status { min-height: 22px; margin: 12px; color: #07c160; }
+</style>
+</head>
+<body>
+<div class="card">
+  <div>演示支付（不会真实扣款）</div>
+  <div class="amount">¥${escapeHtml(amount)}</div>
+  <div class="order">订单号：${escapeHtml(order || '—')}</div>
+</div>
+<div id="status"></div>
+<button id="confirm" type="button" data-order="${escapeHtml(order)}">确认支付</button>
+<button id="cancel" type="button">取消</button>
+<script>
+(function () {
+  var appOrigin = location.origin
+  try { if (document.referrer) appOrigin = new URL(document.referrer).origin } catch (e) {}
+  var confirmBtn = document.getElementById('confirm')
+  var cancelBtn = document.getElementById('cancel')
+  var status = document.getElementById('status')
+  var order = confirmBtn.dataset.order
+  function tell(message) { if (window.parent !== window) window.parent.postMessage(message, appOrigin) }
+  confirmBtn.addEventListener('click', function () {
+    confirmBtn.disabled = cancelBtn.disabled = true
+    status.textContent = '支付中…'
+    fetch('${DEMO_PAY_PATH}/confirm', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order: order }) })
+      .then(function (res) { return res.json() })
+      .then(function (reply) {
+        if (!reply || reply.code !== 200) throw new Error(reply && reply.msg)
+        status.textContent = '支付成功'
+        tell({ type: 'pay_success', order: order })
+      })
+      .catch(function () {
+        status.textContent = '支付失败，请重试'
+        confirmBtn.disabled = cancelBtn.disabled = false
+      })
+  })
+  cancelBtn.addEventListener('click', function () {
+    status.textContent = '已取消支付'
+    tell({ type: 'pay_cancel', order: order })
+  })
+})()
+</script>
+</body>
+</html>`
+}
+
+export function registerDemoPay(router: Router, demo: Demo): void {
+  router.on('GET', DEMO_PAY_PATH, (ctx) => {
+    const order = ORDER_ID.test(ctx.query.order ?? '') ? ctx.query.order : ''
+    return html(payPage(order, amountText(ctx.query.amount)))
+  })
+  router.on('POST', `${DEMO_PAY_PATH}/confirm`, (ctx) => {
+    const order = String(ctx.params.order ?? '')
+    if (!ORDER_ID.test(order)) return fail('订单号无效')
+    demo.state.payments.set(order, { paidAt: Date.now() })
+    return ok({ order, paid: true }, '支付成功')
+  })
+}

@@ -1,0 +1,52 @@
+/** Helpers for the server's tests: a running demo backend and raw requests. */
+import { request } from 'node:http'
+import { afterAll, beforeAll } from 'vitest'
+import { startServer, type RunningServer, type ServerOptions } from './main.ts'
+
+/** Starts a quiet demo backend on a free port for the file's tests; `server.url` once started. */
+export function useDemoServer(options: ServerOptions = {}) {
+  const server = { url: '', running: null as RunningServer | null }
+  beforeAll(async () => {
+    server.running = await startServer({ port: 0, quiet: true, ...options })
+    server.url = server.running.url
+  })
+  afterAll(() => server.running?.close())
+  return server
+}
+
+export const API = '/rebate-api//api.php/'
+
+export interface RawReply {
+  status: number
+  headers: Record<string, string | string[] | undefined>
+  body: string
+}
+
+/** A request whose path goes out exactly as written (fetch would normalise "..\/"). */
+export function rawRequest(base: string, path: string, method = 'GET'): Promise<RawReply> {
+  const { hostname, port } = new URL(base)
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path, method }, (res) => {
+      let body = ''
+      res.setEncoding('utf8')
+      res.on('data', (c: string) => (body += c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }))
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+export async function api(base: string, operation: string, params: Record<string, unknown> = {}, token = '') {
+  const headers: Record<string, string> = { 'Content-type': 'application/json', 'X-CSRF-TOKEN': 'app' }
+  if (token) headers.Authorization = `Bearer ${token}`
+  const res = await fetch(`${base}${API}${operation}`, { method: 'POST', headers, body: JSON.stringify({ client: 'APP', ...params }) })
+  return { status: res.status, body: await res.json() }
+}
+
+/** Sends the SMS code and logs the number in; the login reply's data. */
+export async function logIn(base: string, phone: string, extra: Record<string, unknown> = {}) {
+  await api(base, 'Base/sendMsg', { phone })
+  const { body } = await api(base, 'login/loginBySms', { phone, code: '123456', p: 0, invite_code: 0, ...extra })
+  return body.data as { token: string; time: number; userInfo: { id: number } & Record<string, unknown> }
+}

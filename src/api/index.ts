@@ -1,0 +1,47 @@
+/**
+ * The API registry: one table per server area, each from its own file in this folder and keyed by
+ * the file name. A new table file joins the registry without any other change.
+ */
+import type address from './address'
+import type collect from './collect'
+import type common from './common'
+import type home from './home'
+import type im from './im'
+import type login from './login'
+import type protocol from './protocol'
+import type user from './user'
+
+export const TABLE_NAMES = [
+  'address', 'agentJoin', 'balance', 'balanceLog', 'cart', 'case', 'collect', 'common', 'g', 'goods',
+  'home', 'im', 'jd', 'jifen', 'login', 'order', 'orderRefund', 'pdd', 'product', 'protocol',
+  'seckill', 'service', 'serviceAdmin', 'store', 'tb', 'tool', 'user', 'userOrder', 'workerApply',
+] as const
+export type TableName = (typeof TABLE_NAMES)[number]
+
+interface KnownTables {
+  address: typeof address
+  collect: typeof collect
+  common: typeof common
+  home: typeof home
+  im: typeof im
+  login: typeof login
+  protocol: typeof protocol
+  user: typeof user
+}
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type LooseTable = Record<string, any>
+export type ApiRegistry = KnownTables & Record<Exclude<TableName, keyof KnownTables>, LooseTable>
+
+const modules = import.meta.glob<{ default: LooseTable }>(['./*.ts', '!./index.ts', '!./*.test.ts'], { eager: true })
+
+export function buildRegistry(found: Record<string, { default: LooseTable }>): Record<string, LooseTable> {
+  const registry: Record<string, LooseTable> = {}
+  for (const [file, mod] of Object.entries(found)) {
+    const name = file.replace(/^.*\//, '').replace(/\.[^.]+$/, '')
+    registry[name] = mod.default
+  }
+  return registry
+}
+
+/** Tables of areas not built yet are simply absent. */
+export const $api = buildRegistry(modules) as ApiRegistry

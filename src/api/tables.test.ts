@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { overrideService } from '@/runtime/service'
+import type { RequestOptions } from '@/runtime/request'
+import { BASE_URL } from '@/app/settings'
+import { $api, TABLE_NAMES, buildRegistry } from './index'
+
+vi.mock('@/runtime/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
+
+let sent: RequestOptions[]
+beforeEach(() => {
+  setActivePinia(createPinia())
+  sent = []
+  overrideService('request', {
+    async request(req: RequestOptions) {
+      sent.push(req)
+      return { statusCode: 200, data: { code: 0 }, header: {} }
+    },
+  })
+})
+
+type Row = [entry: string, verb: 'GET' | 'POST', path: string]
+const G = (entry: string, path: string): Row => [entry, 'GET', path]
+const P = (entry: string, path: string): Row => [entry, 'POST', path]
+
+const TABLES: Record<string, Row[]> = {
+  login: [
+    P('loginBySms', 'login/loginBySms'), P('loginByAccount', 'login/loginByAccount'), P('regAccount', 'login/reg'),
+    P('miniappAuth', 'wx/getPhone'), G('aliAuth', 'Ali/getUserID'), G('getPhone', 'Ali/getPhone'),
+  ],
+  common: [P('sendSms', 'Base/sendMsg'), P('path2Base64', 'common/changeImg'), G('getArticleInfo', 'article/detail')],
+  address: [
+    G('info', 'address/getUserAddress'), G('add', 'address/add'), G('delete', 'address/delete'), P('edit', 'address/edit'),
+    G('area', 'address/area'), G('defaultAddress', 'address/getDefaultAddress'),
+  ],
+  protocol: [G('get', 'Protocol/get')],
+  im: [G('getIm', 'im/getIm'), G('add', 'im/add')],
+  collect: [
+    G('myCollect', 'userCollect/myCollect'), P('add', 'userCollect/add'), G('remove', 'userCollect/remove'),
+    G('removeByGoods', 'userCollect/removeByGoodsId'),
+  ],
+  user: [
+    ...['index:getUserBaseInfo', 'info:getUserInfo', 'my_team:team', 'my_bus:bus', 'balance_log', 'jifen_log', 'msg', 'quan',
+      'child', 'balance_number', 'msgIndex', 'msgRed', 'msgCount', 'centerNumber', 'save', 'getHomeData', 'card', 'card_add',
+      'card_delete', 'doAddCash', 'cashConfirmList', 'cashConfirmed'].map((s) => {
+      const [op, entry = op] = s.split(':')
+      return G(entry, `user/${op}`)
+    }),
+    G('bankcash.bindBank', 'bank_cash/bindBank'), G('bankcash.getBank', 'bank_cash/getBank'), G('bankcash.doAdd', 'bank_cash/doAdd'),
+    P('changePhone', 'user/changePhone'), P('changePassword', 'user/changePassword'), P('setAvatar', 'user/setAvatar'),
+  ],
+  home: [
+    G('home', 'index/index'),
+    ...['banner', 'getCash', 'jifen_cate', 'money_cate', 'buy_money', 'buy_jifen', 'news', 'cate', 'cate_field', 'hasQuan',
+      'driver_add', 'driver_get', 'config', 'store_join', 'store_join_state', 'store_join_all', 'checkHasLog', 'addQuan',
+      'getQuanByGID', 'del_g', 'hexiao_g', 'getRandomRedPacket', 'getPHB', 'feed_type', 'currRedPacket', 'getCity', 'question',
+    ].map((op) => G(op, `index/${op}`)),
+    P('search', 'index/search'),
+  ],
+}
+
+/** Every callable entry of a table, groups one level deep, as "group.entry". */
+function entriesOf(table: Record<string, unknown>): string[] {
+  return Object.entries(table).flatMap(([name, member]) => {
+    const m = member as Record<string, unknown>
+    if (typeof m.get === 'function' || typeof m.post === 'function') return [name]
+    return Object.keys(m).map((inner) => `${name}.${inner}`)
+  })
+}
+
+describe.each(Object.entries(TABLES))('table %s', (name, rows) => {
+  it('has exactly these entries, each with its one verb and path', async () => {
+    const table = ($api as unknown as Record<string, Record<string, unknown>>)[name]
+    expect(entriesOf(table).sort()).toEqual(rows.map((r) => r[0]).sort())
+    for (const [entry, verb, path] of rows) {
+      const member = entry.split('.').reduce<Record<string, unknown>>((t, k) => t[k] as Record<string, unknown>, table)
+      expect(Object.keys(member), entry).toEqual([verb.toLowerCase()])
+      const params = { id: 1 }
+      await (member[verb.toLowerCase()] as (p?: object) => Promise<unknown>)(params)
+      const req = sent[sent.length - 1]
+      expect([req.method, req.url], entry).toEqual([verb, `${BASE_URL}/api.php/${path}`])
+      expect(req.data).toBe(params)
+    }
+  })
+})
+
+describe('registry', () => {
+  it('counts: user 28 (25 GET, 3 POST), home 29 with only search POST', () => {
+    const count = (name: string, verb: string) => TABLES[name].filter((r) => r[1] === verb).length
+    expect([TABLES.user.length, count('user', 'GET'), count('user', 'POST')]).toEqual([28, 25, 3])
+    expect([TABLES.home.length, TABLES.home.filter((r) => r[1] === 'POST').map((r) => r[0])]).toEqual([29, ['search']])
+    expect(Object.keys($api.user)).not.toContain('bindBank')
+  })
+
+  it('keys each table by its file name, and every file is one of the known tables', () => {
+    const fake = { default: { x: {} } }
+    expect(Object.keys(buildRegistry({ './orderRefund.ts': fake, './tb.ts': fake }))).toEqual(['orderRefund', 'tb'])
+    for (const name of Object.keys($api)) expect(TABLE_NAMES).toContain(name)
+    expect(TABLE_NAMES.length).toBe(29)
+  })
+
+  it('an entry without parameters sends a new object and returns the client promise unchanged', async () => {
+    await expect($api.user.getHomeData.get()).resolves.toEqual({ code: 200 })
+    expect(sent[0].data).toEqual({ client: 'APP' })
+  })
+})

@@ -1,0 +1,35 @@
+/** The account area: figures, logs, messages, coupons, team, bank card, avatar. */
+import { getEntry, postEntry } from '@/utils/http'
+
+export default {
+  getUserBaseInfo: getEntry('user/index'),
+  getUserInfo: getEntry('user/info'),
+  team: getEntry('user/my_team'),
+  bus: getEntry('user/my_bus'),
+  balance_log: getEntry('user/balance_log'),
+  jifen_log: getEntry('user/jifen_log'),
+  msg: getEntry('user/msg'),
+  quan: getEntry('user/quan'),
+  child: getEntry('user/child'),
+  balance_number: getEntry('user/balance_number'),
+  msgIndex: getEntry('user/msgIndex'),
+  msgRed: getEntry('user/msgRed'),
+  msgCount: getEntry('user/msgCount'),
+  centerNumber: getEntry('user/centerNumber'),
+  save: getEntry('user/save'),
+  getHomeData: getEntry('user/getHomeData'),
+  card: getEntry('user/card'),
+  card_add: getEntry('user/card_add'),
+  card_delete: getEntry('user/card_delete'),
+  doAddCash: getEntry('user/doAddCash'),
+  bankcash: {
+    bindBank: getEntry('bank_cash/bindBank'),
+    getBank: getEntry('bank_cash/getBank'),
+    doAdd: getEntry('bank_cash/doAdd'),
+  },
+  cashConfirmList: getEntry('user/cashConfirmList'),
+  cashConfirmed: getEntry('user/cashConfirmed'),
+  changePhone: postEntry('user/changePhone'),
+  changePassword: postEntry('user/changePassword'),
+  setAvatar: postEntry('user/setAvatar'),
+}

@@ -1,0 +1,84 @@
+/**
+ * Build settings: fixed when the app is built, read by name, never changed at run time.
+ * Each one can be set at build time as VITE_<NAME>; the defaults below are the app's own.
+ * The server host is a deployment choice: by default the page's own origin, because the
+ * demo backend serves the app and its API from one origin.
+ */
+const env = import.meta.env as Record<string, string | boolean | undefined>
+
+function text(name: string, fallback: string): string {
+  const value = env[`VITE_${name}`]
+  return typeof value === 'string' ? value : fallback
+}
+
+function num(name: string, fallback: number): number {
+  const value = env[`VITE_${name}`]
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : fallback
+}
+
+function flag(name: string, fallback: boolean): boolean {
+  const value = env[`VITE_${name}`]
+  if (typeof value !== 'string' || value.trim() === '') return fallback
+  return !/^(false|0|no|off)$/i.test(value.trim())
+}
+
+function pageOrigin(): string {
+  const origin = globalThis.location?.origin ?? ''
+  // outside a served page (unit tests, tools) there is no usable origin
+  return /^https?:\/\//.test(origin) ? origin : 'http://127.0.0.1'
+}
+
+/** Web origin of the app server: scheme and host, no path. */
+export const SERVER_ORIGIN = text('SERVER_ORIGIN', pageOrigin()).replace(/\/+$/, '')
+/** The app server's root: its host with the path "/". */
+export const SERVER_ROOT = `${SERVER_ORIGIN}/`
+const API_BASE = text('BASE_URL', `${SERVER_ORIGIN}/rebate-api/`)
+/** Base of every app-server address; ends with a slash. The root stands in when the API base is empty. */
+export const BASE_URL = API_BASE || SERVER_ROOT
+
+export const SCAN_PROXY_URL = text('SCAN_PROXY_URL', `${SERVER_ORIGIN}/ocr-proxy`)
+export const APP_UPDATE_URL = text('APP_UPDATE_URL', `${SERVER_ORIGIN}/app/version.json`)
+
+export const SERVICE_PHONE = text('SERVICE_PHONE', '')
+export const SERVICE_WECHAT = text('SERVICE_WECHAT', '')
+export const SERVICE_TIME = text('SERVICE_TIME', '9:00-21:00')
+export const SERVICE_TIPS = text('SERVICE_TIPS', '遇到问题可联系客服，或在下方提交意见反馈')
+
+export const APP_PAY_PROVIDER = text('APP_PAY_PROVIDER', 'wxpay')
+
+export const SELF_BUILD_UNLOCK_FEE = num('SELF_BUILD_UNLOCK_FEE', 5)
+export const SELF_BUILD_FREE_CONTACT = flag('SELF_BUILD_FREE_CONTACT', true)
+export const SELF_BUILD_DEBUG_BALANCE = num('SELF_BUILD_DEBUG_BALANCE', 20)
+
+/** Empty: no rewarded video / no banner is shown. */
+export const AD_REWARDED_ID = text('AD_REWARDED_ID', '')
+export const AD_BANNER_ID = text('AD_BANNER_ID', '')
+
+/** Headers copied into every request of the HTTP client. */
+export const HEADER: Readonly<Record<string, string>> = Object.freeze({
+  'Content-type': 'application/json',
+  'X-CSRF-TOKEN': 'app',
+})
+/** Name of the header that carries the login token. */
+export const TOKEN = text('TOKEN', 'Authorization')
+export const EXPIRE = num('EXPIRE', 0)
+export const LIMIT = num('LIMIT', 10)
+
+/** Origin of the AI video server; its paths begin with /videogen. */
+export const VIDEO_SERVER_ORIGIN = text('VIDEO_SERVER_ORIGIN', SERVER_ORIGIN).replace(/\/+$/, '')
+
+// Public web services that pages call directly. By default the demo backend's stand-ins.
+export const GEOCODING_URL = text('GEOCODING_URL', `${SERVER_ORIGIN}/public-api/geocoding/v1/search`)
+/** Followed by "<lat>,<lon>?format=j1", so it ends with a slash. */
+export const WEATHER_URL = text('WEATHER_URL', `${SERVER_ORIGIN}/public-api/weather/`)
+export const AIR_QUALITY_URL = text('AIR_QUALITY_URL', `${SERVER_ORIGIN}/public-api/air-quality/v1/air-quality`)
+export const EXCHANGE_RATES_URL = text('EXCHANGE_RATES_URL', `${SERVER_ORIGIN}/public-api/exchange-rates/v6/latest/CNY`)
+export const PARCEL_AUTONUMBER_URL = text('PARCEL_AUTONUMBER_URL', `${SERVER_ORIGIN}/public-api/parcel/autonumber/autoComNum`)
+export const PARCEL_QUERY_URL = text('PARCEL_QUERY_URL', `${SERVER_ORIGIN}/public-api/parcel/query`)
+
+/** Initial password the server gives approved region agents; must match the server's. */
+export const AGENT_DEFAULT_PASSWORD = text('AGENT_DEFAULT_PASSWORD', '')
+
+export const APP_VERSION_NAME = '1.0.1'
+export const APP_VERSION_CODE = 101

@@ -1,0 +1,40 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installFakeNav } from '@/runtime/testing/fakeNav'
+import { goLogin } from './loginShortcuts'
+
+vi.mock('@/runtime/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
+
+let clock = Date.UTC(2031, 0, 1)
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime((clock += 10_000))
+})
+afterEach(() => vi.useRealTimers())
+
+const opened = (log: Array<{ call: string }>) => log.filter((c) => c.call === 'openPage').length
+
+describe('goLogin', () => {
+  it('five calls 100 ms apart open the login page once; two calls 900 ms apart twice', async () => {
+    const nav = installFakeNav(['pages/my/index'])
+    for (let i = 0; i < 5; i++) {
+      goLogin()
+      await vi.advanceTimersByTimeAsync(100)
+    }
+    expect(opened(nav.log)).toBe(1)
+    expect(nav.log[0]).toEqual({ call: 'openPage', url: '/pages/componentsIndex/login' })
+
+    const nav2 = installFakeNav(['pages/my/index'])
+    await vi.advanceTimersByTimeAsync(1000)
+    goLogin()
+    await vi.advanceTimersByTimeAsync(900)
+    nav2.stack.splice(1)
+    goLogin()
+    expect(opened(nav2.log)).toBe(2)
+  })
+
+  it('does nothing while the login page is on top', async () => {
+    const nav = installFakeNav(['pages/my/index', 'pages/componentsIndex/login'])
+    goLogin()
+    expect(opened(nav.log)).toBe(0)
+  })
+})
