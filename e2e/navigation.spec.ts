@@ -4,9 +4,19 @@ import { expect, test } from './fixtures'
 const top = (page: Page) => page.locator('.page-frame:visible')
 const events = (page: Page) => page.evaluate(() => window.__events.slice())
 
+/** Runs a navigation call from the top page and waits until that call has settled. */
 async function nav(page: Page, action: 'open' | 'redirect' | 'relaunch' | 'switch' | 'back', url = '') {
-  await top(page).locator('.url').fill(url)
-  await top(page).locator(`button.${action}`).click()
+  const id = await top(page).locator('.harness').getAttribute('data-id')
+  const caller = page.locator(`.harness[data-id="${id}"]`)
+  await caller.locator('.url').fill(url)
+  await caller.locator(`button.${action}`).click()
+  // the call has settled once it reports, or once it has closed the calling page
+  await expect
+    .poll(async () => {
+      const result = await caller.locator('.result').allTextContents()
+      return result.length === 0 || result[0] !== ''
+    })
+    .toBe(true)
 }
 
 async function expectStack(page: Page, routes: string[]) {
@@ -83,15 +93,16 @@ test('the browser back goes back one page and honours the back-press hook', asyn
 })
 
 test('the system bar back arrow goes back, a page alone offers the way home', async ({ page }) => {
-  await nav(page, 'open', '/pages/my/cash')
+  await nav(page, 'open', '/pages/my/about')
   await top(page).getByRole('button', { name: '返回' }).click()
   await expectStack(page, ['pages/index/index'])
-  await nav(page, 'relaunch', '/pages/my/about')
+  await nav(page, 'relaunch', '/business/home')
   await top(page).getByRole('button', { name: '首页' }).click()
   await expectStack(page, ['pages/index/index'])
 })
 
 test('a cold start at an address relaunches there with its query', async ({ page, harness }) => {
+  await page.goto('about:blank')
   await page.goto(harness + '#/pages/goods/detail?platform=tb&id=1')
   await expectStack(page, ['pages/goods/detail'])
   await expect(top(page).locator('.query')).toHaveText('{"platform":"tb","id":"1"}')
@@ -110,13 +121,16 @@ test('show and hide hooks follow covering and uncovering', async ({ page }) => {
 })
 
 test('a covered page keeps its scroll position', async ({ page }) => {
+  // driven without the form: filling a field would scroll it into view
   const scroller = top(page).locator('.page-scroll')
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await expect.poll(() => events(page)).toContain('bottom pages/index/index#1')
   await scroller.evaluate((el) => (el.scrollTop = 900))
-  await nav(page, 'open', '/pages/my/cash')
-  await nav(page, 'back')
+  await page.evaluate(() => window.__nav.openPage('/pages/my/cash'))
+  await expectStack(page, ['pages/index/index', 'pages/my/cash'])
+  await page.evaluate(() => window.__nav.goBack('1'))
   await expectStack(page, ['pages/index/index'])
   expect(await top(page).locator('.page-scroll').evaluate((el) => el.scrollTop)).toBe(900)
-  expect(await events(page)).toContain('bottom pages/index/index#1')
 })
 
 async function pullDown(page: Page) {

@@ -125,7 +125,7 @@ const browserNav: NavService = {
 
   async relaunch(url) {
     const entry = await prepare('reLaunch', url, null)
-    const all = new Set([...pageState.stack, ...pageState.tabs])
+    const all = new Set([...pageState.stack].reverse().concat(pageState.tabs))
     for (const e of all) unload(e)
     pageState.tabs = entry.record.tab ? [entry] : []
     pageState.stack = [entry]
@@ -139,7 +139,7 @@ const browserNav: NavService = {
     const old = topEntry()
     if (old === entry) return
     hide(old)
-    for (const e of pageState.stack) if (!e.record.tab) unload(e)
+    for (const e of [...pageState.stack].reverse()) if (!e.record.tab) unload(e)
     if (!pageState.tabs.includes(entry)) pageState.tabs = [...pageState.tabs, entry]
     pageState.stack = [entry]
     show(entry)
@@ -236,8 +236,9 @@ function onPopState(event: PopStateEvent): void {
     history.back()
     return
   }
+  // going back has already re-armed the history through the address-bar mirror
   const top = topEntry()
-  if (top) history.pushState({ tavrio: TOP }, '', hashOf(top))
+  if (top && history.state?.tavrio === GUARD) history.pushState({ tavrio: TOP }, '', hashOf(top))
 }
 
 export interface StartOptions {

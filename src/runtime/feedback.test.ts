@@ -1,0 +1,111 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { closeDialog, closeToast } from 'vant'
+import { hideLoading, showActionSheet, showLoading, showModal, showToast } from './feedback'
+import { isCancel } from './errors'
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await nextTick()
+}
+const bodyText = () => document.body.textContent ?? ''
+const visible = (selector: string) =>
+  [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
+const clickButton = (text: string) => {
+  const button = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find(
+    (b) => b.textContent?.trim() === text && b.closest<HTMLElement>('.van-dialog')?.style.display !== 'none',
+  )
+  if (!button) throw new Error(`no button ${text}`)
+  button.click()
+}
+
+afterEach(async () => {
+  closeToast(true)
+  closeDialog()
+  // let the closing animations end
+  await new Promise((r) => setTimeout(r, 50))
+})
+
+describe('toasts and loading (real Vant)', () => {
+  it('puts the toast text into document.body, and shows nothing for an empty title', async () => {
+    showToast({ title: '' })
+    await flush()
+    expect(document.querySelector('.van-toast')).toBeNull()
+    showToast({ title: '保存成功', icon: 'success' })
+    await flush()
+    expect(bodyText()).toContain('保存成功')
+  })
+
+  it('hideLoading leaves a toast that replaced the loading', async () => {
+    showLoading({ title: '登录中' })
+    showToast({ title: '登录失败' })
+    hideLoading()
+    await flush()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(visible('.van-toast').map((t) => t.textContent)).toEqual(['登录失败'])
+  })
+})
+
+describe('showModal (real Vant)', () => {
+  it('resolves confirm or cancel, never rejects', async () => {
+    const first = showModal({ title: '提示', content: '确定删除吗？' })
+    await flush()
+    expect(bodyText()).toContain('确定删除吗？')
+    clickButton('取消')
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+
+    const second = showModal({ title: '提示', content: '再来', confirmText: '好的', showCancel: false })
+    await flush()
+    clickButton('好的')
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+  })
+
+  it('gives back the typed text of an editable modal', async () => {
+    const answer = showModal({ title: '请报价', editable: true, placeholderText: '请输入您的服务价格' })
+    await flush()
+    const input = document.querySelector<HTMLInputElement>('input[placeholder="请输入您的服务价格"]')!
+    input.value = '120'
+    input.dispatchEvent(new Event('input'))
+    clickButton('确定')
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false, content: '120' })
+  })
+
+  it('shows overlapping modals one after the other, so both callers get an answer', async () => {
+    const first = showModal({ title: '一', content: '第一个' })
+    const second = showModal({ title: '二', content: '第二个' })
+    await flush()
+    clickButton('确定')
+    await expect(first).resolves.toMatchObject({ confirm: true })
+    await flush()
+    expect(bodyText()).toContain('第二个')
+    clickButton('取消')
+    await expect(second).resolves.toMatchObject({ cancel: true })
+  })
+})
+
+describe('showActionSheet (real Vant)', () => {
+  it('resolves the tapped index and cleans up', async () => {
+    vi.useFakeTimers()
+    try {
+      const picked = showActionSheet({ itemList: ['拍照', '从相册选'] })
+      await flush()
+      const items = [...document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')]
+      expect(items.map((b) => b.textContent)).toEqual(['拍照', '从相册选'])
+      items[1].click()
+      await flush()
+      await expect(picked).resolves.toEqual({ tapIndex: 1 })
+      vi.advanceTimersByTime(1000)
+      await flush()
+      expect(document.querySelector('.van-action-sheet__item')).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('rejects with a cancel error when dismissed', async () => {
+    const picked = showActionSheet({ itemList: ['删除'] })
+    await flush()
+    document.querySelector<HTMLButtonElement>('.van-action-sheet__cancel')!.click()
+    const err = await picked.catch((e) => e)
+    expect(isCancel(err)).toBe(true)
+  })
+})

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { isFrameable } from './webview'
+import WebViewFrame from './WebViewFrame.vue'
+
+describe('isFrameable', () => {
+  it.each([
+    ['https://pay.example.com/mweb?prepay_id=1', true],
+    ['http://127.0.0.1:4173/demo-pay', true],
+    ['http://localhost/demo-pay', true],
+    ['http://pay.example.com/mweb', false],
+    ['http://127.0.0.1.evil.example/', false],
+    ['javascript:parent.postMessage({success:true},"*")', false],
+    ['data:text/html,<b>x</b>', false],
+    ['/relative/path', false],
+    ['', false],
+  ])('%s → %s', (src, ok) => {
+    expect(isFrameable(src)).toBe(ok)
+  })
+})
+
+describe('WebViewFrame', () => {
+  const post = (data: unknown, source: Window | null) => window.dispatchEvent(new MessageEvent('message', { data, source }))
+
+  // the test DOM loads no frame pages (contentWindow is null), so frames get stand-in windows
+  const standIn = () => new EventTarget() as unknown as Window
+
+  it('passes on only messages whose source is its own frame', async () => {
+    const got: unknown[] = []
+    const wrapper = mount(WebViewFrame, { props: { src: 'http://127.0.0.1:9/pay', onMessage: (d: unknown) => got.push(d) }, attachTo: document.body })
+    const own = standIn()
+    Object.defineProperty(wrapper.find('iframe').element, 'contentWindow', { value: own })
+
+    post({ type: 'pay_success' }, window)
+    post({ type: 'pay_success' }, standIn())
+    post({ type: 'pay_success' }, null)
+    post({ success: true }, own)
+    expect(got).toEqual([{ success: true }])
+
+    wrapper.unmount()
+    post({ success: true }, own)
+    expect(got).toHaveLength(1)
+  })
+
+  it('frames nothing and reports an error for an address it may not frame', () => {
+    const wrapper = mount(WebViewFrame, { props: { src: 'http://pay.example.com/mweb' } })
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(wrapper.emitted('error')).toHaveLength(1)
+  })
+})
