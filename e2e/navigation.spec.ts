@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, screenshot, test } from './fixtures'
 
 const top = (page: Page) => page.locator('.page-frame:visible')
 const events = (page: Page) => page.evaluate(() => window.__events.slice())
@@ -148,4 +148,38 @@ test('pull-down refresh fires only where the route has it on', async ({ page }) 
   await pullDown(page)
   await expect.poll(() => events(page)).toContain('pulldown pages/shoucang/index#3')
   expect((await events(page)).filter((e) => e.startsWith('pulldown'))).toHaveLength(1)
+})
+
+test.describe('shared bars', () => {
+  const tabSlot = (page: Page, text: string) => top(page).locator('.tabbar button', { hasText: text })
+
+  test('the tab bar switches tabs, marks the current one and opens a comparison each time', async ({ page }) => {
+    await expect(tabSlot(page, '首页')).toHaveClass(/active/)
+    await tabSlot(page, '首页').click()
+    await expectStack(page, ['pages/index/index'])
+    await tabSlot(page, '我的').click()
+    await expectStack(page, ['pages/my/index'])
+    await expect(tabSlot(page, '我的')).toHaveClass(/active/)
+    await tabSlot(page, '比价').click()
+    await expectStack(page, ['pages/my/index', 'pages/goods/compare'])
+    await expect(top(page).locator('.tabbar .tabbar__slot--active')).toHaveCount(0)
+    await tabSlot(page, '比价').click()
+    await expectStack(page, ['pages/my/index', 'pages/goods/compare', 'pages/goods/compare'])
+    await tabSlot(page, '订单').click()
+    await expectStack(page, ['pages/dist/orders'])
+    await screenshot(page, 'tabbar')
+  })
+
+  test('a top bar on a page opened alone goes to the home tab', async ({ page, harness }) => {
+    await page.goto('about:blank')
+    await page.goto(harness + '#/pages/goods/detail?id=1')
+    await expectStack(page, ['pages/goods/detail'])
+    await top(page).locator('.app-nav').getByText('分享').click()
+    expect(await events(page)).toContain('right pages/goods/detail#1')
+    await top(page).getByText('‹').click()
+    await expectStack(page, ['pages/index/index'])
+    await nav(page, 'open', '/pages/my/cash')
+    await top(page).getByText('返回').click()
+    await expectStack(page, ['pages/index/index'])
+  })
 })
