@@ -15,8 +15,11 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       output: {
+        strictExecutionOrder: true,
         // each sub-package root becomes one lazily loaded chunk, as on the phone
         codeSplitting: {
+          // only the pages themselves: shared code must not be pulled into whichever sub-package comes first
+          includeDependenciesRecursively: false,
           groups: [{ debugName: 'sub-packages', name: (id: string) => subPackageOfModule(id), test: /\/src\/(pages|business|cps)\// }],
         },
       },

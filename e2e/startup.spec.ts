@@ -7,16 +7,21 @@ test.describe('start-up', () => {
 
   test('an invite code on the clipboard at a cold start is kept for the login', async ({ page, baseURL }) => {
     await page.goto(baseURL!)
-    await page.evaluate(() => navigator.clipboard.writeText('邀请码：tvr ab12cd，快来'))
+    // the first start may have picked up what an earlier test left on the clipboard
+    await page.evaluate(async () => {
+      await navigator.clipboard.writeText('邀请码：tvr ab12cd，快来')
+      localStorage.removeItem('pending_invite_code')
+    })
     await page.reload()
     await expect.poll(() => page.evaluate(() => localStorage.getItem('pending_invite_code'))).toBe('"AB12CD"')
   })
 
   test('a stored login token skips the clipboard', async ({ page, baseURL }) => {
     await page.goto(baseURL!)
-    await page.evaluate(() => {
+    await page.evaluate(async () => {
+      await navigator.clipboard.writeText('邀请码：tvr ab12cd，快来')
+      localStorage.removeItem('pending_invite_code')
       localStorage.setItem('token', JSON.stringify('t-1'))
-      return navigator.clipboard.writeText('邀请码：tvr ab12cd，快来')
     })
     await page.reload()
     await page.waitForTimeout(500)

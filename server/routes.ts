@@ -1,6 +1,8 @@
 /** Everything the demo backend answers besides the test hooks and the built app. */
+import { registerAddress } from './api/address.ts'
 import { registerHome } from './api/home.ts'
 import { registerLogin } from './api/login.ts'
+import { registerPlatforms } from './api/platforms.ts'
 import { registerProtocol } from './api/protocol.ts'
 import { registerSms } from './api/sms.ts'
 import { registerUpload } from './api/upload.ts'
@@ -16,8 +18,10 @@ export function appRouter(demo: Demo): Router {
   registerSms(router, demo)
   registerLogin(router, demo)
   registerUser(router, demo)
+  registerAddress(router, demo)
   registerHome(router, demo)
   registerProtocol(router, demo)
+  registerPlatforms(router)
   registerUpload(router, demo)
   registerUpdateManifest(router, demo)
   registerScanProxy(router)

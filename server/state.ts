@@ -7,10 +7,41 @@ import usersSeed from './fixtures/users.json' with { type: 'json' }
 import balanceLogsSeed from './fixtures/balanceLogs.json' with { type: 'json' }
 import siteConfigSeed from './fixtures/siteConfig.json' with { type: 'json' }
 import protocolsSeed from './fixtures/protocols.json' with { type: 'json' }
+import addressesSeed from './fixtures/addresses.json' with { type: 'json' }
+import withdrawalsSeed from './fixtures/withdrawals.json' with { type: 'json' }
+import commissionsSeed from './fixtures/commissions.json' with { type: 'json' }
+import serviceConfigSeed from './fixtures/serviceConfig.json' with { type: 'json' }
 
 export type User = (typeof usersSeed)[number]
 export type BalanceLogRow = (typeof balanceLogsSeed)[number]
 export type SiteConfig = typeof siteConfigSeed
+/** A saved address of one user's address book. */
+export type AddressRow = (typeof addressesSeed)[number]
+/** A withdrawal request as filed; `account` and `name` stay on the server. */
+export type WithdrawRow = (typeof withdrawalsSeed)[number]
+/** Commission paid to `user_id` for a settled order of `from_user_id`, `level` steps down the team. */
+export interface CommissionRow {
+  user_id: number
+  from_user_id: number
+  level: number
+  money: string
+  date: string
+}
+export type ServiceConfigRow = typeof serviceConfigSeed
+export type RebateOrderStatus = 'pending' | 'settled' | 'invalid'
+export interface RebateOrderRow {
+  id: number
+  user_id: number
+  platform: string
+  channel: string
+  date: string
+  image: string
+  title: string
+  amount: string
+  status: RebateOrderStatus
+  status_text: string
+  rebate: string
+}
 export interface ProtocolDoc {
   title: string
   content: string
@@ -54,6 +85,13 @@ export interface DemoState {
   /** orders whose demo web payment was confirmed, by order id */
   payments: Map<string, { paidAt: number }>
   manifest: UpdateManifest
+  addresses: AddressRow[]
+  withdrawals: WithdrawRow[]
+  commissions: CommissionRow[]
+  serviceConfig: ServiceConfigRow
+  rebateOrders: RebateOrderRow[]
+  /** users whose sample rebate orders have been made */
+  rebateOrdersSeeded: Set<number>
 }
 
 export interface SeedOptions {
@@ -79,6 +117,12 @@ export function seedState({ updateUrl }: SeedOptions): DemoState {
     uploads: new Map(),
     payments: new Map(),
     manifest: defaultManifest(updateUrl),
+    addresses: structuredClone(addressesSeed),
+    withdrawals: structuredClone(withdrawalsSeed),
+    commissions: structuredClone(commissionsSeed),
+    serviceConfig: structuredClone(serviceConfigSeed),
+    rebateOrders: [],
+    rebateOrdersSeeded: new Set(),
   }
 }
 

@@ -1,7 +1,9 @@
 // Drives the real page host with stand-in pages on real routes, for the browser tests of navigation.
 import { createApp } from 'vue'
+import { createPinia } from 'pinia'
 import App from '@/App.vue'
 import { startNavigation } from '@/runtime/nav'
+import type { PageLoader } from '@/app/pageComponents'
 
 const page = () => import('./HarnessPage.vue')
 const routes = [
@@ -18,5 +20,17 @@ const routes = [
   'business/home',
 ]
 
-createApp(App).mount('#app')
-void startNavigation({ pages: new Map(routes.map((r) => [r, page])) })
+// Suites put real pages on their routes, opened from the stand-ins: ?suite=pay runs the web-pay
+// page under a test page that pays, ?suite=address the address book.
+const suites: Record<string, Array<[string, PageLoader]>> = {
+  pay: [
+    ['pages/pay/mweb', () => import('@/pages/pay/mweb.vue')],
+    ['business/sub', () => import('./PayStarter.vue')],
+  ],
+  address: [['pages/my/my_address', () => import('@/pages/my/my_address.vue')]],
+}
+const suite = suites[new URLSearchParams(location.search).get('suite') ?? ''] ?? []
+
+// real pages reach the server through the session store
+createApp(App).use(createPinia()).mount('#app')
+void startNavigation({ pages: new Map<string, PageLoader>([...routes.map((r): [string, PageLoader] => [r, page]), ...suite]) })

@@ -1,21 +1,29 @@
 /**
  * A demo web-pay page for the web-pay road. "确认支付" records the order as paid here, then
  * posts { type: "pay_success" } to the app that frames the page; "取消" posts "pay_cancel".
+ * GET /pay/demo/order hands out a web-payment order pointing at that page, as a server would.
  */
 import type { Demo } from '../demo.ts'
 import type { Router } from '../router.ts'
-import { escapeHtml, fail, html, ok } from '../reply.ts'
+import { randomBytes } from 'node:crypto'
+import { escapeHtml, fail, html, json, ok } from '../reply.ts'
 
 export const DEMO_PAY_PATH = '/pay/demo'
 
 const ORDER_ID = /^[\w-]{1,64}$/
+const BODY_MAX = 40
+const HOST = /^([\w.-]+|\[[\da-f:]+\])(:\d{1,5})?$/i
 
 function amountText(value: unknown): string {
   const n = Number(value)
   return typeof value === 'string' && /^\d+(\.\d{1,2})?$/.test(value) && Number.isFinite(n) ? n.toFixed(2) : '0.00'
 }
 
-function payPage(order: string, amount: string): string {
+function bodyText(value: unknown): string {
+  return typeof value === 'string' ? value.trim().slice(0, BODY_MAX) : ''
+}
+
+function payPage(order: string, amount: string, body: string): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -26,6 +34,7 @@ function payPage(order: string, amount: string): string {
   body { margin: 0; font-family: system-ui, sans-serif; background: #f5f6f8; color: #222; text-align: center; }
   .card { margin: 32px 16px; padding: 28px 16px; background: #fff; border-radius: 12px; }
   .amount { font-size: 36px; font-weight: 600; margin: 12px 0 4px; }
+  .body { color: #555; font-size: 14px; margin-bottom: 6px; }
   .order { color: #888; font-size: 13px; }
   button { display: block; width: calc(100% - 32px); margin: 12px 16px; padding: 12px; border: 0; border-radius: 22px; font-size: 16px; }
   #confirm { background: #07c160; color: #fff; }
@@ -38,6 +47,7 @@ function payPage(order: string, amount: string): string {
 <div class="card">
   <div>演示支付（不会真实扣款）</div>
   <div class="amount">¥${escapeHtml(amount)}</div>
+  ${body ? `<div class="body">${escapeHtml(body)}</div>` : ''}
   <div class="order">订单号：${escapeHtml(order || '—')}</div>
 </div>
 <div id="status"></div>
@@ -80,7 +90,14 @@ function payPage(order: string, amount: string): string {
 export function registerDemoPay(router: Router, demo: Demo): void {
   router.on('GET', DEMO_PAY_PATH, (ctx) => {
     const order = ORDER_ID.test(ctx.query.order ?? '') ? ctx.query.order : ''
-    return html(payPage(order, amountText(ctx.query.amount)))
+    return html(payPage(order, amountText(ctx.query.amount), bodyText(ctx.query.body)))
+  })
+  router.on('GET', `${DEMO_PAY_PATH}/order`, (ctx) => {
+    const host = String(ctx.headers.host ?? '')
+    if (!HOST.test(host)) return fail('无效的请求地址')
+    const order = `DEMO${Date.now()}${randomBytes(3).toString('hex')}`
+    const query = new URLSearchParams({ order, amount: amountText(ctx.query.amount), body: bodyText(ctx.query.body) || '塔维优选演示订单' })
+    return json({ trade_type: 'MWEB', order_id: order, mweb_url: `http://${host}${DEMO_PAY_PATH}?${query}` })
   })
   router.on('POST', `${DEMO_PAY_PATH}/confirm`, (ctx) => {
     const order = String(ctx.params.order ?? '')

@@ -35,7 +35,7 @@ describe('installGlobals', () => {
     app.mount(document.createElement('div'))
     await nextTick()
     expect(seen).toEqual({ api: 'function', isLogin: false, msg: 'function', date: '1970-01-01', event: 1 })
-    expect(Object.keys(app.config.globalProperties).filter((k) => k.startsWith('$')).sort()).toEqual(['$api', '$fire', '$pinia', '$store', '$tool'])
+    expect(Object.keys(app.config.globalProperties).filter((k) => k.startsWith('$')).sort()).toEqual(['$api', '$fire', '$pay', '$pinia', '$platform', '$store', '$tool'])
     app.unmount()
   })
 })

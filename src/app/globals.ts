@@ -5,6 +5,8 @@ import { showToast } from '@/runtime/feedback'
 import { $api, type ApiRegistry } from '@/api'
 import { useAppStore, type AppStore } from '@/utils/sessionStore'
 import { globalMixin } from '@/utils/globalMixin'
+import { $platform, type Platform } from '@/utils/platform'
+import { $pay, type PayHelper } from '@/utils/pay'
 
 /** A toast of `title`; an empty or false title shows nothing. */
 export function msg(title?: unknown, duration = 1500, mask = false, icon = 'none'): void {
@@ -27,6 +29,8 @@ export function installGlobals(app: App): void {
   members.$store = useAppStore()
   members.$tool = tool
   members.$fire = fire
+  members.$platform = $platform
+  members.$pay = $pay
 }
 
 type Mixin = typeof globalMixin.methods
@@ -37,5 +41,7 @@ declare module 'vue' {
     $store: AppStore
     $tool: typeof tool
     $fire: Emitter<AppEvents>
+    $platform: Platform
+    $pay: PayHelper
   }
 }

@@ -82,3 +82,16 @@ export const AGENT_DEFAULT_PASSWORD = text('AGENT_DEFAULT_PASSWORD', '')
 
 export const APP_VERSION_NAME = '1.0.1'
 export const APP_VERSION_CODE = 101
+
+// The operator as the built-in legal texts name it; empty ones show a placeholder asking to fill them in.
+export const OPERATOR_NAME = text('OPERATOR_NAME', '')
+export const OPERATOR_PHONE = text('OPERATOR_PHONE', '')
+export const OPERATOR_EMAIL = text('OPERATOR_EMAIL', '')
+/** The website's filing number (ICP). */
+export const OPERATOR_FILING_NUMBER = text('OPERATOR_FILING_NUMBER', '')
+export const OPERATOR_WEBSITE = text('OPERATOR_WEBSITE', '')
+
+/** The product's web address: shared links stand behind it. By default the app's own origin. */
+export const PRODUCT_WEB_URL = text('PRODUCT_WEB_URL', SERVER_ORIGIN).replace(/\/+$/, '')
+/** Web address of the goods detail page; its share address adds the query. */
+export const GOODS_DETAIL_WEB_URL = text('GOODS_DETAIL_WEB_URL', `${PRODUCT_WEB_URL}/#/pages/goods/detail`)

@@ -1,7 +1,8 @@
 /**
  * Platform facilities a browser does not have: native payment, other apps' mini-programs, ads,
- * the cloud-function bridge and subscription messages. Each is a service whose browser form
- * answers "not available", so every caller takes its own fallback; tests script them to succeed.
+ * the cloud-function bridge, sharing to WeChat and subscription messages. Each is a service whose
+ * browser form answers "not available", so every caller takes its own fallback; tests script them
+ * to succeed.
  */
 import { notAvailable, type PlatformError } from './errors'
 import { defineService } from './service'
@@ -146,6 +147,30 @@ export const callFunction = (options: CallFunctionOptions) => cloud.callFunction
 export const uploadCloudFile = (options: CloudUploadOptions) => cloud.uploadCloudFile(options)
 export const getTempFileURL = (options: { fileList: string[] }) => cloud.getTempFileURL(options)
 export const deleteCloudFile = (options: { fileList: string[] }) => cloud.deleteCloudFile(options)
+
+// ---- sharing to WeChat ----
+
+export interface WechatShareOptions {
+  /** the chat target, e.g. "WXSceneSession" */
+  scene: string
+  href: string
+  title: string
+  summary: string
+  imageUrl: string
+}
+
+export interface WechatShareService {
+  /** Sends a web-page card to the scene. */
+  shareWebPage(options: WechatShareOptions): Promise<void>
+}
+
+export const wechatShare = defineService<WechatShareService>('wechatShare', {
+  shareWebPage: async () => {
+    throw notAvailable('share')
+  },
+})
+
+export const shareWebPageToWechat = (options: WechatShareOptions): Promise<void> => wechatShare.shareWebPage(options)
 
 // ---- subscription messages ----
 

@@ -49,13 +49,15 @@ describe('session store', () => {
     expect(showToast).toHaveBeenCalledWith({ title: '登录失败', icon: 'none' })
   })
 
-  it('loginOut ends the session in memory and in storage', async () => {
+  it('loginOut ends the session in memory and in storage, the chosen address included', async () => {
     const store = restart()
     await store.login({ data: { token: 'T', time: 9_999_999_999, userInfo: R } })
+    setStorage('address', { id: 3, name: '西溪银泰' })
     expect(loginOut()).toBe(true)
     expect([store.isLogin, store.token, store.uid]).toEqual([false, false, 0])
     expect(Object.values(stored()).every((v) => v === '')).toBe(true)
     expect(getStorage(EXPIRES_TIME)).toBe('')
+    expect(getStorage('address')).toBe('')
     expect(restart().isLogin).toBe(false)
   })
 })

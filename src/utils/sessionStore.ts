@@ -25,6 +25,8 @@ export const LOGIN_TOKEN = 'login_token'
 export const USER_INFO = 'userInfo'
 export const UID = 'uid'
 export const EXPIRES_TIME = 'login_expires'
+/** The address-book record last tapped (written by the address book). */
+export const CHOSEN_ADDRESS = 'address'
 
 /**
  * Pages of other areas read the session straight from storage under further keys; the cache
@@ -148,6 +150,8 @@ export const useAppStore = defineStore('app', {
       sessionCache.clear(LOGIN_TOKEN)
       sessionCache.clear(USER_INFO)
       sessionCache.clear(UID)
+      // the address chosen in the address book belongs to the user who chose it
+      sessionCache.clear(CHOSEN_ADDRESS)
     },
     /** Fills the session from a successful login envelope; a reply without token or user id changes nothing. */
     async login(reply: { data?: Partial<LoginReply> } | null | undefined): Promise<void> {

@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test'
+import { expect, screenshot, test } from './fixtures'
+
+// No app page starts a web payment yet, so a test page of the harness pays a demo order through $pay.
+const top = (page: Page) => page.locator('.page-frame:visible')
+const payer = (page: Page) => page.locator('.page-frame[data-route="business/sub"]')
+const dialog = (page: Page) => page.locator('.van-dialog')
+const routes = (page: Page) => page.locator('.page-frame').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-route')))
+
+/** Home → the paying page → its web payment; gives the address the demo server handed out. */
+async function startPaying(page: Page, harness: string): Promise<string> {
+  await page.goto(harness + '?suite=pay')
+  await top(page).locator('.url').fill('/business/sub')
+  await top(page).locator('button.open').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'business/sub')
+  await top(page).locator('.start').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/pay/mweb')
+  return (await payer(page).locator('.mweb-url').textContent()) ?? ''
+}
+
+test('the web-pay page frames the address exactly and ends the payment only when it reports success', async ({ page, harness }) => {
+  const address = await startPaying(page, harness)
+  expect(address).toContain('body=%E5%AE%B6%E7%94%B5')
+  const frame = top(page).locator('iframe')
+  await expect(frame).toHaveAttribute('src', address)
+  const pay = page.frameLocator('.page-frame:visible iframe')
+  await expect(pay.getByText('家电维修预付')).toBeVisible()
+  await expect(pay.getByRole('button', { name: '确认支付' })).toBeVisible()
+  await expect(top(page).locator('.page-bar__title')).toHaveText('微信支付')
+  await screenshot(page, 'web-pay')
+
+  // success claimed by the app window itself or by another frame changes nothing
+  await page.evaluate(() => {
+    window.postMessage({ type: 'pay_success' }, '*')
+    const other = document.createElement('iframe')
+    other.srcdoc = '<script>parent.postMessage({ success: true }, "*")</script>'
+    other.style.display = 'none'
+    document.body.appendChild(other)
+  })
+  await page.waitForTimeout(600)
+  await expect(page.getByText('支付成功', { exact: true })).toHaveCount(0)
+  expect(await routes(page)).toEqual(['pages/index/index', 'business/sub', 'pages/pay/mweb'])
+  await expect(payer(page).locator('.calls')).toHaveText('')
+
+  await pay.getByRole('button', { name: '确认支付' }).click()
+  await expect(page.locator('.van-toast').getByText('支付成功')).toBeVisible()
+  // the caller hears nothing while the page is still showing
+  await expect(payer(page).locator('.calls')).toHaveText('')
+  await expect(top(page)).toHaveAttribute('data-route', 'business/sub')
+  expect(await routes(page)).toEqual(['pages/index/index', 'business/sub'])
+  await expect(payer(page).locator('.calls')).toHaveText(/^success \{"errMsg":"requestPayment:ok","orderId":"DEMO\w+"\}$/)
+  await expect(payer(page).locator('.settled')).toHaveText('resolved requestPayment:ok')
+})
+
+test('after paying, back leaves at once and the delayed back closes nothing more', async ({ page, harness }) => {
+  await startPaying(page, harness)
+  await page.frameLocator('.page-frame:visible iframe').getByRole('button', { name: '确认支付' }).click()
+  await expect(page.locator('.van-toast').getByText('支付成功')).toBeVisible()
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'business/sub')
+  await expect(dialog(page)).toHaveCount(0)
+  await page.waitForTimeout(1800)
+  expect(await routes(page)).toEqual(['pages/index/index', 'business/sub'])
+  await expect(payer(page).locator('.calls')).toHaveText(/^success /)
+})
+
+test('back before paying asks; cancel stays, confirm returns a cancelled payment', async ({ page, harness }) => {
+  await startPaying(page, harness)
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expect(dialog(page)).toContainText('支付可能未完成，确定返回吗？')
+  await dialog(page).getByRole('button', { name: '取消' }).click()
+  await expect(dialog(page)).toBeHidden()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/pay/mweb')
+
+  await page.goBack()
+  await expect(dialog(page)).toContainText('支付可能未完成，确定返回吗？')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'business/sub')
+  expect(await routes(page)).toEqual(['pages/index/index', 'business/sub'])
+  await expect(payer(page).locator('.calls')).toHaveText('fail requestPayment:fail cancel')
+})

@@ -1,0 +1,9 @@
+import type { GoodsPage, PromotionLink } from '@/lib/platforms'
+import { accountOperations, listParams, requestBody, requestData } from './platformRequest'
+
+export const fetchGoods = (kw?: string, page?: number, size?: number, sort?: number | string, biz?: string) =>
+  requestData<GoodsPage>('didi', 'goods', { ...listParams(kw, page, size, sort), biz: biz || '' })
+
+export const fetchLink = (goods_id: string | number) => requestBody<PromotionLink>('didi', 'link', { goods_id })
+
+export const { fetchMyOrders, fetchSummary } = accountOperations('didi')
