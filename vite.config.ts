@@ -25,7 +25,16 @@ export default defineConfig({
       },
     },
   },
-  server: { host: '127.0.0.1' },
+  server: {
+    host: '127.0.0.1',
+    // `npm run dev` talks to a demo backend started with `npm run serve`
+    proxy: Object.fromEntries(
+      ['/rebate-api', '/app', '/update', '/ocr-proxy', '/scan-proxy', '/pay', '/uploads', '/public-api'].map((path) => [
+        path,
+        `http://127.0.0.1:${process.env.DEMO_PORT || 5730}`,
+      ]),
+    ),
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
