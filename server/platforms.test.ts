@@ -54,6 +54,11 @@ describe('platform endpoints', () => {
     expect(await adapterGet(`${key}/link`, { goods_id: id, num_iid: id })).toEqual(body)
   })
 
+  it('gives links for the goods of the price comparison too, on their own platform only', async () => {
+    expect(await adapterGet('jd/link', { goods_id: '100021' })).toMatchObject({ code: 0, data: { short_url: expect.any(String) } })
+    expect(await adapterGet('tb/link', { num_iid: '100021' })).toMatchObject({ code: 1 })
+  })
+
   it('answers an unknown offer, and orders without a user, with a failure code', async () => {
     expect(await adapterGet('tb/link', { num_iid: 'nope' })).toMatchObject({ code: 1, msg: '商品已下架或不存在' })
     expect(await adapterGet('jd/detail', { goods_id: 'nope' })).toMatchObject({ code: 1 })

@@ -28,6 +28,7 @@ const ARTWORK = [
   { svg: 'datasc.svg', png: 'datasc.png', size: 300 },
   { svg: 'auth.svg', png: 'auth.png', size: 300 },
   { svg: 'logo.svg', png: 'logo.png', size: 192 },
+  { svg: 'header.svg', png: 'header.png', size: 160 },
   // pictures of the demo backend's sample offers
   ...['bag', 'bottle', 'bowl', 'box', 'car', 'coat', 'earbuds', 'fruit', 'fuel', 'hotel', 'kettle', 'phone', 'plane', 'sneakers', 'tea', 'ticket', 'train']
     .map((name) => ({ svg: `goods/${name}.svg`, png: `goods/${name}.png`, size: 480 })),

@@ -8,6 +8,7 @@ import type { Router } from '../router.ts'
 import { json, type Reply } from '../reply.ts'
 import type { RequestContext } from '../requestContext.ts'
 import goodsSeed from '../fixtures/platformGoods.json' with { type: 'json' }
+import compareSeed from '../fixtures/compareGoods.json' with { type: 'json' }
 
 export const PLATFORM_KEYS = ['tb', 'jd', 'pdd', 'vip', 'mt', 'ct', 'tc', 'didi'] as const
 export type PlatformKey = (typeof PLATFORM_KEYS)[number]
@@ -73,9 +74,17 @@ function goodsPage(platform: PlatformKey, ctx: RequestContext): Reply {
   return success({ list, total: found.length, mock: false })
 }
 
+/** The price comparison lists goods of its own; they can be bought like the listed offers. */
+const COMPARED: Offer[] = compareSeed.flatMap((group) =>
+  group.offers.map((o) => ({ ...o, num_iid: o.id, art: 'box' }) as unknown as Offer),
+)
+
 function findOffer(platform: PlatformKey, p: Record<string, unknown>): Offer | undefined {
   const wanted = [p.num_iid, p.goods_id, p.id].map(text).filter(Boolean)
-  return OFFERS[platform].find((o) => wanted.includes(idOf(o)))
+  return (
+    OFFERS[platform].find((o) => wanted.includes(idOf(o))) ??
+    COMPARED.find((o) => o.platform === platform && wanted.includes(idOf(o)))
+  )
 }
 
 /** A stable made-up code per offer, so the same offer always gets the same link. */
