@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test'
 import { findChromium } from './e2e/chromium'
 
+// the workers' demo backends keep China's clock, like the browser below
+process.env.TZ = 'Asia/Shanghai'
+
 // Each worker starts its own demo backend (see e2e/fixtures.ts), so tests never share server state.
 export default defineConfig({
   testDir: 'e2e',

@@ -5,6 +5,7 @@ export interface DemoFault {
   path: string
   status?: number
   code?: number
+  msg?: string
   body?: unknown
   nonJson?: boolean
   delayMs?: number

@@ -73,6 +73,7 @@ test.describe('cash-out page', () => {
     await expect(top(page).locator('.withdraw__input')).toHaveValue('')
     const created = (await demo.requests()).filter((r) => r.path.endsWith('withdraw/create'))
     expect(created.map((r) => r.body)).toEqual([{ amount: 68.4, method: 'wechat', account: '', name: '', token: 10001, client: 'APP' }])
+    await expect(toast(page, '提现申请已提交')).toBeHidden()
     await screenshot(page, 'cash')
   })
 

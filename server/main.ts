@@ -173,6 +173,8 @@ function isEntryModule(): boolean {
 }
 
 if (isEntryModule()) {
+  // the server it stands in for keeps China's clock, whatever this machine's zone
+  process.env.TZ ||= 'Asia/Shanghai'
   Promise.resolve()
     .then(() => startServer({ port: portFromEnv(process.env.PORT) }))
     .catch((e: unknown) => {

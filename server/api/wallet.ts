@@ -4,7 +4,7 @@ import type { Demo } from '../demo.ts'
 import type { Router } from '../router.ts'
 import { fail, notLoggedIn, ok, type Reply } from '../reply.ts'
 import type { RequestContext } from '../requestContext.ts'
-import type { User, WithdrawRow } from '../state.ts'
+import { nowText, type User, type WithdrawRow } from '../state.ts'
 
 /** Error code of a withdrawal above the balance. */
 export const BALANCE_TOO_LOW = 900
@@ -25,12 +25,8 @@ export const yuan = (c: number): string => `${c < 0 ? '-' : ''}${Math.floor(Math
 /** Share of an amount in percent, halves up, in cents. */
 export const share = (amountCents: number, percent: number): number => Math.floor((amountCents * percent + 50) / 100)
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** "YYYY-MM-DD HH:mm" of the server's clock, as the logs write dates. */
-export function dateText(date = new Date()): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`
-}
+export const dateText = (date = new Date()): string => nowText(date).slice(0, 16)
 
 export const monthOf = (date = new Date()): string => dateText(date).slice(0, 7)
 

@@ -1,4 +1,5 @@
 /** The money figures of the cash-out page, worked out from its six replies. */
+import type { RebateOrder as FullRebateOrder } from '@/lib/rebateOrders'
 import type { ResponseEnvelope } from '@/utils/http'
 import { isPositiveAmount, moneyText, sumMoney } from '@/utils/money'
 
@@ -13,20 +14,8 @@ export interface BalanceLogEntry {
   is_fx?: number | string
 }
 
-/** One rebate order, as the server lists it. */
-export interface RebateOrder {
-  id?: number | string
-  platform?: string
-  channel?: string
-  /** begins with "YYYY-MM" */
-  date?: string
-  image?: string
-  title?: string
-  amount?: number | string
-  status?: string
-  status_text?: string
-  rebate?: number | string
-}
+/** A rebate order as the cash-out page reads it: only `date`, `status` and `rebate` matter, any may be missing. */
+export type RebateOrder = Partial<FullRebateOrder>
 
 export interface WithdrawRecord {
   id?: number | string
