@@ -1,17 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { startServer } from '../server/main'
-
-export interface DemoFault {
-  path: string
-  status?: number
-  code?: number
-  msg?: string
-  body?: unknown
-  nonJson?: boolean
-  delayMs?: number
-  drop?: boolean
-  times?: number
-}
+import type { FaultSpec } from '../server/faults'
 
 export interface LoggedRequest {
   method: string
@@ -24,7 +13,7 @@ export interface LoggedRequest {
 /** Controls of this worker's demo backend. */
 export interface Demo {
   url: string
-  fault(fault: DemoFault): Promise<void>
+  fault(fault: FaultSpec): Promise<void>
   requests(): Promise<LoggedRequest[]>
   clearRequests(): Promise<void>
 }
