@@ -5,6 +5,8 @@
 export interface LatestRequest {
   /** Starts a load; the check it gives stays true until a newer load begins. */
   begin(): () => boolean
+  /** Drops every load still running (their replies arrive too late to count). */
+  dropAll(): void
 }
 
 export function latestRequest(): LatestRequest {
@@ -13,6 +15,9 @@ export function latestRequest(): LatestRequest {
     begin() {
       const tag = ++current
       return () => tag === current
+    },
+    dropAll() {
+      current++
     },
   }
 }
