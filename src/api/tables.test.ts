@@ -57,6 +57,12 @@ const TABLES: Record<string, Row[]> = {
     ].map((op) => G(op, `index/${op}`)),
     P('search', 'index/search'),
   ],
+  service: [
+    G('config', 'service/config'), G('session', 'service/session'), G('messages', 'service/messages'),
+    P('send', 'service/message'), P('close', 'service/close'),
+  ],
+  balanceLog: [G('getList', 'balanceLog/index'), G('getBaseInfo', 'balanceLog/getTotalInfo')],
+  balance: [P('createRechargeOrder', 'balance/recharge')],
 }
 
 /** Every callable entry of a table, groups one level deep, as "group.entry". */
