@@ -1,6 +1,10 @@
+import { randomBytes } from 'node:crypto'
 import { test as base, expect, type Page } from '@playwright/test'
 import { startServer } from '../server/main'
 import type { FaultSpec } from '../server/faults'
+
+// every worker's demo backend checks the customer-service console against this pass phrase
+process.env.ADMIN_TOKEN ||= randomBytes(12).toString('base64url')
 
 export interface LoggedRequest {
   method: string

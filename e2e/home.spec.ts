@@ -17,7 +17,7 @@ test('a cold start shows the home tab with the offers of the demo backend', asyn
   await expect(home(page).getByPlaceholder('搜商品 / 粘贴链接')).toBeVisible()
   await expect(home(page).locator('.platform-grid__tile')).toHaveCount(17)
   const cards = home(page).locator('.goods-card')
-  await expect(cards.first()).toContainText('饿了么 午餐红包')
+  await expect(cards.first()).toContainText('降噪蓝牙耳机')
   // Taobao 8, Meituan 6 (of 10 asked), Ctrip 6
   await expect(home(page).getByText('20 件好物')).toBeVisible()
   await expect(home(page).locator('.hot-card__title').first()).toHaveText('三亚5天4晚自由行 含往返机票')

@@ -73,3 +73,21 @@ describe('platform endpoints', () => {
     expect(body).toMatchObject({ code: 0, data: { goods_id: '100012', platform: 'jd', title: expect.stringContaining('手机') } })
   })
 })
+
+describe('sort codes', () => {
+  it.each([
+    ['jd', '5', 'price'], ['pdd', '4', 'sales'], ['mt', '6', 'price'], ['mt', '3', 'rebate'], ['tb', '7', 'sales'], ['ct', '1', 'rebate'],
+  ])('%s sort %s orders by %s', async (key, sort, order) => {
+    const list = (await adapterGet(`${key}/goods`, { sort, size: 50 })).data.list as Array<Record<string, number | string>>
+    const value = (o: Record<string, number | string>) =>
+      order === 'price' ? Number(o.price) : order === 'rebate' ? -Number(o.est_money) : -salesOf(o.sales)
+    const values = list.map(value)
+    expect(values).toEqual([...values].sort((a, b) => a - b))
+  })
+})
+
+function salesOf(sales: number | string): number {
+  if (typeof sales === 'number') return sales
+  const m = /^([\d.]+)(万)?/.exec(sales)
+  return m ? Number(m[1]) * (m[2] ? 10000 : 1) : 0
+}

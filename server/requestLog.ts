@@ -27,17 +27,25 @@ function maskedHeaders(headers: IncomingHttpHeaders): Record<string, string> {
   return out
 }
 
+// card and ID numbers never stay in the log, whether sent in the query or the body
+const SECRET_FIELD = /card|id_?no|id_?number/i
+
+function maskedFields<T>(fields: T): T {
+  if (!fields || typeof fields !== 'object' || Array.isArray(fields)) return fields
+  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, SECRET_FIELD.test(k) ? MASK : v])) as T
+}
+
 function loggedBody(ctx: RequestContext): unknown {
-  if (!ctx.files.length) return ctx.body ?? null
+  if (!ctx.files.length) return maskedFields(ctx.body ?? null)
   const files = ctx.files.map((f) => ({ field: f.name, filename: f.filename, type: f.type, size: f.data.length }))
-  return { fields: ctx.body ?? {}, files }
+  return { fields: maskedFields(ctx.body ?? {}), files }
 }
 
 export class RequestLog {
   private entries: LoggedRequest[] = []
 
   record(ctx: RequestContext): void {
-    this.entries.push({ at: Date.now(), method: ctx.method, path: ctx.path, query: ctx.query, body: loggedBody(ctx), headers: maskedHeaders(ctx.headers) })
+    this.entries.push({ at: Date.now(), method: ctx.method, path: ctx.path, query: maskedFields(ctx.query), body: loggedBody(ctx), headers: maskedHeaders(ctx.headers) })
     if (this.entries.length > LOG_LIMIT) this.entries.splice(0, this.entries.length - LOG_LIMIT)
   }
 

@@ -1,14 +1,26 @@
 /** Everything the demo backend answers besides the test hooks and the built app. */
 import { registerAddress } from './api/address.ts'
+import { registerAgentJoin } from './api/agentJoin.ts'
+import { registerBankCard } from './api/bankCard.ts'
+import { registerCart } from './api/cart.ts'
+import { registerCoupons } from './api/coupons.ts'
+import { registerCps } from './api/cps.ts'
 import { registerDist } from './api/dist.ts'
+import { registerDistribution } from './api/distribution.ts'
+import { registerFeedback } from './api/feedback.ts'
 import { registerHome } from './api/home.ts'
 import { registerLogin } from './api/login.ts'
+import { registerMessages } from './api/messages.ts'
 import { registerOrders } from './api/orders.ts'
 import { registerPlatforms } from './api/platforms.ts'
+import { registerPoints } from './api/points.ts'
 import { registerProtocol } from './api/protocol.ts'
 import { registerSearch } from './api/search.ts'
+import { registerSeckill } from './api/seckill.ts'
 import { registerService } from './api/service.ts'
+import { registerServiceChat } from './api/serviceChat.ts'
 import { registerSms } from './api/sms.ts'
+import { registerStoreJoin } from './api/storeJoin.ts'
 import { registerUpload } from './api/upload.ts'
 import { registerUser } from './api/user.ts'
 import { registerWallet } from './api/wallet.ts'
@@ -24,14 +36,26 @@ export function appRouter(demo: Demo): Router {
   registerLogin(router, demo)
   registerUser(router, demo)
   registerWallet(router, demo)
+  registerBankCard(router, demo)
+  registerCoupons(router, demo)
+  registerPoints(router, demo)
   registerOrders(router, demo)
   registerDist(router, demo)
+  registerDistribution(router, demo)
+  registerAgentJoin(router, demo)
   registerService(router, demo)
+  registerServiceChat(router, demo)
   registerAddress(router, demo)
   registerHome(router, demo)
+  registerStoreJoin(router, demo)
+  registerFeedback(router, demo)
+  registerMessages(router, demo)
   registerProtocol(router, demo)
   registerPlatforms(router)
   registerSearch(router)
+  registerCps(router)
+  registerCart(router, demo)
+  registerSeckill(router, demo)
   registerUpload(router, demo)
   registerUpdateManifest(router, demo)
   registerScanProxy(router)

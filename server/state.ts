@@ -4,6 +4,8 @@
  */
 import { randomBytes } from 'node:crypto'
 import usersSeed from './fixtures/users.json' with { type: 'json' }
+import messagesSeed from './fixtures/messages.json' with { type: 'json' }
+import storeJoinsSeed from './fixtures/storeJoins.json' with { type: 'json' }
 import balanceLogsSeed from './fixtures/balanceLogs.json' with { type: 'json' }
 import siteConfigSeed from './fixtures/siteConfig.json' with { type: 'json' }
 import protocolsSeed from './fixtures/protocols.json' with { type: 'json' }
@@ -11,6 +13,12 @@ import addressesSeed from './fixtures/addresses.json' with { type: 'json' }
 import withdrawalsSeed from './fixtures/withdrawals.json' with { type: 'json' }
 import commissionsSeed from './fixtures/commissions.json' with { type: 'json' }
 import serviceConfigSeed from './fixtures/serviceConfig.json' with { type: 'json' }
+import distLevelsSeed from './fixtures/distLevels.json' with { type: 'json' }
+import serviceChatsSeed from './fixtures/serviceChats.json' with { type: 'json' }
+import pointsLogsSeed from './fixtures/pointsLogs.json' with { type: 'json' }
+import signInsSeed from './fixtures/signIns.json' with { type: 'json' }
+import couponsSeed from './fixtures/coupons.json' with { type: 'json' }
+import bankCardsSeed from './fixtures/bankCards.json' with { type: 'json' }
 
 export type User = (typeof usersSeed)[number]
 export type BalanceLogRow = (typeof balanceLogsSeed)[number]
@@ -28,6 +36,40 @@ export interface CommissionRow {
   date: string
 }
 export type ServiceConfigRow = typeof serviceConfigSeed
+/** A distributor level: its name, the two commission rates as fractions and how to reach it. */
+export type DistLevelRow = (typeof distLevelsSeed)[number]
+/** A region-agent application as filed, waiting for review. */
+export interface AgentApplicationRow {
+  id: number
+  user_id: number
+  level: 1 | 2
+  real_name: string
+  phone: string
+  wechat: string
+  province: string
+  city: string
+  dist: string
+  intro: string
+  pid: number
+  status: string
+  date: string
+}
+/** One message of a customer-service conversation; `created_at` (ms) grows with every message. */
+export interface ServiceMessageRow {
+  id: number
+  from: 'user' | 'service'
+  content: string
+  time: string
+  created_at: number
+}
+/** One user's customer-service conversation; `unread` counts the user's messages staff have not read. */
+export interface ServiceChatRow {
+  id: number
+  user_id: number
+  status: 'open' | 'closed'
+  unread: number
+  messages: ServiceMessageRow[]
+}
 export type RebateOrderStatus = 'pending' | 'settled' | 'invalid'
 export interface RebateOrderRow {
   id: number
@@ -41,6 +83,20 @@ export interface RebateOrderRow {
   status: RebateOrderStatus
   status_text: string
   rebate: string
+}
+/** One line of a shopping cart. */
+export interface CartRow {
+  id: number
+  goods_id: number
+  num: number
+}
+export interface SeckillOrderRow {
+  id: number
+  user_id: number
+  seckill_id: number
+  num: number
+  total_price: string
+  date: string
 }
 export interface ProtocolDoc {
   title: string
@@ -73,7 +129,59 @@ export interface UpdateManifest {
   [field: string]: unknown
 }
 
+/** One entry that changed a user's points; `is_add` 1 when points were gained. */
+export type PointsLogRow = (typeof pointsLogsSeed)[number]
+/** A user's run of daily sign-ins: the last signed day ("YYYY-MM-DD" on the server's clock) and the run up to it. */
+export interface SignInRow {
+  lastDay: string
+  streak: number
+}
+/** What a user claimed on one day: rewarded videos and the keys of claimed tasks. */
+export interface PointsDayRow {
+  day: string
+  adCount: number
+  tasks: string[]
+}
+/** The payout card a user bound; its number is kept in masked form only. */
+export type BankCardRow = Omit<(typeof bankCardsSeed)[number], 'user_id'>
+export type CouponRow = (typeof couponsSeed)[number]
+
+/** A notice kept for one user; `good_id` names the task it concerns ("" when none). */
+export interface MessageRow {
+  id: number
+  user_id: number
+  info: string
+  date: string
+  /** 1 once read */
+  is_red: number
+  good_id: number | string
+  /** "1" when the user published that task */
+  is_admin: string
+}
+/** A merchant application; `status` is "pending" until reviewed. */
+export interface StoreJoinRow {
+  id: number
+  user_id: number
+  title: string
+  address: string
+  descr: string
+  img: string
+  status: 'pending' | 'approved'
+  date: string
+}
+/** A feedback text with its proof pictures, as sent. */
+export interface FeedbackRow {
+  id: number
+  user_id: number
+  ys_info: string
+  ys_img: string
+  date: string
+}
+
 export interface DemoState {
+  messages: MessageRow[]
+  storeJoins: StoreJoinRow[]
+  feedbacks: FeedbackRow[]
   users: User[]
   sessions: Map<string, Session>
   smsCodes: Map<string, SmsCode>
@@ -89,9 +197,22 @@ export interface DemoState {
   withdrawals: WithdrawRow[]
   commissions: CommissionRow[]
   serviceConfig: ServiceConfigRow
+  serviceChats: ServiceChatRow[]
   rebateOrders: RebateOrderRow[]
   /** users whose sample rebate orders have been made */
   rebateOrdersSeeded: Set<number>
+  /** each user's shopping cart */
+  carts: Map<number, CartRow[]>
+  /** flash-sale pieces sold, by flash-sale id */
+  seckillSold: Map<number, number>
+  seckillOrders: SeckillOrderRow[]
+  pointsLogs: PointsLogRow[]
+  signIns: Map<number, SignInRow>
+  pointsDays: Map<number, PointsDayRow>
+  bankCards: Map<number, BankCardRow>
+  coupons: CouponRow[]
+  distLevels: DistLevelRow[]
+  agentApplications: AgentApplicationRow[]
 }
 
 export interface SeedOptions {
@@ -108,6 +229,9 @@ export function defaultManifest(url: string): UpdateManifest {
 
 export function seedState({ updateUrl }: SeedOptions): DemoState {
   return {
+    messages: structuredClone(messagesSeed) as MessageRow[],
+    storeJoins: structuredClone(storeJoinsSeed) as StoreJoinRow[],
+    feedbacks: [],
     users: structuredClone(usersSeed),
     sessions: new Map(),
     smsCodes: new Map(),
@@ -121,9 +245,30 @@ export function seedState({ updateUrl }: SeedOptions): DemoState {
     withdrawals: structuredClone(withdrawalsSeed),
     commissions: structuredClone(commissionsSeed),
     serviceConfig: structuredClone(serviceConfigSeed),
+    serviceChats: structuredClone(serviceChatsSeed) as ServiceChatRow[],
     rebateOrders: [],
     rebateOrdersSeeded: new Set(),
+    carts: new Map(),
+    seckillSold: new Map(),
+    seckillOrders: [],
+    pointsLogs: structuredClone(pointsLogsSeed),
+    signIns: seedSignIns(new Date()),
+    pointsDays: new Map(),
+    bankCards: new Map(bankCardsSeed.map(({ user_id, ...card }) => [user_id, card])),
+    coupons: structuredClone(couponsSeed),
+    distLevels: structuredClone(distLevelsSeed),
+    agentApplications: [],
   }
+}
+
+/** "YYYY-MM-DD" of the server's clock, `daysAgo` days before `date`. */
+export function dayText(date: Date, daysAgo = 0): string {
+  return nowText(new Date(date.getFullYear(), date.getMonth(), date.getDate() - daysAgo, 12)).slice(0, 10)
+}
+
+/** The seeded sign-in runs end a few days before the demo starts, so they stay believable on any date. */
+function seedSignIns(now: Date): Map<number, SignInRow> {
+  return new Map(signInsSeed.map((r) => [r.user_id, { lastDay: dayText(now, r.days_ago), streak: r.streak }]))
 }
 
 export const findUser = (state: DemoState, id: number): User | undefined => state.users.find((u) => u.id === id)

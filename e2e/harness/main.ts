@@ -28,6 +28,12 @@ const suites: Record<string, Array<[string, PageLoader]>> = {
     ['business/sub', () => import('./PayStarter.vue')],
   ],
   address: [['pages/my/my_address', () => import('@/pages/my/my_address.vue')]],
+  // the messages page over stand-ins of the task progress pages it opens
+  messages: [
+    ['pages/shoucang/index', () => import('@/pages/shoucang/index.vue')],
+    ['pages/my/order_info', page],
+    ['pages/my/order_info_admin', page],
+  ],
 }
 const suite = suites[new URLSearchParams(location.search).get('suite') ?? ''] ?? []
 

@@ -27,18 +27,25 @@ const ARTWORK = [
   { svg: 'data.svg', png: 'data.png', size: 300 },
   { svg: 'datasc.svg', png: 'datasc.png', size: 300 },
   { svg: 'auth.svg', png: 'auth.png', size: 300 },
+  { svg: 'approved.svg', png: 'approved.png', size: 300 },
   { svg: 'logo.svg', png: 'logo.png', size: 192 },
   { svg: 'header.svg', png: 'header.png', size: 160 },
+  // the promoter home's entries and the invite page's banner (served under the product's web address)
+  ...['team', 'log', 'qr'].map((name) => ({ svg: `share/${name}.svg`, png: `share/${name}.png`, size: 96 })),
+  { svg: 'invite-banner.svg', png: '../Public/top_img.png', width: 750, height: 400 },
+  { svg: 'ysy.svg', png: 'ysy.png', size: 240 },
+  // the shop page's platform tiles (JPEG: drawn on their own background)
+  ...['jd', 'pdd', 'tb', 'vip', 'ali', 'mt', 'tc', 'ct'].map((name) => ({ svg: `brand/${name}.svg`, png: `brand/${name}.jpg`, size: 120 })),
   // pictures of the demo backend's sample offers
   ...['bag', 'bottle', 'bowl', 'box', 'car', 'coat', 'earbuds', 'fruit', 'fuel', 'hotel', 'kettle', 'phone', 'plane', 'sneakers', 'tea', 'ticket', 'train']
     .map((name) => ({ svg: `goods/${name}.svg`, png: `goods/${name}.png`, size: 480 })),
 ]
 
-function pageFor(svg, size, vars = {}) {
+function pageFor(svg, width, height, vars = {}) {
   const style = Object.entries(vars).map(([k, v]) => `${k}:${v}`).join(';')
   return `<!doctype html><html><head><style>
     html, body { margin: 0; background: transparent; }
-    #art { width: ${size}px; height: ${size}px; ${style} }
+    #art { width: ${width}px; height: ${height}px; ${style} }
     #art svg { display: block; width: 100%; height: 100%; }
   </style></head><body><div id="art">${svg}</div></body></html>`
 }
@@ -48,12 +55,14 @@ try {
   const page = await browser.newPage({ deviceScaleFactor: 1 })
   for (const art of ARTWORK) {
     const svg = await readFile(join(here, art.svg), 'utf8')
-    await page.setViewportSize({ width: art.size, height: art.size })
-    await page.setContent(pageFor(svg, art.size, art.vars))
+    const width = art.width ?? art.size
+    const height = art.height ?? art.size
+    await page.setViewportSize({ width, height })
+    await page.setContent(pageFor(svg, width, height, art.vars))
     const file = join(out, art.png)
     await mkdir(dirname(file), { recursive: true })
-    await page.locator('#art').screenshot({ path: file, omitBackground: true })
-    console.log(`${art.png} (${art.size}×${art.size})`)
+    await page.locator('#art').screenshot({ path: file, omitBackground: !file.endsWith('.jpg') })
+    console.log(`${art.png} (${width}×${height})`)
   }
 } finally {
   await browser.close()

@@ -42,14 +42,25 @@ function present(platform: PlatformKey, offer: Offer, ctx: RequestContext) {
   return { ...(platform === 'mt' ? {} : { platform }), ...fields, thumb: `${origin}/static/goods/${art}.png` }
 }
 
-/** The demo's sort codes: 1 cheapest first, 2 best-selling first, 3 highest rebate first, else as listed. */
-function sorted(list: Offer[], sort: string): Offer[] {
-  const by: Record<string, (a: Offer, b: Offer) => number> = {
-    '1': (a, b) => a.price - b.price,
-    '2': (a, b) => salesCount(b.sales) - salesCount(a.sales),
-    '3': (a, b) => b.est_money - a.est_money,
-  }
-  return by[sort] ? [...list].sort(by[sort]) : list
+type Order = 'rebate' | 'sales' | 'price'
+
+/** Each platform's own sort codes, as the shop page maps its buttons to them; any other code keeps the listed order. */
+const SORT_CODES: Record<'jdPdd' | 'mt' | 'other', Record<string, Order>> = {
+  jdPdd: { '2': 'rebate', '4': 'sales', '5': 'price' },
+  mt: { '3': 'rebate', '1': 'sales', '6': 'price' },
+  other: { '1': 'rebate', '7': 'sales', '5': 'price' },
+}
+
+const ORDERS: Record<Order, (a: Offer, b: Offer) => number> = {
+  price: (a, b) => a.price - b.price,
+  sales: (a, b) => salesCount(b.sales) - salesCount(a.sales),
+  rebate: (a, b) => b.est_money - a.est_money,
+}
+
+function sorted(platform: PlatformKey, list: Offer[], sort: string): Offer[] {
+  const codes = platform === 'jd' || platform === 'pdd' ? SORT_CODES.jdPdd : platform === 'mt' ? SORT_CODES.mt : SORT_CODES.other
+  const order = Object.hasOwn(codes, sort) ? codes[sort] : undefined
+  return order ? [...list].sort(ORDERS[order]) : list
 }
 
 function matches(platform: PlatformKey, offer: Offer, p: Record<string, unknown>): boolean {
@@ -69,7 +80,7 @@ function goodsPage(platform: PlatformKey, ctx: RequestContext): Reply {
   const p = ctx.params
   const page = whole(p.page, 1)
   const size = whole(p.size, 20)
-  const found = sorted(OFFERS[platform].filter((o) => matches(platform, o, p)), text(p.sort))
+  const found = sorted(platform, OFFERS[platform].filter((o) => matches(platform, o, p)), text(p.sort))
   const list = found.slice((page - 1) * size, page * size).map((o) => present(platform, o, ctx))
   return success({ list, total: found.length, mock: false })
 }
@@ -79,10 +90,13 @@ const COMPARED: Offer[] = compareSeed.flatMap((group) =>
   group.offers.map((o) => ({ ...o, num_iid: o.id, art: 'box' }) as unknown as Offer),
 )
 
+/** Pinduoduo offers are also asked for by their goods sign, sent as `goods_id`. */
+const knownAs = (o: Offer, wanted: string[]): boolean => wanted.includes(idOf(o)) || (!!o.goods_sign && wanted.includes(text(o.goods_sign)))
+
 function findOffer(platform: PlatformKey, p: Record<string, unknown>): Offer | undefined {
   const wanted = [p.num_iid, p.goods_id, p.id].map(text).filter(Boolean)
   return (
-    OFFERS[platform].find((o) => wanted.includes(idOf(o))) ??
+    OFFERS[platform].find((o) => knownAs(o, wanted)) ??
     COMPARED.find((o) => o.platform === platform && wanted.includes(idOf(o)))
   )
 }
@@ -104,8 +118,6 @@ function promotionLink(platform: PlatformKey, offer: Offer) {
       return { short_url, mobile_url, we_app_info: { app_id: 'wx-demo-pdd', page_path: `pages/goods/index?goods_id=${encodeURIComponent(id)}` } }
     case 'mt':
       return { short_url, we_app_info: { app_id: 'wx-demo-mt', page_path: `pages/index/index?ref=${code}` } }
-    case 'ct':
-      return { mobile_url }
     case 'didi':
       return { short_url, app_id: 'wx-demo-didi', mini_path: `pages/index/index?ref=${code}` }
     default:

@@ -8,6 +8,7 @@ import type common from './common'
 import type home from './home'
 import type im from './im'
 import type login from './login'
+import type order from './order'
 import type protocol from './protocol'
 import type user from './user'
 
@@ -25,6 +26,7 @@ interface KnownTables {
   home: typeof home
   im: typeof im
   login: typeof login
+  order: typeof order
   protocol: typeof protocol
   user: typeof user
 }

@@ -63,6 +63,22 @@ const TABLES: Record<string, Row[]> = {
   ],
   balanceLog: [G('getList', 'balanceLog/index'), G('getBaseInfo', 'balanceLog/getTotalInfo')],
   balance: [P('createRechargeOrder', 'balance/recharge')],
+  agentJoin: [P('add', 'AgentJoin/add'), P('info', 'AgentJoin/info')],
+  order: [G('feedback', 'order/feedback')],
+  jifen: [G('status', 'jifen/status'), G('sign', 'jifen/sign'), G('ad', 'jifen/ad'), G('task', 'jifen/task')],
+  cart: [
+    G('num', 'index/cartNum'), P('add', 'cart/add'), G('myCartList', 'cart/list'), G('remove', 'cart/remove'),
+    G('clearCart', 'cart/clearCart'), P('changeNum', 'cart/changeNum'),
+  ],
+  seckill: [
+    G('list', 'addons/seckill/api.index/index'), G('detail', 'addons/seckill/api.index/detail'),
+    P('goodsInfo', 'addons/seckill/api.index/goodsInfo'), P('trail', 'addons/seckill/api.index/trail'),
+    P('createOrder', 'addons/seckill/api.index/createOrder'),
+  ],
+  // the Taobao table asks the area tc
+  ...Object.fromEntries(([['tb', 'tc'], ['jd', 'jd'], ['pdd', 'pdd']] as const).map(([table, area]) => [
+    table, ['goods', 'detail', 'link', 'orders', 'summary'].map((op) => G(op, `${area}/${op}`)),
+  ])),
 }
 
 /** Every callable entry of a table, groups one level deep, as "group.entry". */

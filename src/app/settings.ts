@@ -95,3 +95,14 @@ export const OPERATOR_WEBSITE = text('OPERATOR_WEBSITE', '')
 export const PRODUCT_WEB_URL = text('PRODUCT_WEB_URL', SERVER_ORIGIN).replace(/\/+$/, '')
 /** Web address of the goods detail page; its share address adds the query. */
 export const GOODS_DETAIL_WEB_URL = text('GOODS_DETAIL_WEB_URL', `${PRODUCT_WEB_URL}/#/pages/goods/detail`)
+/** Web address of the home page; an invite link adds "?p=" and the inviter's id. */
+export const INVITE_WEB_URL = text('INVITE_WEB_URL', `${PRODUCT_WEB_URL}/#/pages/index/index`)
+/** The product's logo picture, as shared cards show it. */
+export const PRODUCT_LOGO_URL = text('PRODUCT_LOGO_URL', `${PRODUCT_WEB_URL}/static/logo.png`)
+/** The banner across the invite page. */
+export const INVITE_BANNER_URL = text('INVITE_BANNER_URL', `${PRODUCT_WEB_URL}/Public/top_img.png`)
+/** The product's one-line slogan, the summary of shared invitations. */
+export const PRODUCT_SLOGAN = text('PRODUCT_SLOGAN', '领券购物拿返利，邀请好友一起省')
+
+/** The about page's logo; a deployment points it at its own picture, usually on another web host. */
+export const COMPANY_LOGO_URL = text('COMPANY_LOGO_URL', `${String(env.BASE_URL ?? '/')}static/logo.png`)

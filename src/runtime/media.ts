@@ -208,6 +208,8 @@ const browserMedia: MediaService = {
     showImagePreview({
       images: shown,
       startPosition: Math.min(Math.max(0, Math.floor(start)), shown.length - 1),
+      // a tap closes it only on touch screens; the close mark serves a mouse too
+      closeable: true,
       onClose: () => made.forEach(releaseTempFile),
     })
   },

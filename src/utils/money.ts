@@ -105,3 +105,12 @@ export function percentText(rate: unknown): string {
   const percent = d ? roundHalfUp({ units: d.units * 100n, scale: d.scale }, 0) : 0n
   return `${percent}%`
 }
+
+/** Account points as a whole number, halves up; anything that is no number counts as 0. */
+export function wholePoints(value: unknown): number {
+  const d = parseDecimal(value)
+  return d ? Number(roundHalfUp(d, 0)) : 0
+}
+
+/** What account points are worth: 100 points are 1 yuan, with two decimals. */
+export const pointsYuan = (points: unknown): string => centsText(wholePoints(points))

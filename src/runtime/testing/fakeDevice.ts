@@ -8,6 +8,7 @@ import { createFolderFiles, fileNameOf, type FileData, type FolderHandle, type S
 import type { DocumentsService, OpenDocumentOptions } from '../documents'
 import type { ChosenLocation, LocationService, OpenLocationOptions, Position } from '../location'
 import type { ImageInfo, MediaService, PreviewImageOptions } from '../media'
+import type { RegionChoice, RegionService } from '../region'
 import { overrideService } from '../service'
 import { readTempFile } from '../tempFiles'
 
@@ -24,6 +25,8 @@ export interface FakeDeviceOptions {
   pickedImages?: Answer<string[]>
   pickedVideo?: Answer<string>
   chosenLocation?: Answer<ChosenLocation>
+  /** what the province, city and district picker answers */
+  chosenRegion?: Answer<RegionChoice>
   /** sizes (and types) of pictures by path, for getImageInfo */
   imageInfo?: Record<string, { width: number; height: number; type?: string }>
   /** when set, saving to the album fails with it */
@@ -67,6 +70,7 @@ export function installFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     pickedImages: options.pickedImages ?? 'cancel',
     pickedVideo: options.pickedVideo ?? 'cancel',
     chosenLocation: options.chosenLocation ?? 'cancel',
+    chosenRegion: options.chosenRegion ?? 'cancel',
     imageInfo: options.imageInfo ?? {},
     albumError: options.albumError ?? null,
     documentError: options.documentError ?? null,
@@ -143,11 +147,20 @@ export function installFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     },
   }
 
+  const region: RegionService = {
+    async chooseRegion(opts) {
+      record('chooseRegion', opts)
+      const chosen = answer('chooseRegion', device.chosenRegion)
+      return { names: [...chosen.names], codes: [...chosen.codes] } as RegionChoice
+    },
+  }
+
   const memoryRoot = memoryFolder('doc')
   overrideService('location', location)
   overrideService('media', media)
   overrideService('files', createFolderFiles(async () => memoryRoot))
   overrideService('documents', documents)
+  overrideService('region', region)
   return device
 }
 

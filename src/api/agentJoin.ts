@@ -1,0 +1,7 @@
+/** Region-agent applications. */
+import { postEntry } from '@/utils/http'
+
+export default {
+  add: postEntry('AgentJoin/add'),
+  info: postEntry('AgentJoin/info'),
+}
