@@ -21,6 +21,8 @@ import { registerService } from './api/service.ts'
 import { registerServiceChat } from './api/serviceChat.ts'
 import { registerSms } from './api/sms.ts'
 import { registerStoreJoin } from './api/storeJoin.ts'
+import { registerTaskFeedback, registerTasks } from './api/tasks.ts'
+import { registerTool } from './api/tool.ts'
 import { registerUpload } from './api/upload.ts'
 import { registerUser } from './api/user.ts'
 import { registerWallet } from './api/wallet.ts'
@@ -28,6 +30,7 @@ import type { Demo } from './demo.ts'
 import { Router } from './router.ts'
 import { registerDemoPay } from './standins/demoPay.ts'
 import { registerScanProxy } from './standins/scanProxy.ts'
+import { registerTranslate } from './services/translate.ts'
 import { registerUpdateManifest } from './updateManifest.ts'
 
 export function appRouter(demo: Demo): Router {
@@ -49,6 +52,8 @@ export function appRouter(demo: Demo): Router {
   registerHome(router, demo)
   registerStoreJoin(router, demo)
   registerFeedback(router, demo)
+  registerTasks(router, demo)
+  registerTaskFeedback(router, demo)
   registerMessages(router, demo)
   registerProtocol(router, demo)
   registerPlatforms(router)
@@ -57,8 +62,10 @@ export function appRouter(demo: Demo): Router {
   registerCart(router, demo)
   registerSeckill(router, demo)
   registerUpload(router, demo)
+  registerTool(router, demo)
   registerUpdateManifest(router, demo)
   registerScanProxy(router)
+  registerTranslate(router)
   registerDemoPay(router, demo)
   return router
 }

@@ -19,6 +19,8 @@ import pointsLogsSeed from './fixtures/pointsLogs.json' with { type: 'json' }
 import signInsSeed from './fixtures/signIns.json' with { type: 'json' }
 import couponsSeed from './fixtures/coupons.json' with { type: 'json' }
 import bankCardsSeed from './fixtures/bankCards.json' with { type: 'json' }
+import tasksSeed from './fixtures/tasks.json' with { type: 'json' }
+import type { TaskRow, TaskSignUpRow, TaskStepRow } from './api/taskRules.ts'
 
 export type User = (typeof usersSeed)[number]
 export type BalanceLogRow = (typeof balanceLogsSeed)[number]
@@ -213,6 +215,26 @@ export interface DemoState {
   coupons: CouponRow[]
   distLevels: DistLevelRow[]
   agentApplications: AgentApplicationRow[]
+  /** ID-photo orders and share grants, by their random id */
+  toolOrders: Map<string, ToolOrderRow>
+  /** ID-photo renders made, by day + asker */
+  idphotoUses: Map<string, number>
+  /** the task marketplace: tasks, their sign-ups and progress entries */
+  tasks: TaskRow[]
+  taskSignUps: TaskSignUpRow[]
+  taskSteps: TaskStepRow[]
+}
+
+export interface ToolOrderRow {
+  id: string
+  userId: number
+  product: 'hd' | 'pack3' | 'newbie' | 'share'
+  spec: string
+  color: string
+  price: string
+  /** 1 created, 2 paid, 3 result received */
+  status: number
+  createdAt: number
 }
 
 export interface SeedOptions {
@@ -258,6 +280,11 @@ export function seedState({ updateUrl }: SeedOptions): DemoState {
     coupons: structuredClone(couponsSeed),
     distLevels: structuredClone(distLevelsSeed),
     agentApplications: [],
+    toolOrders: new Map(),
+    idphotoUses: new Map(),
+    tasks: structuredClone(tasksSeed) as TaskRow[],
+    taskSignUps: [],
+    taskSteps: [],
   }
 }
 

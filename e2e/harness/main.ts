@@ -29,6 +29,8 @@ const suites: Record<string, Array<[string, PageLoader]>> = {
   ],
   address: [['pages/my/my_address', () => import('@/pages/my/my_address.vue')]],
   // the messages page over stand-ins of the task progress pages it opens
+  // the browser canvas by id, driven by a probe page
+  canvas: [['pages/tools/docwarp', () => import('./CanvasProbe.vue')]],
   messages: [
     ['pages/shoucang/index', () => import('@/pages/shoucang/index.vue')],
     ['pages/my/order_info', page],

@@ -23,6 +23,11 @@ function chunk(type: string, data: Buffer): Buffer {
 
 /** A small RGB picture with a diagonal gradient, as PNG bytes. */
 export function makePng(width: number, height: number): Buffer {
+  return makePngOf(width, height, (x, y) => [255, Math.round((x / width) * 200), Math.round((y / height) * 255)])
+}
+
+/** An RGB picture whose every pixel comes from `pixel`, as PNG bytes. */
+export function makePngOf(width: number, height: number, pixel: (x: number, y: number) => [number, number, number]): Buffer {
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(width, 0)
   ihdr.writeUInt32BE(height, 4)
@@ -30,7 +35,7 @@ export function makePng(width: number, height: number): Buffer {
   const rows: number[] = []
   for (let y = 0; y < height; y++) {
     rows.push(0)
-    for (let x = 0; x < width; x++) rows.push(255, Math.round((x / width) * 200), Math.round((y / height) * 255))
+    for (let x = 0; x < width; x++) rows.push(...pixel(x, y))
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),

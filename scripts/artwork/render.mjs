@@ -39,6 +39,12 @@ const ARTWORK = [
   // pictures of the demo backend's sample offers
   ...['bag', 'bottle', 'bowl', 'box', 'car', 'coat', 'earbuds', 'fruit', 'fuel', 'hotel', 'kettle', 'phone', 'plane', 'sneakers', 'tea', 'ticket', 'train']
     .map((name) => ({ svg: `goods/${name}.svg`, png: `goods/${name}.png`, size: 480 })),
+  // task marketplace: top badge, favourite hearts, picture placeholder, default avatar
+  { svg: 'task/top.svg', png: 'top2.png', size: 96 },
+  { svg: 'task/heart.svg', png: 'info_coll.png', size: 48 },
+  { svg: 'task/heart.svg', png: 'info_coll2.png', size: 48, vars: { '--fill': '#ff4d2e' } },
+  { svg: 'task/publish.svg', png: 'images/fb_task.png', size: 200 },
+  { svg: 'task/avatar.svg', png: 'images/pl_tx.png', size: 96 },
 ]
 
 function pageFor(svg, width, height, vars = {}) {

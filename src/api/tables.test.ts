@@ -24,6 +24,10 @@ const G = (entry: string, path: string): Row => [entry, 'GET', path]
 const P = (entry: string, path: string): Row => [entry, 'POST', path]
 
 const TABLES: Record<string, Row[]> = {
+  tool: [
+    P('idphoto', 'tool/idphoto'), P('matte', 'tool/matte'), G('price', 'tool/price'), P('create', 'tool/create'),
+    G('pay', 'pay/tool'), G('order', 'tool/order'), G('my', 'tool/my'), P('shareGrant', 'tool/shareGrant'), P('log', 'tool/log'),
+  ],
   login: [
     P('loginBySms', 'login/loginBySms'), P('loginByAccount', 'login/loginByAccount'), P('regAccount', 'login/reg'),
     P('miniappAuth', 'wx/getPhone'), G('aliAuth', 'Ali/getUserID'), G('getPhone', 'Ali/getPhone'),
@@ -64,7 +68,18 @@ const TABLES: Record<string, Row[]> = {
   balanceLog: [G('getList', 'balanceLog/index'), G('getBaseInfo', 'balanceLog/getTotalInfo')],
   balance: [P('createRechargeOrder', 'balance/recharge')],
   agentJoin: [P('add', 'AgentJoin/add'), P('info', 'AgentJoin/info')],
-  order: [G('feedback', 'order/feedback')],
+  order: [
+    G('my', 'order/all'), G('add', 'order/add'), G('user_join_log', 'order/user_join_log'),
+    G('sel_user_join', 'order/sel_user_join'), G('detail', 'order/detail'), G('cancelBaoMing', 'order/cancelBaoMing'),
+    G('feedback', 'order/feedback'), G('setIsOk', 'order/setIsOk'), G('getConfig', 'index/marketingConfig'),
+    G('getOrderInfo', 'order/getOrderInfo'), G('getPayConf', 'order/getPayConf'),
+  ],
+  goods: [
+    G('detail', 'good/detail'), G('coll', 'good/addColl'), G('add_step', 'good/add_step'), G('my_coll', 'good/my_coll'),
+    G('my_log', 'good/my_log'), G('cancel', 'good/cancel'), G('del', 'good/del'), G('list', 'good/all'), G('add', 'good/add'),
+    G('sku', 'goods/goodsRuleDetail'), G('comments', 'goods/getComments'), G('goodsCate', 'goodsCate/index'),
+    G('getPay', 'pay/order'), G('addTouSu', 'good/addTouSu'), G('cateGoods', 'goods/getGoodsByCateInfo'),
+  ],
   jifen: [G('status', 'jifen/status'), G('sign', 'jifen/sign'), G('ad', 'jifen/ad'), G('task', 'jifen/task')],
   cart: [
     G('num', 'index/cartNum'), P('add', 'cart/add'), G('myCartList', 'cart/list'), G('remove', 'cart/remove'),

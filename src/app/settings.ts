@@ -76,12 +76,16 @@ export const AIR_QUALITY_URL = text('AIR_QUALITY_URL', `${SERVER_ORIGIN}/public-
 export const EXCHANGE_RATES_URL = text('EXCHANGE_RATES_URL', `${SERVER_ORIGIN}/public-api/exchange-rates/v6/latest/CNY`)
 export const PARCEL_AUTONUMBER_URL = text('PARCEL_AUTONUMBER_URL', `${SERVER_ORIGIN}/public-api/parcel/autonumber/autoComNum`)
 export const PARCEL_QUERY_URL = text('PARCEL_QUERY_URL', `${SERVER_ORIGIN}/public-api/parcel/query`)
+/** Public machine translation; its path ends in /get. */
+export const TRANSLATE_URL = text('TRANSLATE_URL', `${SERVER_ORIGIN}/public-api/translate/get`)
 
 /** Initial password the server gives approved region agents; must match the server's. */
 export const AGENT_DEFAULT_PASSWORD = text('AGENT_DEFAULT_PASSWORD', '')
 
 export const APP_VERSION_NAME = '1.0.1'
 export const APP_VERSION_CODE = 101
+/** The build's environment version ("develop", "trial" or "release"); self-service publishing shows only in "release". */
+export const ENV_VERSION = text('ENV_VERSION', 'release')
 
 // The operator as the built-in legal texts name it; empty ones show a placeholder asking to fill them in.
 export const OPERATOR_NAME = text('OPERATOR_NAME', '')

@@ -4,6 +4,8 @@
  */
 import { platformError } from './errors'
 import { mimeOfName, readLocalFile } from './files'
+import { pickFiles } from './media'
+import { createTempFile } from './tempFiles'
 import { defineService } from './service'
 import { openSheet } from './sheets/openSheet'
 
@@ -13,8 +15,24 @@ export interface OpenDocumentOptions {
   fileType?: string
 }
 
+export interface ChooseDocumentOptions {
+  /** extensions such as "pdf"; every kind when empty */
+  extensions?: string[]
+  /** at most this many (1 when absent) */
+  count?: number
+}
+
+export interface ChosenDocument {
+  /** a temporary path readable by readLocalFile */
+  path: string
+  name: string
+  size: number
+}
+
 export interface DocumentsService {
   openDocument(options: OpenDocumentOptions): Promise<void>
+  /** The system chooser for local documents; rejects with a cancel error when dismissed. */
+  chooseDocument(options?: ChooseDocumentOptions): Promise<ChosenDocument[]>
 }
 
 export type DocumentKind = 'pdf' | 'image' | 'other'
@@ -51,8 +69,20 @@ const browserDocuments: DocumentsService = {
     // the viewer stays open on its own; the call answers once it shows
     void openSheet(DocumentViewer, { url, name: file.name, kind }).then(() => URL.revokeObjectURL(url))
   },
+
+  async chooseDocument({ extensions = [], count = 1 } = {}) {
+    const api = 'chooseDocument'
+    const kinds = extensions.map((e) => String(e).replace(/^\./, '').toLowerCase()).filter(Boolean)
+    const limit = Math.max(1, Math.floor(Number(count)) || 1)
+    const picked = await pickFiles({ api, accept: kinds.map((k) => '.' + k).join(','), camera: false, multiple: limit > 1 })
+    // the chooser's filter is only a hint
+    const wanted = picked.filter((f) => !kinds.length || kinds.includes(/\.([^.]+)$/.exec(f.name)?.[1]?.toLowerCase() ?? ''))
+    if (!wanted.length) throw platformError(api, 'no file of the asked kind')
+    return wanted.slice(0, limit).map((f) => ({ path: createTempFile(f, f.name), name: f.name, size: f.size }))
+  },
 }
 
 export const documents = defineService('documents', browserDocuments)
 
 export const openDocument = (options: OpenDocumentOptions): Promise<void> => documents.openDocument(options)
+export const chooseDocument = (options?: ChooseDocumentOptions): Promise<ChosenDocument[]> => documents.chooseDocument(options)

@@ -5,7 +5,7 @@
  */
 import { cancelError, platformError, type PlatformError } from '../errors'
 import { createFolderFiles, fileNameOf, type FileData, type FolderHandle, type StoredFileHandle } from '../files'
-import type { DocumentsService, OpenDocumentOptions } from '../documents'
+import type { ChosenDocument, DocumentsService, OpenDocumentOptions } from '../documents'
 import type { ChosenLocation, LocationService, OpenLocationOptions, Position } from '../location'
 import type { ImageInfo, MediaService, PreviewImageOptions } from '../media'
 import type { RegionChoice, RegionService } from '../region'
@@ -33,6 +33,8 @@ export interface FakeDeviceOptions {
   albumError?: PlatformError
   /** when set, opening a document fails with it */
   documentError?: PlatformError
+  /** what the document chooser answers */
+  pickedDocuments?: Answer<ChosenDocument[]>
 }
 
 export interface FakeDevice extends Required<Omit<FakeDeviceOptions, 'albumError' | 'documentError'>> {
@@ -74,6 +76,7 @@ export function installFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     imageInfo: options.imageInfo ?? {},
     albumError: options.albumError ?? null,
     documentError: options.documentError ?? null,
+    pickedDocuments: options.pickedDocuments ?? 'cancel',
     calls: [],
     saved: [],
     previewed: [],
@@ -144,6 +147,11 @@ export function installFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
       record('openDocument', opts)
       if (device.documentError) throw device.documentError
       device.openedDocuments.push(opts)
+    },
+    async chooseDocument(opts = {}) {
+      record('chooseDocument', opts)
+      const limit = Math.max(1, Math.floor(Number(opts.count ?? 1)) || 1)
+      return answer('chooseDocument', device.pickedDocuments).slice(0, limit).map((d) => ({ ...d }))
     },
   }
 

@@ -28,6 +28,7 @@ import type {
 } from '../unavailable'
 import { installFakeNav, type FakeNav } from './fakeNav'
 import { installFakeDevice, type FakeDevice, type FakeDeviceOptions } from './fakeDevice'
+import { installFakeCanvas, type FakeCanvas } from './fakeCanvas'
 
 // ---- types ----
 
@@ -92,6 +93,8 @@ export interface FakeHost {
   calls: RecordedCall[]
   nav: FakeNav
   device: FakeDevice
+  /** canvases by id: drawing, exports and pixels */
+  canvas: FakeCanvas
   /** the latest matching script wins; unscripted requests get a 404 */
   reply(match: ReplyMatch, answer: ReplyFunction): void
   reply(match: ReplyMatch, answer: ReplyAnswer): void
@@ -143,6 +146,7 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
     calls: [],
     nav: installFakeNav(options.stack),
     device: installFakeDevice(options.device),
+    canvas: installFakeCanvas(),
     reply: (match: ReplyMatch, answer: ReplyAnswer) => void scripts.push({ match, answer }),
     answerModal: (answer) => void modalAnswers.push(answer),
     answerActionSheet: (answer) => void sheetAnswers.push(answer),

@@ -1,0 +1,306 @@
+/**
+ * The task marketplace's state rules, on the demo state with the clock passed in: publishing and
+ * review, sign-ups, the choice of workers paid into escrow, submissions, verdicts, progress entries.
+ * Each action answers either the changed rows or the refusal text a user reads.
+ */
+import type { DemoState } from '../state.ts'
+import { nowText } from '../state.ts'
+
+export interface TaskAddress {
+  id: number | string
+  name: string
+  address: string
+  latitude: number | string
+  longitude: number | string
+}
+
+export interface TaskRow {
+  id: number
+  user_id: number
+  title: string
+  info: string
+  img: string
+  price: number
+  cate_id: number
+  is_pay: number
+  address: TaskAddress
+  end_day: string
+  num: number
+  state: string
+  is_top: number
+  date: string
+  sh_date?: string
+  sel_date?: string
+  ys_date?: string
+  end_date?: string
+  cancel_date?: string
+  /** users who keep the task as a favourite */
+  fans: number[]
+  /** the reward's payment order, once asked for */
+  pay_order: string
+  pay_amount?: string
+  /** epoch ms of publishing, for the review delay */
+  published_at?: number
+}
+
+export interface TaskSignUpRow {
+  order_id: number
+  good_id: number
+  user_id: number
+  price: number
+  date: string
+  /** ticked by the publisher, waiting for the payment */
+  picked: boolean
+  /** chosen and paid for */
+  chosen: boolean
+  submitted: boolean
+  ys_info: string
+  ys_img: string[]
+  is_ok: number
+  reason: string
+  ys_date?: string
+  ok_date?: string
+}
+
+export interface TaskStepRow {
+  good_id: number
+  info: string
+  img: string[]
+  date: string
+}
+
+export const CATEGORY_NAMES = ['家政服务', '烹饪服务', '维修服务', '生活服务', '远程服务']
+const REMOTE = 5
+/** Tasks under review are approved by the platform this long after publishing. */
+export const REVIEW_MS = 3000
+export const SERVICE_FEE_PERCENT = 10
+export const FAIL_REASONS = ['达人未按照约定时间完成任务', '达人无法完成任务', '任务完成后有问题', '其他原因']
+export const TEXT_MIN = 10
+export const ENTRY_MAX = 200
+export const BUDGET_MAX = 10000
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false; msg: string }
+const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg })
+const done = <T>(value: T): { ok: true; value: T } => ({ ok: true, value })
+
+const chars = (text: string): number => [...text].length
+const money = (n: number): string => (Math.round(n * 100) / 100).toFixed(2)
+
+/** Approves every task whose review time has come, and settles rewards the payment page confirmed. */
+export function advance(state: DemoState, now: number): void {
+  for (const task of state.tasks) {
+    if (task.state === '2' && task.published_at !== undefined && now - task.published_at >= REVIEW_MS) {
+      task.state = '3'
+      task.sh_date = nowText(new Date(now))
+    }
+    if (task.state === '3' && task.pay_order && state.payments.has(task.pay_order)) settlePayment(state, task, now)
+  }
+}
+
+function settlePayment(state: DemoState, task: TaskRow, now: number): void {
+  const picked = signUpsOf(state, task.id).filter((s) => s.picked)
+  if (picked.length === 0) return
+  for (const s of picked) {
+    s.chosen = true
+    s.picked = false
+  }
+  task.is_pay = 1
+  task.state = '4'
+  task.sel_date = nowText(new Date(now))
+}
+
+export const findTask = (state: DemoState, id: unknown): TaskRow | undefined =>
+  state.tasks.find((t) => t.id === Number(id))
+
+export const signUpsOf = (state: DemoState, taskId: number): TaskSignUpRow[] =>
+  state.taskSignUps.filter((s) => s.good_id === taskId)
+
+export function readAddress(value: unknown): TaskAddress | null {
+  let record: unknown = value
+  if (typeof value === 'string') {
+    try {
+      record = JSON.parse(value)
+    } catch {
+      return null
+    }
+  }
+  if (!record || typeof record !== 'object') return null
+  const r = record as Record<string, unknown>
+  const str = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+  return {
+    id: str(r.id) === '' ? 0 : str(r.id),
+    name: str(r.name),
+    address: str(r.address),
+    latitude: str(r.latitude),
+    longitude: str(r.longitude),
+  }
+}
+
+export interface PublishInput {
+  title: string
+  info: string
+  img: string
+  price: unknown
+  cate_id: unknown
+  address: unknown
+  end_day: string
+  good_id?: unknown
+}
+
+/** A new task (or the caller's earlier one again, when `good_id` names it) waiting for review. */
+export function publish(state: DemoState, userId: number, input: PublishInput, now: number): Outcome<TaskRow> {
+  if (chars(input.title) < TEXT_MIN) return refuse('任务标题不可低于10个字')
+  if (chars(input.info) < TEXT_MIN) return refuse('任务要求不可低于10个字')
+  if (input.img === '') return refuse('请上传图片')
+  const cate = Number(input.cate_id)
+  if (!Number.isInteger(cate) || cate < 1 || cate > CATEGORY_NAMES.length) return refuse('请选择分类')
+  const price = Number(input.price ?? 0)
+  if (!Number.isFinite(price) || price < 0 || (price > 0 && price < 1) || price > BUDGET_MAX) return refuse('价格需在1-10000元之间')
+  const address = readAddress(input.address)
+  if (!address) return refuse('请选择地址')
+  if ((address.id === 0 || address.id === '0') && cate !== REMOTE) return refuse('请选择地址')
+  if (input.end_day === '') return refuse('请选择完成时间')
+
+  const fields = { title: input.title, info: input.info, img: input.img, price: Math.round(price * 100) / 100, cate_id: cate, address, end_day: input.end_day }
+  const earlier = input.good_id !== undefined && input.good_id !== '' ? findTask(state, input.good_id) : undefined
+  if (earlier && earlier.user_id === userId && (earlier.state === '2' || earlier.state === '3')) {
+    Object.assign(earlier, fields)
+    return done(earlier)
+  }
+  const task: TaskRow = {
+    id: Math.max(500, ...state.tasks.map((t) => t.id)) + 1,
+    user_id: userId,
+    ...fields,
+    is_pay: 0,
+    num: 1,
+    state: '2',
+    is_top: 0,
+    date: nowText(new Date(now)),
+    fans: [],
+    pay_order: '',
+    published_at: now,
+  }
+  state.tasks.push(task)
+  return done(task)
+}
+
+export function toggleFavourite(task: TaskRow, userId: number): boolean {
+  const at = task.fans.indexOf(userId)
+  if (at >= 0) task.fans.splice(at, 1)
+  else task.fans.push(userId)
+  return at < 0
+}
+
+export function cancelTask(task: TaskRow, userId: number, now: number): Outcome<TaskRow> {
+  if (task.user_id !== userId) return refuse('无权操作此任务')
+  if (task.state !== '2' && task.state !== '3') return refuse('任务进行中，不可以取消')
+  task.state = '-4'
+  task.cancel_date = nowText(new Date(now))
+  return done(task)
+}
+
+export function signUp(state: DemoState, task: TaskRow, userId: number, quote: unknown, now: number): Outcome<TaskSignUpRow> {
+  if (task.user_id === userId) return refuse('不能报名自己发布的任务')
+  if (task.state !== '3') return refuse('当前任务不可报名')
+  if (signUpsOf(state, task.id).some((s) => s.user_id === userId)) return refuse('您已报名此任务')
+  const price = task.price >= 1 ? task.price : Number(quote)
+  if (!Number.isFinite(price) || price < 1) return refuse('报价不可低于1元')
+  const row: TaskSignUpRow = {
+    order_id: Math.max(0, ...state.taskSignUps.map((s) => s.order_id)) + 1,
+    good_id: task.id,
+    user_id: userId,
+    price: Math.round(price * 100) / 100,
+    date: nowText(new Date(now)),
+    picked: false,
+    chosen: false,
+    submitted: false,
+    ys_info: '',
+    ys_img: [],
+    is_ok: 0,
+    reason: '',
+  }
+  state.taskSignUps.push(row)
+  return done(row)
+}
+
+export function withdrawSignUp(state: DemoState, orderId: unknown, userId: number): Outcome<null> {
+  const row = state.taskSignUps.find((s) => s.order_id === Number(orderId))
+  if (!row || row.user_id !== userId) return refuse('报名记录不存在')
+  if (findTask(state, row.good_id)?.state !== '3') return refuse('任务已开始，不可取消报名')
+  state.taskSignUps.splice(state.taskSignUps.indexOf(row), 1)
+  return done(null)
+}
+
+/** The publisher ticks sign-ups; they become the chosen workers once the reward is paid. */
+export function pickWorkers(state: DemoState, task: TaskRow, userId: number, ids: unknown): Outcome<TaskSignUpRow[]> {
+  if (task.user_id !== userId) return refuse('无权操作此任务')
+  if (task.state !== '3') return refuse('当前任务不可选择达人')
+  const wanted = String(ids ?? '').split(',').filter((s) => s !== '').map(Number)
+  const rows = signUpsOf(state, task.id)
+  const picked = rows.filter((s) => wanted.includes(s.order_id))
+  if (picked.length === 0 || picked.length !== new Set(wanted).size) return refuse('请勾选达人')
+  for (const s of rows) s.picked = picked.includes(s)
+  return done(picked)
+}
+
+/** The reward to pay for the ticked workers: each one's price. */
+export function rewardDue(state: DemoState, task: TaskRow, userId: number): Outcome<string> {
+  if (task.user_id !== userId) return refuse('无权操作此任务')
+  if (task.state !== '3') return refuse('当前任务无需支付')
+  const picked = signUpsOf(state, task.id).filter((s) => s.picked)
+  if (picked.length === 0) return refuse('请先选择达人')
+  return done(money(picked.reduce((sum, s) => sum + s.price, 0)))
+}
+
+export function submitWork(state: DemoState, task: TaskRow, userId: number, info: string, pictures: string[], now: number): Outcome<TaskSignUpRow> {
+  const row = signUpsOf(state, task.id).find((s) => s.user_id === userId && s.chosen)
+  if (!row) return refuse('您未被选中，无法提交验收')
+  if (task.state !== '4' && task.state !== '5') return refuse('当前任务不可提交验收')
+  if (row.is_ok === 1 || row.is_ok === -2) return refuse('验收已结束')
+  if (info === '') return refuse('请输入验收内容')
+  if (chars(info) > ENTRY_MAX) return refuse('验收内容不能超过200字')
+  if (pictures.length === 0) return refuse('请上传照片')
+  const at = nowText(new Date(now))
+  Object.assign(row, { submitted: true, ys_info: info, ys_img: pictures, is_ok: 0, ys_date: at })
+  task.state = '5'
+  task.ys_date = at
+  return done(row)
+}
+
+/** The publisher's verdict on one submission; the task ends once every chosen worker is accepted. */
+export function giveVerdict(state: DemoState, orderId: unknown, userId: number, verdict: unknown, reason: string, now: number): Outcome<TaskSignUpRow> {
+  const row = state.taskSignUps.find((s) => s.order_id === Number(orderId))
+  const task = row && findTask(state, row.good_id)
+  if (!row || !task || task.user_id !== userId) return refuse('报名记录不存在')
+  if (!row.submitted || row.is_ok !== 0) return refuse('当前没有待验收的提交')
+  const value = Number(verdict)
+  if (value !== 1 && value !== -1 && value !== -2) return refuse('验收结果无效')
+  if (value === -2 && !FAIL_REASONS.includes(reason)) return refuse('请选择验收失败原因')
+  const at = nowText(new Date(now))
+  row.is_ok = value
+  row.reason = value === 1 ? '' : reason
+  if (value === -1) row.submitted = false
+  if (value === 1) row.ok_date = at
+  const chosen = signUpsOf(state, task.id).filter((s) => s.chosen)
+  if (chosen.every((s) => s.is_ok === 1)) {
+    task.state = '6'
+    task.end_date = at
+  } else if (!chosen.some((s) => s.submitted && s.is_ok === 0)) {
+    task.state = '4'
+  }
+  return done(row)
+}
+
+export function addStep(state: DemoState, task: TaskRow, userId: number, info: string, pictures: string[], now: number): Outcome<TaskStepRow> {
+  if (task.user_id !== userId) return refuse('无权操作此任务')
+  const n = Number(task.state)
+  if (!(n > 2 && n < 6)) return refuse('当前任务不可更新进度')
+  if (info === '') return refuse('请输入内容')
+  if (chars(info) > ENTRY_MAX) return refuse('内容不能超过200字')
+  const step: TaskStepRow = { good_id: task.id, info, img: pictures, date: nowText(new Date(now)) }
+  state.taskSteps.push(step)
+  return done(step)
+}
+
+/** A worker's net income from a price after the platform's service fee. */
+export const netIncome = (price: number): string => money(price * (1 - SERVICE_FEE_PERCENT / 100))

@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest'
+import { DEFAULT_OPTIONS } from './options'
+import { detectQuad } from './detect'
+import { convexHull, isPlausibleQuad, maxAreaQuad, orderQuad } from './quadGeometry'
+import { largestComponent, traceContour } from './regions'
+import { simplifyContour, simplifyPolyline } from './simplify'
+import { flatPicture, sheetPhoto } from './testPictures'
+import type { Point } from './types'
+import { validateQuad } from './validateQuad'
+
+const options = { ...DEFAULT_OPTIONS }
+
+function expectNear(found: Point[] | null, expected: Point[], tol: number) {
+  expect(found).not.toBeNull()
+  found!.forEach((p, i) => {
+    expect(Math.abs(p[0] - expected[i][0])).toBeLessThanOrEqual(tol)
+    expect(Math.abs(p[1] - expected[i][1])).toBeLessThanOrEqual(tol)
+  })
+}
+
+describe('detectQuad', () => {
+  it.each([
+    ['a tilted sheet', 640, 480, [[120, 70], [520, 100], [560, 420], [90, 400]]],
+    ['a sheet in perspective', 600, 800, [[180, 120], [430, 110], [560, 700], [40, 690]]],
+    ['a large photo worked on a reduced copy', 2400, 1800, [[500, 300], [1900, 380], [1800, 1500], [420, 1420]]],
+  ] as [string, number, number, Point[]][])('finds the corners of %s', (_name, width, height, corners) => {
+    const result = detectQuad(sheetPhoto({ width, height, corners, noise: 8 }).data, width, height, options)
+    expect(result.status).toBe('ok')
+    expect(result.refined).toBe(true)
+    expectNear(result.quad, corners, 2)
+    if (width <= 1200 && height <= 1200) expect([result.scaleX, result.scaleY]).toEqual([1, 1])
+    else expect(result.scaleX).toBe(2)
+  })
+
+  it('finds a dark sheet on a light table', () => {
+    const corners: Point[] = [[100, 80], [500, 90], [520, 400], [90, 390]]
+    const photo = sheetPhoto({ width: 640, height: 480, corners, paper: [40, 40, 45], table: [230, 230, 225] })
+    expectNear(detectQuad(photo.data, 640, 480, options).quad, corners, 2)
+  })
+
+  it.each([
+    ['a picture of one gray level', flatPicture(300, 200, 128)],
+    ['a sheet filling the photo and touching its frame', sheetPhoto({ width: 300, height: 200, corners: [[-5, -5], [305, -5], [305, 205], [-5, 205]] })],
+    ['a sheet too small to be the document', sheetPhoto({ width: 400, height: 400, corners: [[150, 150], [250, 150], [250, 250], [150, 250]] })],
+  ])('reports no document for %s', (_name, picture) => {
+    const result = detectQuad(picture.data, picture.width, picture.height, options)
+    expect(result).toMatchObject({ quad: null, status: 'no-document', refined: false })
+  })
+})
+
+describe('regions and contours', () => {
+  it('keeps the first of two equal regions and traces its boundary clockwise', () => {
+    // two 3 × 3 blocks; the right one starts earlier in row order
+    const w = 10
+    const mask = new Uint8Array(w * 6)
+    for (let y = 0; y < 3; y++) for (let x = 6; x < 9; x++) mask[y * w + x] = 1
+    for (let y = 2; y < 5; y++) for (let x = 1; x < 4; x++) mask[y * w + x] = 1
+    const { labels, comp } = largestComponent(mask, w, 6)
+    expect(comp).toMatchObject({ id: 1, area: 9, start: 6, border: 3, minX: 6, maxX: 8 })
+    const contour = traceContour(labels, w, 6, 1, 6, 0)
+    expect(contour.xs.map((x, i) => `${x},${contour.ys[i]}`)).toEqual(['6,0', '7,0', '8,0', '8,1', '8,2', '7,2', '6,2', '6,1'])
+  })
+
+  it('an empty mask has no region', () => {
+    expect(largestComponent(new Uint8Array(4), 2, 2).comp).toBeNull()
+  })
+
+  it('Douglas-Peucker keeps only corners farther than the tolerance', () => {
+    const xs = [0, 1, 2, 3, 4, 5, 6, 6, 6]
+    const ys = [0, 0.3, 0, 0.1, 0, 0.2, 0, 2, 4]
+    expect(simplifyPolyline(xs, ys, 0.5)).toEqual([0, 6, 8])
+    expect(simplifyPolyline(xs, ys, 0.25)).toEqual([0, 1, 6, 8])
+    expect(simplifyPolyline([1], [1], 1)).toEqual([0])
+  })
+
+  it('simplifies a square contour to its corners and gives up on short contours', () => {
+    const xs: number[] = []
+    const ys: number[] = []
+    for (let i = 0; i < 10; i++) { xs.push(i); ys.push(0) }
+    for (let i = 0; i < 10; i++) { xs.push(10); ys.push(i) }
+    for (let i = 10; i > 0; i--) { xs.push(i); ys.push(10) }
+    for (let i = 10; i > 0; i--) { xs.push(0); ys.push(i) }
+    const simple = simplifyContour(xs, ys, 1.2)!
+    const corners = simple.xs.map((x, i) => `${x},${simple.ys[i]}`).sort()
+    expect(corners).toEqual(['0,0', '0,10', '10,0', '10,10'])
+    expect(simplifyContour(xs.slice(0, 11), ys.slice(0, 11), 1.2)).toBeNull()
+  })
+
+  it('the hull drops inner, edge and repeated points and runs clockwise on the screen', () => {
+    const hull = convexHull([0, 4, 4, 0, 2, 2, 4, 0], [0, 0, 4, 4, 2, 0, 0, 0])
+    expect(hull.xs.map((x, i) => [x, hull.ys[i]])).toEqual([[0, 0], [4, 0], [4, 4], [0, 4]])
+  })
+
+  it('the largest quad on a hull takes its four extreme corners; ordering starts top-left, clockwise', () => {
+    const n = 40
+    const xs = Array.from({ length: n }, (_, i) => 100 + 80 * Math.cos((2 * Math.PI * i) / n))
+    const ys = Array.from({ length: n }, (_, i) => 100 + 50 * Math.sin((2 * Math.PI * i) / n))
+    const quad = maxAreaQuad(xs, ys)!
+    expect(quad).toHaveLength(4)
+    const ordered = orderQuad([[10, 90], [90, 80], [80, 10], [5, 5]])
+    expect(ordered).toEqual([[5, 5], [80, 10], [90, 80], [10, 90]])
+    expect(maxAreaQuad([0, 1, 2], [0, 1, 0])).toBeNull()
+  })
+
+  it.each([
+    ['a fair sheet', [[10, 10], [90, 12], [88, 95], [12, 90]], true],
+    ['too small', [[10, 10], [20, 10], [20, 20], [10, 20]], false],
+    ['a sliver', [[0, 40], [100, 40], [100, 52], [0, 52]], false],
+    ['a sharp angle', [[10, 10], [95, 10], [90, 90], [70, 20]], false],
+    ['a corner far outside', [[-10, 10], [90, 10], [90, 90], [10, 90]], false],
+  ] as [string, Point[], boolean][])('plausibility: %s', (_name, q, ok) => {
+    expect(isPlausibleQuad(q, 100, 100, 0.15)).toBe(ok)
+  })
+})
+
+describe('validateQuad', () => {
+  const ok: Point[] = [[10, 10], [190, 10], [190, 140], [10, 140]]
+  it.each([
+    ['a usable quad', ok, ''],
+    ['corners exactly on the right and bottom edge', [[0, 0], [200, 0], [200, 150], [0, 150]], ''],
+    ['a missing coordinate', [[10, 10], [190, NaN], [190, 140], [10, 140]], '角点坐标无效'],
+    ['a corner outside', [[10, 10], [201, 10], [190, 140], [10, 140]], '角点超出图片范围'],
+    ['two corners close together', [[10, 10], [15, 10], [190, 140], [10, 140]], '相邻角点太近，请把四个点拉开'],
+    ['three corners on one line', [[10, 10], [100, 10], [190, 10], [10, 140]], '有角点共线，无法建立变换'],
+    ['counter-clockwise corners', [[10, 10], [10, 140], [190, 140], [190, 10]], '角点顺序不对，请按 左上→右上→右下→左下 摆放'],
+    ['crossed corners', [[10, 10], [190, 140], [190, 10], [10, 140]], '角点顺序不对，请按 左上→右上→右下→左下 摆放'],
+    ['a small frame', [[10, 10], [30, 10], [30, 30], [10, 30]], '框选面积太小'],
+    ['an extreme angle', [[0, 0], [200, 0], [30, 40], [0, 150]], '角点顺序不对，请按 左上→右上→右下→左下 摆放'],
+    ['a very sharp corner', [[20, 45], [200, 75], [20, 105], [0, 75]], '四角角度过于极端，请重新框选'],
+  ] as [string, Point[], string][])('%s', (_name, q, message) => {
+    expect(validateQuad(q, 200, 150)).toBe(message)
+  })
+})

@@ -1,0 +1,5 @@
+export { warpDocument, warpDocument as default, nowMs, type WarpResult, type WarpStatus } from './warpDocument'
+export { DEFAULT_OPTIONS, type WarpRequest } from './options'
+export { detectQuad, quadFromMask } from './detect'
+export { validateQuad, cornersMessage } from './validateQuad'
+export type { RgbaImage, Point, Quad, PixelBuffer, WarpOptions, DetectResult } from './types'

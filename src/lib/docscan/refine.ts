@@ -1,0 +1,113 @@
+import { boxDownsample, toGray } from './pixels'
+import { isPlausibleQuad, orderQuad, distance } from './quadGeometry'
+import { roundHalfUp } from './rounding'
+import type { LineEq, PixelBuffer, Point, Quad } from './types'
+
+/** Total least squares line through points. */
+export function fitLine(xs: readonly number[], ys: readonly number[]): LineEq {
+  const n = xs.length
+  let mx = 0
+  let my = 0
+  for (let i = 0; i < n; i++) {
+    mx += xs[i]
+    my += ys[i]
+  }
+  mx /= n
+  my /= n
+  let sxx = 0
+  let sxy = 0
+  let syy = 0
+  for (let i = 0; i < n; i++) {
+    const dx = xs[i] - mx
+    const dy = ys[i] - my
+    sxx += dx * dx
+    sxy += dx * dy
+    syy += dy * dy
+  }
+  const theta = 0.5 * Math.atan2(2 * sxy, sxx - syy)
+  const a = -Math.sin(theta)
+  const b = Math.cos(theta)
+  return { a, b, c: -(a * mx + b * my) }
+}
+
+function intersect(l1: LineEq, l2: LineEq): Point | null {
+  const det = l1.a * l2.b - l2.a * l1.b
+  if (Math.abs(det) < 1e-7) return null
+  return [(l1.b * l2.c - l2.b * l1.c) / det, (l2.a * l1.c - l1.a * l2.c) / det]
+}
+
+/** Strongest gradient across one side, fitted as a line; null when the side gives too little. */
+function sideLine(gray: Uint8Array, ww: number, wh: number, p: Point, q: Point): LineEq | null {
+  const dx = q[0] - p[0]
+  const dy = q[1] - p[1]
+  const n = Math.hypot(dx, dy)
+  if (n < 8) return null
+  const nx = -dy / n
+  const ny = dx / n
+  const samples = Math.max(20, Math.min(90, roundHalfUp(n / 5)))
+  const xs: number[] = []
+  const ys: number[] = []
+  for (let s = 1; s < samples; s++) {
+    const bx = p[0] + (dx * s) / samples
+    const by = p[1] + (dy * s) / samples
+    let best = -1
+    let bestX = 0
+    let bestY = 0
+    for (let off = -10; off <= 10; off++) {
+      const x = bx + off * nx
+      const y = by + off * ny
+      const px = roundHalfUp(x)
+      const py = roundHalfUp(y)
+      if (px <= 0 || py <= 0 || px >= ww - 1 || py >= wh - 1) continue
+      const i = py * ww + px
+      const g = Math.abs(gray[i + 1] - gray[i - 1]) + Math.abs(gray[i + ww] - gray[i - ww])
+      if (g > best) {
+        best = g
+        bestX = x
+        bestY = y
+      }
+    }
+    if (best >= 14) {
+      xs.push(bestX)
+      ys.push(bestY)
+    }
+  }
+  if (xs.length < 8) return null
+  const rough = fitLine(xs, ys)
+  const keptX: number[] = []
+  const keptY: number[] = []
+  for (let i = 0; i < xs.length; i++) {
+    if (Math.abs(rough.a * xs[i] + rough.b * ys[i] + rough.c) <= 2.5) {
+      keptX.push(xs[i])
+      keptY.push(ys[i])
+    }
+  }
+  return keptX.length < 6 ? null : fitLine(keptX, keptY)
+}
+
+/** Each side moved onto the picture's strongest nearby edge; null keeps the coarse quad. */
+export function refineQuad(data: PixelBuffer, w: number, h: number, quad: Quad): Quad | null {
+  const longer = Math.max(w, h)
+  const R = Math.min(900, Math.max(480, roundHalfUp(longer / 3)))
+  const f = longer > R ? R / longer : 1
+  const ww = f === 1 ? w : Math.max(2, roundHalfUp(w * f))
+  const wh = f === 1 ? h : Math.max(2, roundHalfUp(h * f))
+  const gray = toGray(f === 1 ? data : boxDownsample(data, w, h, ww, wh), ww, wh)
+  const scaled = quad.map(([x, y]) => [x * f, y * f] as Point)
+  const lines: LineEq[] = []
+  for (let i = 0; i < 4; i++) {
+    const line = sideLine(gray, ww, wh, scaled[i], scaled[(i + 1) % 4])
+    if (!line) return null
+    lines.push(line)
+  }
+  const corners: Point[] = []
+  for (let k = 0; k < 4; k++) {
+    const c = intersect(lines[(k + 3) % 4], lines[k])
+    if (!c) return null
+    corners.push([c[0] / f, c[1] / f])
+  }
+  const limit = 0.06 * distance(quad[0], quad[2])
+  if (corners.some((c, k) => distance(c, quad[k]) > limit)) return null
+  const ordered = orderQuad(corners)
+  return isPlausibleQuad(ordered, w, h, 0.05) ? ordered : null
+}

@@ -1,0 +1,215 @@
+import { describe, expect, it } from 'vitest'
+import { estimateBackground } from './background'
+import { enhanceBw, removeSpecks, sauvolaThreshold } from './enhanceBw'
+import { enhanceColor } from './enhanceColor'
+import { applyHomography, homographyFromPoints, solveLinear8 } from './homography'
+import { estimateAspect, foldAngle, quadTilt } from './sheetShape'
+import { flatPicture, sheetPhoto } from './testPictures'
+import type { Point } from './types'
+import { warpPerspective } from './warp'
+import warpDocument from './index'
+
+const TEXT: [number, number][] = [[0.2, 0.23], [0.35, 0.38], [0.5, 0.53], [0.65, 0.68], [0.8, 0.83]]
+const TILTED: Point[] = [[180, 120], [820, 160], [870, 900], [120, 840]]
+
+describe('homography', () => {
+  it.each([
+    ['a square onto a perspective quad', [[0, 0], [1, 0], [1, 1], [0, 1]], [[10, 20], [300, 5], [320, 260], [-4, 240]]],
+    ['an output rectangle onto a sheet', [[0, 0], [699, 0], [699, 899], [0, 899]], TILTED],
+    ['a translation', [[0, 0], [10, 0], [10, 10], [0, 10]], [[5, 7], [15, 7], [15, 17], [5, 17]]],
+  ] as [string, Point[], Point[]][])('maps the corners exactly: %s', (_name, src, dst) => {
+    const hm = homographyFromPoints(src, dst)!
+    src.forEach((p, i) => {
+      const [x, y] = applyHomography(hm, p[0], p[1])
+      expect(x).toBeCloseTo(dst[i][0], 6)
+      expect(y).toBeCloseTo(dst[i][1], 6)
+    })
+  })
+
+  it('gives none for a singular system', () => {
+    expect(homographyFromPoints([[0, 0], [1, 1], [2, 2], [3, 3]], [[0, 0], [1, 0], [1, 1], [0, 1]])).toBeNull()
+    const zero = Array.from({ length: 8 }, () => new Array(8).fill(0))
+    expect(solveLinear8(zero, new Array(8).fill(1))).toBeNull()
+  })
+
+  it('recovers the proportions of a sheet seen by a pinhole camera', () => {
+    // an A4 sheet (210 × 297) tilted 35° about the x axis, 600 units away, focal length 900 px
+    const f = 900
+    const [cx, cy] = [500, 400]
+    const tilt = (35 * Math.PI) / 180
+    const project = (X: number, Y: number): Point => {
+      const y = Y * Math.cos(tilt)
+      const z = 600 + Y * Math.sin(tilt)
+      return [cx + (f * X) / z, cy + (f * y) / z]
+    }
+    // the sheet also turned a little within its own plane, so both vanishing points are finite
+    const corner = (X: number, Y: number) => project(X * Math.cos(0.3) - Y * Math.sin(0.3), X * Math.sin(0.3) + Y * Math.cos(0.3))
+    const q = [corner(-105, -148.5), corner(105, -148.5), corner(105, 148.5), corner(-105, 148.5)]
+    expect(estimateAspect(q, 1000, 800)).toBeCloseTo(297 / 210, 3)
+    // a plain rectangle has no perspective to measure
+    expect(estimateAspect([[0, 0], [100, 0], [100, 50], [0, 50]], 200, 100)).toBe(0)
+  })
+})
+
+describe('tilt of a quad', () => {
+  it.each([[0, 0], [44.9, 44.9], [45, -45], [91, 1], [-89, 1], [180, 0], [-135, -45]])('foldAngle(%f) = %f', (a, folded) => {
+    expect(foldAngle(a)).toBeCloseTo(folded, 9)
+  })
+
+  it('measures the mean tilt and whether opposite sides are parallel', () => {
+    expect(quadTilt([[0, 0], [100, 0], [100, 100], [0, 100]], 2)).toEqual({ angle: 0, maxAbs: 0, parallel: true })
+    const keystone = quadTilt([[20, 0], [80, 0], [100, 100], [0, 100]], 2)
+    expect(keystone.parallel).toBe(false)
+    expect(keystone.angle).toBeCloseTo(0, 9)
+  })
+})
+
+describe('warpDocument', () => {
+  const photo = sheetPhoto({ width: 1000, height: 1000, corners: TILTED, lines: TEXT, noise: 6, shadow: 0.3 })
+
+  it.each([
+    ['no picture', undefined],
+    ['no data', { width: 10, height: 10 }],
+    ['a width of 0', { width: 0, height: 10, data: new Uint8ClampedArray(0) }],
+    ['too few bytes for its size', { width: 10, height: 10, data: new Uint8ClampedArray(40) }],
+  ])('throws for %s', (_name, image) => {
+    expect(() => warpDocument(image as never)).toThrow('warpDocument: imageData 无效')
+  })
+
+  it('flattens a photographed sheet quickly, with its text lines level', () => {
+    const start = performance.now()
+    const r = warpDocument(photo, { diag: true })
+    expect(performance.now() - start).toBeLessThan(1000)
+    expect(r).toMatchObject({ status: 'ok', warped: true, enhanced: true, manual: false, refined: true, mode: 'auto' })
+    expect(r.imageData.width).toBe(r.width)
+    expect(r.imageData.data.length).toBe(r.width * r.height * 4)
+    expect(Math.abs(r.width - 695)).toBeLessThanOrEqual(3)
+    expect(r.aspect).toBe(Math.round((1000 * r.width) / r.height) / 1000)
+    expect(r.angle).toBeGreaterThan(1)
+    expect(Math.abs(r.tilt!)).toBeLessThan(0.5)
+    expect(r.timing.total).toBeGreaterThanOrEqual(r.timing.detect)
+  })
+
+  it('puts the sheet upright: text rows dark, the margins white, no table left at the corners', () => {
+    const r = warpDocument(photo, { enhance: false })
+    const { width: W, height: H, data } = r.imageData
+    const green = (x: number, y: number) => data[(Math.round(y) * W + Math.round(x)) * 4 + 1]
+    for (const [top, bottom] of TEXT) expect(green(W / 2, ((top + bottom) / 2) * H)).toBeLessThan(80)
+    for (const [x, y] of [[1, 1], [W - 2, 1], [W - 2, H - 2], [1, H - 2], [W / 2, 0.3 * H]]) {
+      expect(green(x, y)).toBeGreaterThan(150)
+    }
+  })
+
+  it('keeps a square sheet as it is, but warps the same corners when placed by hand', () => {
+    const square: Point[] = [[100, 80], [500, 80], [500, 380], [100, 380]]
+    const picture = sheetPhoto({ width: 600, height: 460, corners: square })
+    const flat = warpDocument(picture)
+    expect(flat).toMatchObject({ status: 'flat', warped: false, width: 600, height: 460 })
+    expect(flat.imageData).toBe(picture)
+    expect(flat.quad).toEqual(square)
+    const byHand = warpDocument(picture, { quad: square })
+    expect(byHand).toMatchObject({ status: 'ok', manual: true, width: 400, height: 300 })
+  })
+
+  it.each([
+    ['corners in the wrong order', [[10, 10], [10, 400], [900, 400], [900, 10]], '角点顺序不对，请按 左上→右上→右下→左下 摆放'],
+    ['a corner that is not a number', [[10, 10], ['x', 10], [900, 400], [10, 400]], '角点坐标无效'],
+    ['a sliver of more than 12 to 1', [[0, 400], [999, 400], [999, 470], [0, 470]], ''],
+  ] as [string, Point[], string][])('refuses %s', (_name, quad, message) => {
+    const r = warpDocument(photo, { quad })
+    expect(r).toMatchObject({ status: 'invalid-quad', message, warped: false })
+    expect(r.imageData).toBe(photo)
+  })
+
+  it('reports no document on an empty table, with the picture unchanged', () => {
+    const table = flatPicture(300, 200, 60)
+    const r = warpDocument(table)
+    expect(r).toMatchObject({ status: 'no-document', quad: null, angle: 0 })
+    expect(r.imageData).toBe(table)
+  })
+
+  it('caps a 2400 × 3600 sheet at 1333 × 2000 and drops an aspect estimate that disagrees with the sides', () => {
+    const big = flatPicture(2400, 3600, 200)
+    const r = warpDocument(big, { quad: [[0, 0], [2400, 0], [2400, 3600], [0, 3600]], enhance: false })
+    expect([r.width, r.height, r.ratioHW]).toEqual([1333, 2000, 0])
+  })
+
+  it('with enhancement off returns the warp unchanged; in black and white a dark sheet comes out light', () => {
+    const shrunkOff = warpDocument(photo, { quad: TILTED, enhance: false })
+    expect(shrunkOff.enhanced).toBe(false)
+    const cx = TILTED.reduce((s, p) => s + p[0], 0) / 4
+    const cy = TILTED.reduce((s, p) => s + p[1], 0) / 4
+    const shrunk = TILTED.map(([x, y]) => [cx + 0.998 * (x - cx), cy + 0.998 * (y - cy)] as Point)
+    const direct = warpPerspective(photo.data, 1000, 1000, shrunk, shrunkOff.width, shrunkOff.height, { maxSide: 2000 })!
+    expect(Buffer.from(shrunkOff.imageData.data).equals(Buffer.from(direct.data))).toBe(true)
+
+    const dark = sheetPhoto({ width: 500, height: 400, corners: [[60, 50], [440, 70], [450, 350], [40, 330]], paper: [45, 45, 50], table: [200, 200, 200], lines: TEXT })
+    const bw = warpDocument(dark, { mode: 'bw' })
+    expect(bw).toMatchObject({ status: 'ok', inverted: true, mode: 'bw' })
+    const levels = bw.imageData.data
+    let white = 0
+    for (let i = 0; i < levels.length; i += 4) if (levels[i] === 255) white++
+    expect(white / (levels.length / 4)).toBeGreaterThan(0.7)
+  })
+
+  it('any unknown mode counts as auto', () => {
+    expect(warpDocument(photo, { quad: TILTED, mode: 'sepia' }).mode).toBe('auto')
+  })
+
+  it('gives no text tilt when fewer than three lines can be measured', () => {
+    const blank = sheetPhoto({ width: 400, height: 300, corners: [[40, 30], [360, 40], [370, 270], [30, 260]] })
+    const r = warpDocument(blank, { diag: true })
+    expect(r.status).toBe('ok')
+    expect(r.tilt).toBeNull()
+  })
+})
+
+describe('enhancement', () => {
+  it('lifts an evenly lit paper to white and leaves a uniform picture unstretched in colour mode', () => {
+    const auto = flatPicture(64, 48, 200)
+    expect(Array.from(estimateBackground(new Uint8Array(64 * 48).fill(200), 64, 48)).every((v) => v === 200)).toBe(true)
+    enhanceColor(auto.data, 64, 48, 'auto')
+    // 200 × round(65025 / 200) / 256 = 253, raised by 5 above 170 and limited to 255
+    expect(auto.data[0]).toBe(255)
+    const color = flatPicture(64, 48, 120)
+    enhanceColor(color.data, 64, 48, 'color')
+    // 120 × 542 / 256 = 254: the 1% and 99% lumas coincide, so no stretch
+    expect(Array.from(color.data.slice(0, 4))).toEqual([254, 254, 254, 255])
+  })
+
+  it('shadow lifting evens out a paper that darkens to one side', () => {
+    const shaded = sheetPhoto({ width: 200, height: 100, corners: [[-10, -10], [210, -10], [210, 110], [-10, 110]], shadow: 0.5 })
+    enhanceColor(shaded.data, 200, 100, 'color')
+    expect(Math.abs(shaded.data[(50 * 200 + 10) * 4] - shaded.data[(50 * 200 + 190) * 4])).toBeLessThan(12)
+  })
+
+  it('Sauvola ramps through 128 near the local threshold', () => {
+    const gray = new Uint8Array(9).fill(200)
+    expect(Array.from(sauvolaThreshold(gray, 3, 3, 1, 0.22, 10, new Uint8Array(9)))).toEqual(new Array(9).fill(255))
+    // a window of 0 and 200: mean 100, σ 100, t = 100 × (1 + 0.22 × (100/128 − 1)) ≈ 95.2
+    const two = Uint8Array.from([0, 200, 96])
+    const out = sauvolaThreshold(two, 3, 1, 0, 0.5, 10, new Uint8Array(3))
+    // radius 0: σ 0, t = v/2, d = v/2 → 0 stays 128 (d = 0), 200 → 255, 96 → d 48 → 255
+    expect(Array.from(out)).toEqual([128, 255, 255])
+  })
+
+  it.each([
+    ['a 3-pixel speck is erased at size 4', 4, 255],
+    ['kept at size 3', 3, 0],
+  ])('removeSpecks: %s', (_name, size, level) => {
+    const levels = new Uint8Array(25).fill(255)
+    levels[6] = levels[7] = levels[12] = 0
+    levels[24] = 100
+    removeSpecks(levels, 5, 5, size)
+    expect([levels[6], levels[7], levels[12]]).toEqual([level, level, level])
+    expect(levels[24]).toBe(255)
+  })
+
+  it('black and white keeps dark strokes black on a white ground', () => {
+    const page = sheetPhoto({ width: 300, height: 200, corners: [[-5, -5], [305, -5], [305, 205], [-5, 205]], lines: [[0.4, 0.5]] })
+    const inverted = enhanceBw(page.data, 300, 200, { sauvolaRadius: 12, sauvolaK: 0.22, sauvolaBand: 10, denoise: true })
+    expect(inverted).toBe(false)
+    expect(page.data[(90 * 300 + 150) * 4]).toBe(0)
+    expect(page.data[(20 * 300 + 150) * 4]).toBe(255)
+  })
+})

@@ -1,0 +1,3 @@
+export * from './sizes'
+export * from './sheet'
+export * from './upload'

@@ -1,0 +1,125 @@
+/** Grades mental-arithmetic lines ("12+8=20") with an evaluator of its own: + - * / and brackets. */
+export type GradeState = 'ok' | 'bad' | 'skip'
+
+export interface GradeRow {
+  line: string
+  state: GradeState
+  msg: string
+}
+
+class EvalError extends Error {}
+
+function normalise(expr: string): string {
+  return expr
+    .replace(/[×xX]/g, '*')
+    .replace(/÷/g, '/')
+    .replace(/（/g, '(')
+    .replace(/）/g, ')')
+    .replace(/[\u2212\u2013\u2014]/g, '-')
+    .replace(/\s+/g, '')
+}
+
+/** The value of the expression as a double; throws an Error whose message is shown to the user. */
+export function evalExpression(expr: string): number {
+  const s = normalise(String(expr ?? ''))
+  if (!s) throw new EvalError('空算式')
+  let pos = 0
+
+  const expression = (): number => {
+    let value = term()
+    while (s[pos] === '+' || s[pos] === '-') {
+      const op = s[pos++]
+      const right = term()
+      value = op === '+' ? value + right : value - right
+    }
+    return value
+  }
+
+  const term = (): number => {
+    let value = factor()
+    while (s[pos] === '*' || s[pos] === '/') {
+      const op = s[pos++]
+      const right = factor()
+      if (op === '/') {
+        if (right === 0) throw new EvalError('除数为 0')
+        value /= right
+      } else value *= right
+    }
+    return value
+  }
+
+  const factor = (): number => {
+    const c = s[pos]
+    if (c === '(') {
+      pos++
+      const value = expression()
+      if (s[pos] !== ')') throw new EvalError('括号不匹配')
+      pos++
+      return value
+    }
+    if (c === '-') {
+      pos++
+      return -factor()
+    }
+    if (c === '+') {
+      pos++
+      return factor()
+    }
+    return numberAt()
+  }
+
+  const numberAt = (): number => {
+    const run = /^[0-9.]*/.exec(s.slice(pos))?.[0] ?? ''
+    if (!run) throw new EvalError('表达式不完整')
+    pos += run.length
+    const lead = /^(?:\d+\.?\d*|\.\d+)/.exec(run)?.[0]
+    if (!lead) throw new EvalError('数字无法识别')
+    return Number(lead)
+  }
+
+  const value = expression()
+  if (pos < s.length) throw new EvalError('存在无法识别的内容')
+  return value
+}
+
+// A point followed by a digit makes a leading decimal, not a question number.
+const QUESTION_NUMBER = /^[\s(（]*\d+(?:[)）、:：]|\.(?!\d))\s*/
+
+/** The answer after the equals sign: the decimal number at the start once non-numeric characters are gone. */
+export function readAnswer(raw: string): number | null {
+  const kept = raw.replace(/[^0-9.-]/g, '')
+  const found = /^-?\d+(?:\.\d+)?/.exec(kept)?.[0]
+  return found === undefined ? null : Number(found)
+}
+
+/** Rounded to four places, a half toward positive infinity, without trailing zeros. */
+export function formatValue(value: number): string {
+  const rounded = Math.floor(value * 10000 + 0.5) / 10000
+  return String(Object.is(rounded, -0) ? 0 : rounded)
+}
+
+export function gradeLine(line: string): GradeRow {
+  const body = line.replace(QUESTION_NUMBER, '')
+  const skip = (msg: string): GradeRow => ({ line, state: 'skip', msg })
+  const eq = body.search(/[=＝]/)
+  if (eq < 0) return skip('缺少等号，已跳过')
+  const answer = readAnswer(body.slice(eq + 1).trim())
+  if (answer === null) return skip('答案不是数字，已跳过')
+  let value: number
+  try {
+    value = evalExpression(body.slice(0, eq).trim())
+  } catch (err) {
+    return skip((err as Error)?.message || '算式无法计算')
+  }
+  if (Math.abs(value - answer) < 1e-6) return { line, state: 'ok', msg: '正确' }
+  return { line, state: 'bad', msg: '正确答案应为 ' + formatValue(value) }
+}
+
+/** One row per non-empty line, in order. */
+export function gradeText(text: string): GradeRow[] {
+  return String(text ?? '')
+    .split(/\r?\n/)
+    .map((l) => l.trim())
+    .filter(Boolean)
+    .map(gradeLine)
+}

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest'
+import { budgetOutOfRange, isAcceptableQuote, leadingNumber, priceLabel, toggledColl, type Task } from './tasks'
+import { publisherProgress, workerProgress } from './taskSteps'
+import { clampDay, partsText, textParts } from './dateRange'
+
+describe('task values', () => {
+  it.each([
+    [0, '等待报价'], ['0', '等待报价'], [undefined, '等待报价'], [0.5, '¥0.5'], ['120', '¥120'],
+  ])('price %s shows %s', (price, shown) => {
+    expect(priceLabel(price)).toBe(shown)
+  })
+
+  it.each([
+    ['12元', 12, true], ['0.99', 0.99, false], ['1', 1, true], ['元', null, false], ['', null, false], [' 8.5 起', 8.5, true], ['-3', null, false],
+  ])('a quote typed as %j is %s', (typed, number, accepted) => {
+    expect(leadingNumber(typed)).toBe(number)
+    expect(isAcceptableQuote(leadingNumber(typed))).toBe(accepted)
+  })
+
+  it.each([
+    ['', false], ['1', false], ['10000', false], ['10000.5', true], ['0.5', true], ['0', true], ['abc', true],
+  ])('budget %j refused: %s', (typed, refused) => {
+    expect(budgetOutOfRange(typed)).toBe(refused)
+  })
+
+  it('a favourite count sent as text becomes a number after the toggle', () => {
+    const task: Task = { coll: '3', is_coll: 0 }
+    toggledColl(task, true)
+    expect(task).toEqual({ coll: 4, is_coll: 1 })
+    toggledColl(task, false)
+    expect(task).toEqual({ coll: 3, is_coll: 0 })
+  })
+})
+
+const view = (p: ReturnType<typeof workerProgress>) => ({
+  names: p.steps.map((s) => s.name),
+  active: p.active,
+  buttons: p.steps.flatMap((s, i) => (s.btn ? [`${i + 1}:${s.btn}`] : [])),
+})
+
+describe('progress steps by state', () => {
+  it.each([
+    ['3', 0, ['1:取消报名']],
+    ['4', 2, ['3:申请验收']],
+    ['5', 2, ['3:申请验收']],
+    ['6', 4, []],
+    ['2', 0, []],
+    [4 as unknown as string, 0, []],
+  ])('worker at %j: step %i current, buttons %j', (state, active, buttons) => {
+    const p = view(workerProgress({ state }))
+    expect([p.active, p.buttons]).toEqual([active, buttons])
+  })
+
+  it('the worker sees the settlement, and at "-4" three steps ending in the cancellation', () => {
+    const task = { bj_price: '120', fee: 10, real_get_momey: '108.00', ok_date: 'T6', cancel_date: 'TC' }
+    expect(workerProgress({ ...task, state: '5' }).steps[4].details).toBe('酬金总额：120元 \r\n 服务费率：10% \r\n 预计收入：108.00元')
+    expect(workerProgress({ ...task, state: '6' }).steps[4].details).toContain('已到账：108.00元')
+    const cancelled = workerProgress({ ...task, state: '-4' })
+    expect([cancelled.steps.length, cancelled.steps[2], cancelled.active]).toEqual([3, { name: '取消任务', details: '您的任务已取消', label: 'TC' }, 2])
+  })
+
+  it.each([
+    ['2', 0, []],
+    ['3', 2, ['3:去选择']],
+    ['4', 3, []],
+    ['5', 4, ['5:去验收']],
+    ['6', 5, []],
+    ['9', 0, []],
+  ])('publisher at %j: step %i current, buttons %j', (state, active, buttons) => {
+    const p = view(publisherProgress({ state }))
+    expect([p.active, p.buttons, p.names.length]).toEqual([active, buttons, 6])
+  })
+
+  it('the publisher at "-4" keeps three steps, the third the cancellation', () => {
+    const p = publisherProgress({ state: '-4', cancel_date: 'TC', sh_date: 'T2' })
+    expect(p.steps.map((s) => [s.name, s.label])).toEqual([['发布任务', ''], ['审核通过', 'T2'], ['取消任务', 'TC']])
+  })
+})
+
+describe('date range wheels', () => {
+  it('reads and writes year/month/day hour:minute, and keeps the day inside the month', () => {
+    expect(textParts('2019/01/08 14:00')).toEqual([2019, 1, 8, 14, 0])
+    expect(textParts('2019-01-08')).toBeNull()
+    expect(partsText(clampDay([2024, 2, 31, 9, 5]))).toBe('2024/02/29 09:05')
+  })
+})

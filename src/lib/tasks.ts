@@ -1,0 +1,139 @@
+/** The task marketplace's records and the rules the task pages share. */
+import type { AddressRecord } from '@/api/address'
+
+/** "2" review, "3" open, "4" chosen and paid, "5" submitted, "6" accepted, "-4" cancelled. */
+export type TaskState = '2' | '3' | '4' | '5' | '6' | '-4'
+export type TaskCategory = 1 | 2 | 3 | 4 | 5
+/** 0 waiting, 1 accepted, -1 rejected (work again), -2 failed (platform review). */
+export type SignUpVerdict = 0 | 1 | -1 | -2
+
+export const TASK_CATEGORIES = ['家政服务', '烹饪服务', '维修服务', '生活服务', '远程服务'] as const
+export const REMOTE_CATEGORY: TaskCategory = 5
+/** List queries ask for every state with this. */
+export const ALL_STATES = 99
+
+export interface Task {
+  id?: number
+  title?: string
+  info?: string
+  img?: string
+  price?: number | string
+  cate_id?: TaskCategory
+  cate?: string
+  cate_name?: string
+  is_pay?: number
+  address?: Partial<AddressRecord>
+  end_day?: string
+  num?: number
+  state?: string
+  is_top?: boolean | number
+  coll?: number | string
+  is_coll?: number
+  has_coll?: boolean | number
+  bm?: number
+  is_sub?: number
+  user_id?: number
+  nick_name?: string
+  phone?: string
+  daren_phone?: string
+  date?: string
+  sh_date?: string
+  sel_date?: string
+  ys_date?: string
+  end_date?: string
+  ok_date?: string
+  cancel_date?: string
+  km?: string
+  /** worker's view (order/detail) */
+  order_id?: number
+  bj_price?: number | string
+  fee?: number | string
+  real_get_momey?: number | string
+}
+
+export interface TaskSignUp {
+  order_id?: number
+  id?: number
+  head_img?: string
+  nick_name?: string
+  phone?: string
+  date?: string
+  price?: number | string
+  sex?: string
+  age?: number | string
+  success?: number
+  ys_info?: string
+  ys_img?: string[]
+  is_ok?: SignUpVerdict
+}
+
+/** One entry of the step timeline; `type` 1 reached, `isNow` 1 current (digits in text count alike). */
+export interface TimelineStep {
+  name?: string
+  type?: number | string
+  isNow?: number | string
+  time?: string
+  desc?: string
+  img?: string[]
+}
+
+export interface TaskQuery {
+  state?: number
+  is_my?: boolean
+  is_ok?: 0 | 1 | -1
+  user_id?: number | string
+  city?: string
+  cate?: number | ''
+  title?: string
+  time_type?: 1 | 2 | 3 | ''
+  sort_price?: 0 | 1 | ''
+}
+
+export interface TaskForm {
+  title: string
+  info: string
+  img: string
+  price: number | string
+  fixedPrice?: string
+  red: number
+  redShow: string
+  end_day: string
+  is_pay: 0 | 1
+  address: Partial<AddressRecord>
+  num: number
+  cate_id?: number
+  good_id?: number
+  channel?: string
+}
+
+/** The state as a number, for the screens that compare ranges; NaN when absent. */
+export const stateNumber = (task: Task): number => Number(task.state ?? NaN)
+
+/** "等待报价" unless the price lies above 0. */
+export const priceLabel = (price: unknown, prefix = '¥'): string =>
+  Number(price) > 0 ? `${prefix}${price}` : '等待报价'
+
+/** The leading decimal number of a typed quote, or null when there is none. */
+export function leadingNumber(text: unknown): number | null {
+  const m = /^\s*(\d+(?:\.\d+)?|\.\d+)/.exec(String(text ?? ''))
+  return m ? Number(m[1]) : null
+}
+
+/** A worker's quote is at least 1 yuan. */
+export const isAcceptableQuote = (value: number | null): value is number => value !== null && value >= 1
+
+export const MIN_BUDGET = 1
+export const MAX_BUDGET = 10000
+/** Whether a typed budget must be refused (empty text passes). */
+export function budgetOutOfRange(text: string): boolean {
+  if (text === '') return false
+  const n = Number(text)
+  return !Number.isFinite(n) || n < MIN_BUDGET || n > MAX_BUDGET
+}
+
+/** Favourite count after a toggle; the count may come as text. */
+export function toggledColl(task: Task, added: boolean): void {
+  const count = Number.parseInt(String(task.coll ?? 0), 10) || 0
+  task.is_coll = added ? 1 : 0
+  task.coll = added ? count + 1 : count - 1
+}
