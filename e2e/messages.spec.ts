@@ -32,6 +32,9 @@ test('the notices show newest first, unread ones dark; a tap marks one read, whi
   await expect
     .poll(async () => (await demo.requests()).filter((r) => r.path.endsWith('user/msgRed')).map((r) => r.query.id))
     .toEqual(['503', '501'])
+  // a task notice opens the worker's progress page
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/my/order_info')
+  await page.goBack()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/shoucang/index')
 
   await pullDown(page)

@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { DEFAULT_OPTIONS } from './options'
 import { detectQuad } from './detect'
 import { convexHull, isPlausibleQuad, maxAreaQuad, orderQuad } from './quadGeometry'
+import { refineQuad } from './refine'
 import { largestComponent, traceContour } from './regions'
 import { simplifyContour, simplifyPolyline } from './simplify'
 import { flatPicture, sheetPhoto } from './testPictures'
-import type { Point } from './types'
+import type { Point, Quad } from './types'
 import { validateQuad } from './validateQuad'
 
 const options = { ...DEFAULT_OPTIONS }
@@ -45,6 +46,21 @@ describe('detectQuad', () => {
   ])('reports no document for %s', (_name, picture) => {
     const result = detectQuad(picture.data, picture.width, picture.height, options)
     expect(result).toMatchObject({ quad: null, status: 'no-document', refined: false })
+  })
+})
+
+describe('refineQuad', () => {
+  const corners: Point[] = [[30, 30], [130, 30], [130, 130], [30, 130]]
+  const photo = sheetPhoto({ width: 160, height: 160, corners })
+  const shifted = (d: number) => corners.map(([x, y]) => [x + d, y + d]) as Quad
+
+  it('moves a rough quad onto the sheet edges', () => {
+    expectNear(refineQuad(photo.data, 160, 160, shifted(3)), corners, 1)
+  })
+
+  it('refuses to move a corner by more than 6% of the diagonal', () => {
+    // 7 px on both axes is 9.9 px, beyond 0.06 × 141
+    expect(refineQuad(photo.data, 160, 160, shifted(7))).toBeNull()
   })
 })
 

@@ -1,0 +1,127 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, screenshot, test } from './fixtures'
+import { makePng } from './support/png'
+import { demoLogin, startLoggedIn, type DemoSession } from './support/session'
+
+const PUBLISHER = '13912345678'
+const WORKER = '13800138000'
+
+const top = (page: Page) => page.locator('.page-frame:visible')
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
+
+async function pickPicture(page: Page, opener: ReturnType<Page['locator']>, name: string): Promise<void> {
+  await opener.click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.van-action-sheet').getByText('从相册选择').click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: makePng(320, 240) })
+}
+
+/** The publisher's own tasks, read from the demo backend as that user. */
+async function myTasks(request: APIRequestContext, base: string, session: DemoSession) {
+  const reply = await request.post(`${base}/rebate-api//api.php/good/all`, {
+    headers: { Authorization: `Bearer ${session.token}` },
+    data: { client: 'APP', is_my: true, state: 99 },
+  })
+  return (await reply.json()).data as Array<{ id: number; title: string; state: string }>
+}
+
+test('publish, sign up as a second user, choose and pay, submit proof, accept', async ({ page, browser, request, demo, baseURL }) => {
+  test.setTimeout(90_000)
+  const publisher = await demoLogin(request, demo.url, PUBLISHER)
+  await startLoggedIn(page, publisher)
+
+  // publishing
+  await page.goto('/#/pages/index/fb_task')
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/fb_task')
+  const title = '远程帮忙整理一份家庭收支表格'
+  await top(page).locator('.fb-task__field input').first().fill(title)
+  await top(page).locator('.fb-task__field textarea').fill('按月份整理近半年的家庭收支，做成表格并附简单说明')
+  await pickPicture(page, top(page).locator('[data-test="picture"]'), 'task.png')
+  await expect.poll(() => top(page).locator('[data-test="picture"] img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320)
+  await top(page).locator('[data-test="budget"] input').fill('88')
+  await top(page).locator('[data-test="category"]').click()
+  await page.locator('.van-picker-column__item', { hasText: '远程服务' }).click()
+  await page.locator('.van-picker__confirm').click()
+  await expect(top(page).locator('[data-test="category"]')).toContainText('远程服务')
+  await top(page).locator('[data-test="any-time"]').click()
+  await expect(page.locator('.van-popup:visible')).toHaveCount(0)
+  await screenshot(page, 'task-publish')
+  await top(page).locator('.fb-task__submit').click()
+  // the list's loading indicator takes the toast's place at once; the unit tests read the toast
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/my/my_orders2')
+  await expect(top(page).locator('.state-tabs__tab--on')).toHaveText('全部')
+  const card = top(page).locator('.task-card', { hasText: title })
+  await expect(card.locator('.task-card__badge')).toHaveText('审核中')
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await screenshot(page, 'task-published-list')
+
+  const [task] = (await myTasks(request, demo.url, publisher)).filter((t) => t.title === title)
+  // the demo platform approves a few seconds after publishing
+  await expect.poll(async () => (await myTasks(request, demo.url, publisher)).find((t) => t.id === task.id)?.state, { timeout: 10_000 }).toBe('3')
+
+  // a second user signs up at the fixed price
+  const workerContext = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 } })
+  const worker = await workerContext.newPage()
+  await startLoggedIn(worker, await demoLogin(request, demo.url, WORKER))
+  await worker.goto(`/#/pages/index/info?id=${task.id}`)
+  await expect(top(worker).locator('.task-info__title')).toHaveText(title)
+  await expect(top(worker).locator('.task-info__price')).toHaveText('¥ 88')
+  await screenshot(worker, 'task-detail')
+  await top(worker).locator('.task-info__main').click()
+  await expect(worker.locator('.van-dialog')).toContainText('确认报名吗？当前任务固定价格为：88元')
+  await worker.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(toast(worker, '报名成功')).toBeVisible()
+  await expect(top(worker)).toHaveAttribute('data-route', 'pages/my/order_info')
+  await expect(top(worker).locator('.progress-steps__btn')).toHaveText('取消报名')
+  await screenshot(worker, 'task-worker-signed-up')
+
+  // the publisher chooses the worker and pays the reward on the web-pay page
+  await card.click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/my/order_info_admin')
+  await expect(top(page).locator('.progress-steps__btn')).toHaveText('去选择')
+  await top(page).locator('.progress-steps').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/my/admin_sel_join')
+  await expect(top(page).locator('[data-test="row"]')).toHaveCount(1)
+  await top(page).locator('.van-checkbox').click()
+  await screenshot(page, 'task-choose-workers')
+  await top(page).locator('.sel-join__confirm').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/pay/mweb')
+  await page.frameLocator('.page-frame:visible iframe').getByRole('button', { name: '确认支付' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/my/order_info_admin')
+  await expect(toast(page, '支付成功')).toBeVisible()
+  await expect(top(page).locator('.task-card__escrow')).toHaveText('酬金已托管')
+  await expect(top(page).locator('.progress-page__call')).toHaveText('联系达人')
+  await screenshot(page, 'task-paid')
+
+  // the worker submits proof of the work
+  await worker.reload()
+  await expect(top(worker).locator('.progress-steps__btn')).toHaveText('申请验收')
+  await top(worker).locator('.progress-steps').click()
+  await expect(top(worker)).toHaveAttribute('data-route', 'pages/my/join_sub')
+  await top(worker).locator('.proof-form__text textarea').fill('表格已整理完成，按月份分了六个工作表')
+  await pickPicture(worker, top(worker).locator('.proof-photos__add'), 'proof.png')
+  await expect(top(worker).locator('.proof-photos__thumb')).toHaveCount(1)
+  await screenshot(worker, 'task-submit')
+  await top(worker).locator('.proof-form__submit').click()
+  await expect(toast(worker, '提交成功')).toBeVisible()
+  await expect(top(worker)).toHaveAttribute('data-route', 'pages/my/order_info')
+
+  // the publisher comes back to the task from the list and accepts the submission
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/my/my_orders2')
+  await card.click()
+  await expect(top(page).locator('.progress-steps__btn')).toHaveText('去验收')
+  await top(page).locator('.progress-steps').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/my/admin_sel_yanshou')
+  await expect(top(page).locator('.check-page__info')).toHaveText('申请验收：表格已整理完成，按月份分了六个工作表')
+  await screenshot(page, 'task-acceptance')
+  await top(page).locator('.check-page__btn--accept').click()
+  // past the progress page, back to the list (whose loading indicator takes the toast's place)
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/my/my_orders2')
+  expect((await myTasks(request, demo.url, publisher)).find((t) => t.id === task.id)?.state).toBe('6')
+
+  await worker.reload()
+  await expect(top(worker).locator('.progress-steps')).toContainText('已到账：79.20元')
+  await screenshot(worker, 'task-worker-paid')
+  await workerContext.close()
+})

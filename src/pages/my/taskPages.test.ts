@@ -1,0 +1,217 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { openTaskPage, sentTo, settle } from '@/pages/testing/taskPageHarness'
+import type { FakeHost } from '@/runtime/testing/fakeHost'
+import { createTempFile } from '@/runtime/tempFiles'
+import AdminSelJoin from './admin_sel_join.vue'
+import AdminSelYanshou from './admin_sel_yanshou.vue'
+import OrderInfo from './order_info.vue'
+import OrderInfoAdmin from './order_info_admin.vue'
+import JoinSub from './join_sub.vue'
+import MyOrders2 from './my_orders2.vue'
+import MyJoin from './my_join.vue'
+import MyItem from './my_item.vue'
+
+enableAutoUnmount(afterEach)
+afterEach(() => vi.useRealTimers())
+
+const toastTitles = (host: FakeHost) => host.toasts.map((t) => t.title)
+const signUps = [
+  { order_id: 11, id: 1, nick_name: '', phone: '13800138000', date: 'D1', price: 30, success: 90 },
+  { order_id: 12, id: 2, nick_name: '王师傅', phone: '139', date: 'D2', price: 45, success: 70 },
+]
+
+describe('choosing workers and paying the reward', () => {
+  /** good/detail answers the page's task first, then whether the reward is held. */
+  function script(held: number) {
+    return (host: FakeHost) => {
+      let reads = 0
+      host.reply('good/detail', () => ({ code: 200, data: { id: 501, state: '3', is_pay: reads++ === 0 ? 0 : held } }))
+      host.reply('order/user_join_log', { code: 200, data: signUps })
+    }
+  }
+  const open = (held = 1) => openTaskPage('pages/my/admin_sel_join', AdminSelJoin, { id: '501' }, script(held))
+
+  it('lists the sign-ups; nothing ticked is refused; two ticked go joined by one comma', async () => {
+    const { w, host } = await open()
+    expect(sentTo(host, 'order/user_join_log')).toMatchObject([{ good_id: '501', type: 'baoming' }])
+    expect(w.findAll('.sel-join__name').map((n) => n.text())).toEqual(['13800138000 D1申请', '王师傅 D2申请'])
+    await w.find('.sel-join__confirm').trigger('click')
+    expect([toastTitles(host), sentTo(host, 'order/sel_user_join')]).toEqual([['请勾选达人'], []])
+    host.reply('order/sel_user_join', { code: 400, msg: '当前任务不可选择达人' })
+    for (const box of w.findAll('.van-checkbox')) await box.trigger('click')
+    await w.find('.sel-join__confirm').trigger('click')
+    await settle()
+    expect(sentTo(host, 'order/sel_user_join')).toMatchObject([{ ids: '11,12', good_id: '501' }])
+    expect([toastTitles(host).at(-1), sentTo(host, 'pay/order')]).toEqual(['当前任务不可选择达人', []])
+  })
+
+  it.each([
+    ['code 900 pays without a message; paid and held', 900, 'success', 1, ['支付成功'], true],
+    ['the payment says paid but the server holds nothing', 200, 'success', 0, ['已选择', '支付失败'], false],
+    ['a failed payment', 200, 'fail', 1, ['已选择', '支付失败'], false],
+  ])('%s', async (_case, code, outcome, held, toasts, back) => {
+    const { w, host } = await open(held)
+    host.reply('order/sel_user_join', { code, msg: '已选择' })
+    host.reply('pay/order', { code: 200, data: { orderInfo: 'prepaid-order' } })
+    host.outcome('payment', outcome as 'success' | 'fail', outcome === 'fail' ? { errMsg: 'requestPayment:fail cancel' } : undefined)
+    await w.findAll('.van-checkbox')[1].trigger('click')
+    await w.find('.sel-join__confirm').trigger('click')
+    await settle()
+    expect(sentTo(host, 'pay/order')).toMatchObject([{ good_id: '501' }])
+    expect(toastTitles(host)).toEqual(toasts)
+    expect(host.nav.log.some((c) => c.call === 'goBack')).toBe(back)
+  })
+
+  it('shows the empty text without sign-ups, and neither rows nor text once the task has moved on', async () => {
+    const empty = await openTaskPage('pages/my/admin_sel_join', AdminSelJoin, { id: '501' }, (host) => {
+      host.reply('good/detail', { data: { id: 501, state: '3' } })
+      host.reply('order/user_join_log', { data: [] })
+    })
+    expect(empty.w.text()).toContain('此任务还没有达人报名')
+    const moved = await openTaskPage('pages/my/admin_sel_join', AdminSelJoin, { id: '501' }, (host) => {
+      host.reply('good/detail', { data: { id: 501, state: '4' } })
+      host.reply('order/user_join_log', { data: signUps })
+    })
+    expect([moved.w.findAll('[data-test="row"]').length, moved.w.text()]).toEqual([0, ''])
+  })
+})
+
+describe("the worker's progress and submission", () => {
+  const open = (data: Record<string, unknown>) =>
+    openTaskPage('pages/my/order_info', OrderInfo, { id: '501' }, (host) => host.reply('order/detail', { code: 200, data }))
+
+  it('refuses a task the worker cannot see and goes back', async () => {
+    const { host } = await open({})
+    expect(host.modals[0]).toMatchObject({ title: '当前任务没有被选中，无法查看' })
+    expect(host.nav.log.at(-1)).toEqual({ call: 'goBack', delta: 1 })
+  })
+
+  it.each([
+    ['3', true, false],
+    ['2', false, false],
+    ['6', true, true],
+    ['-4', false, false],
+  ])('state %s: call button %s, complaint link %s', async (state, call, complaint) => {
+    const { w } = await open({ id: 501, state, bj_price: 30, price: 0 })
+    expect([w.find('.progress-page__call').exists(), w.text().includes('投诉金主')]).toEqual([call, complaint])
+    // the card shows the worker's own quote
+    expect(w.find('.task-card__price').text()).toBe('酬金 ¥30')
+  })
+
+  it('withdraws at "3" after confirming, and opens the submission at "4"', async () => {
+    const open3 = await open({ id: 501, state: '3', order_id: 11 })
+    open3.host.reply('order/cancelBaoMing', { code: 200 })
+    await open3.w.find('.progress-steps').trigger('click')
+    await settle()
+    expect(sentTo(open3.host, 'order/cancelBaoMing')).toMatchObject([{ id: 11 }])
+    expect([toastTitles(open3.host), open3.host.nav.log.at(-1)]).toEqual([['取消成功'], { call: 'goBack', delta: 1 }])
+    const open4 = await open({ id: 501, state: '4' })
+    await open4.w.find('.progress-steps').trigger('click')
+    expect(open4.host.nav.log.at(-1)).toEqual({ call: 'openPage', url: '/pages/my/join_sub?id=501' })
+  })
+
+  it('submits the text and the photos joined by ","; a refusal shows `message` and keeps the form', async () => {
+    const files = [1, 2].map((n) => createTempFile(new Blob([new Uint8Array(8)], { type: 'image/png' }), `p${n}.png`))
+    const { w, host } = await openTaskPage('pages/my/join_sub', JoinSub, { id: '501' }, () => {}, { device: { pickedImages: files } })
+    let n = 0
+    host.reply('Base/upload', () => ({ code: 0, data: { url: `/uploads/p${++n}.png` } }))
+    await w.find('.proof-form__submit').trigger('click')
+    await w.find('textarea').setValue('  ')
+    await w.find('.proof-form__submit').trigger('click')
+    expect(toastTitles(host)).toEqual(['请输入验收内容', '请上传照片'])
+    await w.find('.proof-photos__add').trigger('click')
+    await settle()
+    await w.find('.proof-photos__add').trigger('click')
+    await settle()
+    expect(w.find('.proof-photos__add').exists()).toBe(false)
+    host.reply('order/feedback', { code: 400, msg: 'x', message: '当前任务不可提交验收' })
+    await w.find('.proof-form__submit').trigger('click')
+    await settle()
+    expect(sentTo(host, 'order/feedback')).toMatchObject([{ id: '501', ys_img: '/uploads/p1.png,/uploads/p2.png', ys_info: '  ' }])
+    expect([toastTitles(host).at(-1), host.nav.log]).toEqual(['当前任务不可提交验收', []])
+    await w.find('.proof-photos__delete').trigger('click')
+    expect(w.findAll('.proof-photos__thumb').map((t) => t.attributes('src'))).toEqual([expect.stringContaining('/uploads/p2.png')])
+  })
+})
+
+describe("the publisher's progress and acceptance check", () => {
+  const open = (data: Record<string, unknown>) =>
+    openTaskPage('pages/my/order_info_admin', OrderInfoAdmin, { id: '501' }, (host) => host.reply('good/detail', { data: { id: 501, ...data } }))
+  const links = (text: string) => ['取消订单', '投诉达人', '更新进度'].filter((l) => text.includes(l))
+
+  it.each([
+    ['2', ['取消订单'], ''],
+    ['3', ['取消订单', '更新进度'], '去选择'],
+    ['4', ['投诉达人', '更新进度'], ''],
+    ['5', ['投诉达人', '更新进度'], '去验收'],
+    ['6', ['投诉达人'], ''],
+    ['-4', [], ''],
+  ])('state %s offers %j and the step button %j', async (state, offered, button) => {
+    const { w } = await open({ state })
+    expect(links(w.find('.progress-page__line').text())).toEqual(offered)
+    const btn = w.find('.progress-steps__btn')
+    expect(btn.exists() ? btn.text() : '').toBe(button)
+  })
+
+  it('cancels after confirming; the step list leads to choosing workers at "3"', async () => {
+    const { w, host } = await open({ state: '3' })
+    host.reply('good/cancel', { code: 400, msg: '任务进行中，不可以取消' })
+    await w.find('.progress-page__link').trigger('click')
+    await settle()
+    expect(host.modals[0].content).toBe('确认取消此任务吗？若有红包则不返还，请知悉。')
+    expect(toastTitles(host)).toEqual(['任务进行中，不可以取消'])
+    await w.find('.progress-steps').trigger('click')
+    expect(host.nav.log.at(-1)).toEqual({ call: 'openPage', url: '/pages/my/admin_sel_join?id=501' })
+  })
+
+  it('accepts without asking and goes back two pages; rejects only after confirming, then one page', async () => {
+    const rows = [
+      { order_id: 11, nick_name: '', phone: '138', ys_info: '做完了', ys_img: ['/uploads/a.png'], is_ok: 0 },
+      { order_id: 12, nick_name: '王师傅', ys_info: '', ys_img: [], is_ok: -1 },
+    ]
+    const { w, host } = await openTaskPage('pages/my/admin_sel_yanshou', AdminSelYanshou, { id: '501' }, (h) => {
+      h.reply('good/detail', { data: { id: 501, state: '5' } })
+      h.reply('order/user_join_log', { data: rows })
+    })
+    expect(sentTo(host, 'order/user_join_log')).toEqual([expect.not.objectContaining({ type: expect.anything() })])
+    expect(w.findAll('.check-page__name').map((n) => n.text())).toEqual(['138', '王师傅'])
+    expect(w.text()).toContain('验收已驳回，等待达人重新提交')
+    host.reply('order/setIsOk', { code: 200 })
+    host.answerModal('cancel')
+    await w.find('.check-page__btn--reject').trigger('click')
+    await settle()
+    expect(sentTo(host, 'order/setIsOk')).toEqual([])
+    await w.find('.check-page__btn--reject').trigger('click')
+    await settle()
+    await w.find('.check-page__btn--accept').trigger('click')
+    await settle()
+    expect(sentTo(host, 'order/setIsOk')).toMatchObject([{ order_id: 11, is_ok: -1, reason: '' }, { order_id: 11, is_ok: 1 }])
+    expect(host.modals).toHaveLength(2)
+    expect(host.nav.log.filter((c) => c.call === 'goBack')).toEqual([{ call: 'goBack', delta: 1 }, { call: 'goBack', delta: 2 }])
+  })
+})
+
+describe('task lists', () => {
+  it.each([
+    [{ state: '99' }, 99, '全部'],
+    [{}, 2, '已发布'],
+  ])('published tasks opened with %j ask for state %s and mark %s', async (query, state, marked) => {
+    const { w, host } = await openTaskPage('pages/my/my_orders2', MyOrders2, query, (h) => h.reply('good/all', { data: [] }))
+    expect(sentTo(host, 'good/all')).toMatchObject([{ state, is_my: true }])
+    expect(w.find('.state-tabs__tab--on').text()).toBe(marked)
+    expect(w.text()).toContain('您还没有此类任务哦~')
+  })
+
+  it('joined tasks without a state mark nothing and send none; the card offers the submission', async () => {
+    const { w, host } = await openTaskPage('pages/my/my_join', MyJoin, {}, (h) =>
+      h.reply('order/all', { data: [{ id: 1, state: '4', is_sub: 0 }, { id: 2, state: '4', is_sub: 1 }] }))
+    expect(sentTo(host, 'order/all')[0].state).toBeUndefined()
+    expect([w.find('.state-tabs__tab--on').exists(), w.findAll('.task-card__submit').length]).toEqual([false, 1])
+  })
+
+  it('my items ask nothing without a stored user id', async () => {
+    const { w, host } = await openTaskPage('pages/my/my_item', MyItem, {}, () => {}, { storage: { login_token: 'tok-1', app_privacy_agreed: 1 } })
+    expect([sentTo(host, 'good/all'), w.text()]).toEqual([[], expect.stringContaining('暂无数据')])
+  })
+})
