@@ -143,6 +143,7 @@ describe('task endpoints', () => {
     expect((await publisher('good/detail', { id: 501 })).data).toMatchObject({ state: '3', is_pay: 0 })
     await fetch(`${server.url}/pay/demo/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order: order.order_id }) })
     expect((await publisher('good/detail', { id: 501 })).data).toMatchObject({ state: '4', is_pay: 1, daren_phone: '13800138000' })
+    expect((await api(server.url, 'good/detail', { id: 501 })).body.data).not.toHaveProperty('daren_phone')
 
     // proof pictures must be uploads of this server
     const refused = await worker('order/feedback', { id: 501, ys_img: '/uploads/none.png', ys_info: '完成' })

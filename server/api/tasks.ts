@@ -47,7 +47,8 @@ function publicTask(state: DemoState, task: TaskRow, viewer: User | null) {
     bm: signUpsOf(state, task.id).length,
     nick_name: publisher?.nick_name ?? '',
     phone: publisher?.phone ?? '',
-    ...(chosen.length ? { daren_phone: chosen.map((s) => findUser(state, s.user_id)?.phone ?? '').join(',') } : {}),
+    // the chosen workers' numbers are for the publisher only
+    ...(chosen.length && viewer?.id === task.user_id ? { daren_phone: chosen.map((s) => findUser(state, s.user_id)?.phone ?? '').join(',') } : {}),
   }
 }
 
