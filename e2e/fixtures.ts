@@ -46,7 +46,8 @@ export const test = base.extend<{ demo: Demo; harness: string }, WorkerFixtures>
   ],
   baseURL: async ({ appServer }, use) => use(appServer.url),
   harness: async ({ harnessServer }, use) => use(harnessServer.url),
-  demo: async ({ appServer, request }, use) => {
+  // automatic: every test starts from the seeded data, whether or not it scripts the backend
+  demo: [async ({ appServer, request }, use) => {
     const base = appServer.url.replace(/\/$/, '')
     await request.post(`${base}/__demo/reset`)
     await request.delete(`${base}/__demo/faults`)
@@ -63,7 +64,7 @@ export const test = base.extend<{ demo: Demo; harness: string }, WorkerFixtures>
         await request.delete(`${base}/__demo/requests`)
       },
     })
-  },
+  }, { auto: true }],
 })
 
 /** Saves a screenshot of the page under test-results/screens/. */
