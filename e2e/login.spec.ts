@@ -113,7 +113,11 @@ test('a code on the clipboard at a cold start fills the field and shows the tip'
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   await seedStorage(page, { p: 88 })
   await page.goto(LOGIN)
-  await page.evaluate(() => navigator.clipboard.writeText('邀请码：tvr ab12cd，快来 Tavrio 领券'))
+  // the first start may have kept what an earlier test left on the clipboard
+  await page.evaluate(async () => {
+    await navigator.clipboard.writeText('邀请码：tvr ab12cd，快来 Tavrio 领券')
+    localStorage.removeItem('pending_invite_code')
+  })
   await page.reload()
   await expect.poll(() => stored(page, 'pending_invite_code')).toBe('"AB12CD"')
   // the code is read at launch while the page loads; a second cold start shows what was kept

@@ -31,6 +31,10 @@ import { Router } from './router.ts'
 import { registerDemoPay } from './standins/demoPay.ts'
 import { registerScanProxy } from './standins/scanProxy.ts'
 import { registerTranslate } from './services/translate.ts'
+import { registerGeocoding } from './services/geocoding.ts'
+import { registerWeather } from './services/weather.ts'
+import { registerExchangeRates } from './services/exchangeRates.ts'
+import { registerParcels } from './services/parcels.ts'
 import { registerUpdateManifest } from './updateManifest.ts'
 
 export function appRouter(demo: Demo): Router {
@@ -66,6 +70,10 @@ export function appRouter(demo: Demo): Router {
   registerUpdateManifest(router, demo)
   registerScanProxy(router)
   registerTranslate(router)
+  registerGeocoding(router)
+  registerWeather(router)
+  registerExchangeRates(router)
+  registerParcels(router)
   registerDemoPay(router, demo)
   return router
 }

@@ -28,6 +28,10 @@ const suites: Record<string, Array<[string, PageLoader]>> = {
     ['business/sub', () => import('./PayStarter.vue')],
   ],
   address: [['pages/my/my_address', () => import('@/pages/my/my_address.vue')]],
+  city: [
+    ['pages/city/select', () => import('@/pages/city/select.vue')],
+    ['pages/index/city', () => import('@/pages/index/city.vue')],
+  ],
   // the messages page over stand-ins of the task progress pages it opens
   // the browser canvas by id, driven by a probe page
   canvas: [['pages/tools/docwarp', () => import('./CanvasProbe.vue')]],

@@ -90,6 +90,13 @@ const TABLES: Record<string, Row[]> = {
     P('goodsInfo', 'addons/seckill/api.index/goodsInfo'), P('trail', 'addons/seckill/api.index/trail'),
     P('createOrder', 'addons/seckill/api.index/createOrder'),
   ],
+  g: [
+    G('detail', 'g/detail'), G('coll', 'g/addColl'), G('my_coll', 'g/my_coll'), G('my_log', 'g/my_log'),
+    G('setIsCanCall', 'g/setIsCanCall'), G('cancel', 'g/cancel'), G('del', 'g/del'), G('list', 'g/all'), G('add', 'g/add'),
+    G('addComment', 'g/addComment'), G('sku', 'goods/goodsRuleDetail'), G('comments', 'goods/getComments'),
+    G('goodsCate', 'goodsCate/index'), G('getPay', 'pay/order'), G('addTouSu', 'good/addTouSu'),
+    G('cateGoods', 'goods/getGoodsByCateInfo'),
+  ],
   // the Taobao table asks the area tc
   ...Object.fromEntries(([['tb', 'tc'], ['jd', 'jd'], ['pdd', 'pdd']] as const).map(([table, area]) => [
     table, ['goods', 'detail', 'link', 'orders', 'summary'].map((op) => G(op, `${area}/${op}`)),

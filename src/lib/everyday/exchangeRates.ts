@@ -1,0 +1,101 @@
+/**
+ * Currency conversion with a reference table in yuan per unit. The table is one for the whole app:
+ * a live refresh writes into it and later openings start from it. Rates and amounts are worked
+ * out in exact decimals.
+ */
+import { parseDecimal, roundHalfUp, type Decimal } from '@/utils/money'
+
+export interface Currency {
+  key: string
+  name: string
+  flag: string
+  cny: number
+}
+
+const BUILT_IN: ReadonlyArray<Currency> = [
+  { key: 'CNY', name: '人民币', flag: '🇨🇳', cny: 1 },
+  { key: 'USD', name: '美元', flag: '🇺🇸', cny: 7.1 },
+  { key: 'EUR', name: '欧元', flag: '🇪🇺', cny: 7.75 },
+  { key: 'JPY', name: '日元', flag: '🇯🇵', cny: 0.047 },
+  { key: 'GBP', name: '英镑', flag: '🇬🇧', cny: 9.05 },
+  { key: 'HKD', name: '港币', flag: '🇭🇰', cny: 0.91 },
+  { key: 'KRW', name: '韩元', flag: '🇰🇷', cny: 0.0052 },
+  { key: 'AUD', name: '澳元', flag: '🇦🇺', cny: 4.65 },
+  { key: 'CAD', name: '加元', flag: '🇨🇦', cny: 5.15 },
+]
+
+export const CURRENCIES: Currency[] = BUILT_IN.map((c) => ({ ...c }))
+
+const ONE: Decimal = { units: 1n, scale: 0 }
+const RATE_PLACES = 4
+
+function cnyOf(key: string): Decimal {
+  const row = CURRENCIES.find((c) => c.key === key)
+  return (row && parseDecimal(row.cny)) || ONE
+}
+
+function decimalText(units: bigint, scale: number): string {
+  const negative = units < 0n
+  const digits = (negative ? -units : units).toString().padStart(scale + 1, '0')
+  const whole = digits.slice(0, digits.length - scale)
+  const fraction = digits.slice(digits.length - scale)
+  return `${negative ? '-' : ''}${whole}${fraction ? `.${fraction}` : ''}`
+}
+
+const trimZeros = (text: string): string => (text.includes('.') ? text.replace(/\.?0+$/, '') : text)
+
+/** Units of `to` per unit of `from`, rounded to 4 decimals, as the shortest decimal text. */
+export function referenceRate(from: string, to: string): string {
+  const a = cnyOf(from)
+  const b = cnyOf(to)
+  // a / b at 4 decimals, halves up: both sides brought to whole numbers first
+  const numerator = a.units * 10n ** BigInt(b.scale + RATE_PLACES)
+  const denominator = b.units * 10n ** BigInt(a.scale)
+  let units = numerator / denominator
+  if ((numerator % denominator) * 2n >= denominator) units += 1n
+  return trimZeros(decimalText(units, RATE_PLACES))
+}
+
+const LEADING_NUMBER = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)/
+
+/** The decimal number a text begins with, or null. */
+export function leadingDecimal(text: string): Decimal | null {
+  const m = LEADING_NUMBER.exec(String(text ?? ''))
+  return m ? parseDecimal(m[0]) : null
+}
+
+/** amount × rate with exactly two decimals; "0.00" when either text does not begin with a number. */
+export function convertedAmount(amount: string, rate: string): string {
+  const a = leadingDecimal(amount)
+  const r = leadingDecimal(rate)
+  if (!a || !r) return '0.00'
+  return decimalText(roundHalfUp({ units: a.units * r.units, scale: a.scale + r.scale }, 2), 2)
+}
+
+/** A yuan-per-unit value with 4 decimals. */
+export function cnyText(value: number): string {
+  const d = parseDecimal(value)
+  return decimalText(d ? roundHalfUp(d, RATE_PLACES) : 0n, RATE_PLACES)
+}
+
+/** Writes a live reply's `rates` (units per yuan) into the table; the number of currencies updated. */
+export function applyLiveRates(reply: unknown): number {
+  const rates = (reply as { rates?: unknown } | null)?.rates
+  if (!rates || typeof rates !== 'object') return 0
+  let updated = 0
+  for (const row of CURRENCIES) {
+    if (row.key === 'CNY') continue
+    const perYuan = (rates as Record<string, unknown>)[row.key]
+    if (typeof perYuan === 'number' && Number.isFinite(perYuan) && perYuan > 0) {
+      row.cny = 1 / perYuan
+      updated++
+    }
+  }
+  return updated
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+export function refreshNote(at: Date): string {
+  return `实时汇率 · ${pad2(at.getMonth() + 1)}-${pad2(at.getDate())} ${pad2(at.getHours())}:${pad2(at.getMinutes())}`
+}
