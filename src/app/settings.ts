@@ -73,6 +73,9 @@ export const GEOCODING_URL = text('GEOCODING_URL', `${SERVER_ORIGIN}/public-api/
 /** Followed by "<lat>,<lon>?format=j1", so it ends with a slash. */
 export const WEATHER_URL = text('WEATHER_URL', `${SERVER_ORIGIN}/public-api/weather/`)
 export const AIR_QUALITY_URL = text('AIR_QUALITY_URL', `${SERVER_ORIGIN}/public-api/air-quality/v1/air-quality`)
+/** Names of the services behind WEATHER_URL and AIR_QUALITY_URL, shown in the weather page's source note. */
+export const WEATHER_SERVICE_NAME = text('WEATHER_SERVICE_NAME', '天气服务')
+export const AIR_QUALITY_SERVICE_NAME = text('AIR_QUALITY_SERVICE_NAME', '空气质量服务')
 export const EXCHANGE_RATES_URL = text('EXCHANGE_RATES_URL', `${SERVER_ORIGIN}/public-api/exchange-rates/v6/latest/CNY`)
 export const PARCEL_AUTONUMBER_URL = text('PARCEL_AUTONUMBER_URL', `${SERVER_ORIGIN}/public-api/parcel/autonumber/autoComNum`)
 export const PARCEL_QUERY_URL = text('PARCEL_QUERY_URL', `${SERVER_ORIGIN}/public-api/parcel/query`)
