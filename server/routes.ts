@@ -14,6 +14,8 @@ import { registerMessages } from './api/messages.ts'
 import { registerOrders } from './api/orders.ts'
 import { registerPlatforms } from './api/platforms.ts'
 import { registerPoints } from './api/points.ts'
+import { registerPosts } from './api/posts.ts'
+import { registerPostsMine } from './api/postsMine.ts'
 import { registerProtocol } from './api/protocol.ts'
 import { registerSearch } from './api/search.ts'
 import { registerSeckill } from './api/seckill.ts'
@@ -60,6 +62,7 @@ export function appRouter(demo: Demo): Router {
   registerTaskFeedback(router, demo)
   registerMessages(router, demo)
   registerProtocol(router, demo)
+  registerPostsMine(router, demo)
   registerPlatforms(router)
   registerSearch(router)
   registerCps(router)
@@ -74,6 +77,7 @@ export function appRouter(demo: Demo): Router {
   registerWeather(router)
   registerExchangeRates(router)
   registerParcels(router)
+  registerPosts(router, demo)
   registerDemoPay(router, demo)
   return router
 }

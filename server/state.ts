@@ -20,6 +20,7 @@ import signInsSeed from './fixtures/signIns.json' with { type: 'json' }
 import couponsSeed from './fixtures/coupons.json' with { type: 'json' }
 import bankCardsSeed from './fixtures/bankCards.json' with { type: 'json' }
 import tasksSeed from './fixtures/tasks.json' with { type: 'json' }
+import postsSeed from './fixtures/posts.json' with { type: 'json' }
 import type { TaskRow, TaskSignUpRow, TaskStepRow } from './api/taskRules.ts'
 
 export type User = (typeof usersSeed)[number]
@@ -223,6 +224,25 @@ export interface DemoState {
   tasks: TaskRow[]
   taskSignUps: TaskSignUpRow[]
   taskSteps: TaskStepRow[]
+  posts: PostRow[]
+  postCategories: PostCategoryRow[]
+  postFields: PostFieldRow[]
+  postComments: PostCommentRow[]
+  postBanners: PostBannerRow[]
+  postContacts: PostContactRow[]
+  postCouponClaims: PostCouponClaimRow[]
+  /** each user's one driver certification record */
+  drivers: Map<number, DriverRow>
+}
+
+export interface DriverRow {
+  name: string
+  idcard: string
+  car: string
+  no: string
+  imgs: string[]
+  /** 0 under review, 1 approved */
+  is_ok: number
 }
 
 export interface ToolOrderRow {
@@ -235,6 +255,60 @@ export interface ToolOrderRow {
   /** 1 created, 2 paid, 3 result received */
   status: number
   createdAt: number
+}
+
+/** A local information post; `fans` are the users keeping it as a favourite, `coupon_money` its coupon ("" for none). */
+export interface PostRow {
+  id: number
+  user_id: number
+  cate_id: number
+  descr: string
+  imgList: { fileType: string; url: string }[]
+  /** unix seconds */
+  date: number
+  address: { name: string; latitude?: string; longitude?: string; [field: string]: unknown }
+  fields: string[]
+  can_call: string
+  is_top: string
+  fans: number[]
+  show_num: number
+  link_price: string
+  link_jifen: number
+  phone: string
+  /** 0 waiting for review, 1 listed, -1 rejected */
+  is_ok: number
+  coupon_money: string
+}
+export type PostCategoryRow = (typeof postsSeed.categories)[number]
+/** One custom field of a category; `type` is the feed filter's selection rule. */
+export type PostFieldRow = (typeof postsSeed.fields)[number]
+export interface PostCommentRow {
+  id: number
+  g_id: number
+  user_id: number
+  content: string
+  /** unix seconds */
+  date: number
+}
+export interface PostBannerRow {
+  cate_id: number
+  img: string
+}
+/** A user who obtained a post's contact; the contact is not charged twice. */
+export interface PostContactRow {
+  user_id: number
+  g_id: number
+  jifen: number
+}
+/** One user's claim of a post's coupon; `is_use` 1 once the owner redeemed it. */
+export interface PostCouponClaimRow {
+  id: number
+  g_id: number
+  user_id: number
+  money: string
+  /** unix seconds */
+  date: number
+  is_use: number
 }
 
 export interface SeedOptions {
@@ -285,6 +359,14 @@ export function seedState({ updateUrl }: SeedOptions): DemoState {
     tasks: structuredClone(tasksSeed) as TaskRow[],
     taskSignUps: [],
     taskSteps: [],
+    drivers: new Map(),
+    posts: structuredClone(postsSeed.posts) as PostRow[],
+    postCategories: structuredClone(postsSeed.categories),
+    postFields: structuredClone(postsSeed.fields),
+    postComments: structuredClone(postsSeed.comments),
+    postBanners: structuredClone(postsSeed.banners) as PostBannerRow[],
+    postContacts: [],
+    postCouponClaims: [],
   }
 }
 
