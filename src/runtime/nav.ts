@@ -252,7 +252,8 @@ export async function startNavigation(options: StartOptions): Promise<void> {
   const wanted = decodeHashTarget(globalThis.location?.hash ?? '')
   historyReady = typeof history !== 'undefined'
   if (historyReady) {
-    history.replaceState({ tavrio: GUARD }, '', location.pathname + location.search)
+    // the guard keeps the address it started with, so a reload before the first page opens lands there again
+    history.replaceState({ tavrio: GUARD }, '', location.href)
     window.addEventListener('popstate', onPopState)
   }
   try {
