@@ -153,10 +153,10 @@ test.describe('earning page and points log', () => {
     await expect(top(page).locator('.points-log__figure')).toHaveText('3585')
     const rows = top(page).locator('.log-row')
     await expect(rows.nth(0).locator('.log-row__info')).toHaveText('完善资料奖励')
-    await expect(rows.nth(0).locator('.log-row__num')).toHaveText('+15积分')
+    await expect(rows.nth(0).locator('.log-row__amount')).toHaveText('+15积分')
     await expect(rows.nth(1).locator('.log-row__info')).toHaveText('每日签到')
-    await expect(rows.nth(1).locator('.log-row__num')).toHaveText('+10积分')
-    await expect(top(page).locator('.log-row', { hasText: '查看同城信息联系方式' }).locator('.log-row__num')).toHaveText('-50积分')
+    await expect(rows.nth(1).locator('.log-row__amount')).toHaveText('+10积分')
+    await expect(top(page).locator('.log-row', { hasText: '查看同城信息联系方式' }).locator('.log-row__amount')).toHaveText('-50积分')
     await screenshot(page, 'points-log')
   })
 

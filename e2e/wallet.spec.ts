@@ -29,7 +29,7 @@ test.describe('balance page', () => {
     await expect(top(page).locator('.page-bar__title')).toHaveText('我的余额')
     await expect(top(page).locator('.income__balance')).toHaveText('268.40')
     const withdrawal = top(page).locator('.log-row', { hasText: '提现到微信零钱' })
-    await expect(withdrawal.locator('.log-row__money')).toHaveText('-100.00元')
+    await expect(withdrawal.locator('.log-row__amount')).toHaveText('-100.00元')
     await expect(withdrawal.locator('.log-row__date')).toHaveText('2024-05-10 09:02')
     await expect(top(page).locator('.log-row')).toHaveCount(5)
     await screenshot(page, 'my-income')

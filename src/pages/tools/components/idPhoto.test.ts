@@ -4,7 +4,7 @@ import { registerCanvas } from '@/runtime/canvas'
 import { platformError } from '@/runtime/errors'
 import { installFakeHost, type FakeHost, type RecordedRequest } from '@/runtime/testing/fakeHost'
 import { useAppStore } from '@/utils/sessionStore'
-import { composeSheet, findSize, getCanvasNode } from './idPhotoSpec'
+import { composeSheet, findSize, getCanvasNode } from './idPhotoCanvas'
 import { useIdPhotoMaker, REQUEST_LIMIT_MS, UPLOAD_CONSENT_KEY } from './idPhotoMaker'
 import { useIdPhotoPurchase, waitForPayment, SHARE_COUPON_KEY, SHARE_DATE_KEY } from './idPhotoPurchase'
 

@@ -15,7 +15,7 @@ import { ensurePrivacy } from '@/utils/privacy'
 import { readBase64, saveImage, toast, writeFileBytes } from '@/utils/toolHelpers'
 import {
   ID_COLORS, ID_SIZES, exportCanvas, findColor, findSize, getCanvasNode, isIOS, loadCanvasImage, NO_CANVAS_TEXT,
-} from './idPhotoSpec'
+} from './idPhotoCanvas'
 
 export const UPLOAD_CONSENT_KEY = 'idphoto_privacy_upload_v2'
 export const REQUEST_LIMIT_MS = 30_000

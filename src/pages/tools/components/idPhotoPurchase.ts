@@ -16,7 +16,7 @@ import { goLogin } from '@/utils/loginShortcuts'
 import { $pay, type PayOrder } from '@/utils/pay'
 import { useAppStore } from '@/utils/sessionStore'
 import { saveImage, toast } from '@/utils/toolHelpers'
-import { composeSheet, findSize, getCanvasNode } from './idPhotoSpec'
+import { composeSheet, findSize, getCanvasNode } from './idPhotoCanvas'
 import type { IdPhotoMaker } from './idPhotoMaker'
 
 /** The purchase area is not offered yet. */
