@@ -7,7 +7,8 @@ process.env.TZ = 'Asia/Shanghai'
 // Each worker starts its own demo backend (see e2e/fixtures.ts), so tests never share server state.
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results/artifacts',
+  // Playwright empties this folder on start, so parallel runs each keep their own
+  outputDir: process.env.TAVRIO_BUILD_DIR ? `${process.env.TAVRIO_BUILD_DIR}/test-artifacts` : 'test-results/artifacts',
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: true,

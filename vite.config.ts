@@ -11,6 +11,9 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
+    // a separate output folder lets several builds and browser-test runs share one checkout
+    outDir: process.env.TAVRIO_BUILD_DIR ? `${process.env.TAVRIO_BUILD_DIR}/dist` : 'dist',
+    emptyOutDir: true,
     // read by scripts/size.ts to follow the entry page's static imports
     manifest: true,
     rolldownOptions: {

@@ -22,6 +22,9 @@ export interface Demo {
   clearRequests(): Promise<void>
 }
 
+// TAVRIO_BUILD_DIR: where the app and harness builds were written (the repo's dist/ by default)
+const buildDir = process.env.TAVRIO_BUILD_DIR
+
 interface WorkerFixtures {
   appServer: { url: string; close(): Promise<void> }
   harnessServer: { url: string; close(): Promise<void> }
@@ -30,7 +33,7 @@ interface WorkerFixtures {
 export const test = base.extend<{ demo: Demo; harness: string }, WorkerFixtures>({
   appServer: [
     async ({}, use) => {
-      const server = await startServer({ port: 0, distDir: 'dist', quiet: true })
+      const server = await startServer({ port: 0, distDir: buildDir ? `${buildDir}/dist` : 'dist', quiet: true })
       await use(server)
       await server.close()
     },
@@ -38,7 +41,7 @@ export const test = base.extend<{ demo: Demo; harness: string }, WorkerFixtures>
   ],
   harnessServer: [
     async ({}, use) => {
-      const server = await startServer({ port: 0, distDir: 'e2e/.harness-dist', quiet: true })
+      const server = await startServer({ port: 0, distDir: buildDir ? `${buildDir}/harness-dist` : 'e2e/.harness-dist', quiet: true })
       await use(server)
       await server.close()
     },

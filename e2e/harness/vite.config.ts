@@ -13,5 +13,8 @@ export default defineConfig({
   logLevel: 'warn',
   plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
   resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
-  build: { outDir: fileURLToPath(new URL('../.harness-dist', import.meta.url)), emptyOutDir: true },
+  build: {
+    outDir: process.env.TAVRIO_BUILD_DIR ? `${process.env.TAVRIO_BUILD_DIR}/harness-dist` : fileURLToPath(new URL('../.harness-dist', import.meta.url)),
+    emptyOutDir: true,
+  },
 })
