@@ -40,9 +40,10 @@ describe('scripted faults', () => {
     expect(await page.text()).toContain('502 Bad Gateway')
   })
 
-  it('drops the connection', async () => {
-    await hook('faults', 'POST', { path: 'index/config', drop: true })
-    await expect(config()).rejects.toThrow()
+  it('breaks the reply off after its headers, so no client takes it for an answer', async () => {
+    await hook('faults', 'POST', { path: 'index/config', drop: true, times: 1 })
+    await expect(config().then((res) => res.text())).rejects.toThrow()
+    expect((await (await config()).json()).code).toBe(200)
   })
 
   it('hits only as many requests as `times` says, and only matching paths', async () => {

@@ -1,8 +1,8 @@
 /**
  * Scripted faults for the browser tests. A fault hits the requests whose path contains its `path`:
  * `status` sets the HTTP status, `code` (with `msg`) answers an envelope with that code, `body`
- * answers that body, `nonJson` answers an error page, `delayMs` waits first, `drop` destroys the
- * connection. `times` limits how many requests it hits (unlimited when absent).
+ * answers that body, `nonJson` answers an error page, `delayMs` waits first, `drop` breaks the
+ * reply off after its headers. `times` limits how many requests it hits (unlimited when absent).
  */
 export interface FaultSpec {
   path: string

@@ -77,6 +77,15 @@ async function answer(ctx: RequestContext, d: Dispatcher): Promise<Reply> {
   return text('Not found', 404)
 }
 
+/**
+ * A reply that breaks off after its headers: a connection closed before any byte would be
+ * retried by browsers for idempotent requests, so the dropped request would quietly succeed.
+ */
+function breakReply(res: ServerResponse): void {
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '64' })
+  res.write('{"code":', () => res.socket?.destroy())
+}
+
 async function handle(req: IncomingMessage, res: ServerResponse, d: Dispatcher): Promise<void> {
   let raw: Buffer
   try {
@@ -101,7 +110,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, d: Dispatcher):
   const fault = d.faults.take(ctx.path)
   if (fault?.delayMs) await sleep(fault.delayMs)
   if (fault?.drop) {
-    req.socket.destroy()
+    breakReply(res)
     return
   }
   const scripted = fault ? faultReply(fault) : null

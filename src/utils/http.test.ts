@@ -4,7 +4,7 @@ import { overrideService } from '@/runtime/service'
 import type { RequestOptions, RequestService, UploadOptions } from '@/runtime/request'
 import { installFakeNav } from '@/runtime/testing/fakeNav'
 import { BASE_URL } from '@/app/settings'
-import { http, readUploadReply, serverFileUrl, uploadToServer } from './http'
+import { http, readUploadReply, refusalText, serverFileUrl, uploadToServer } from './http'
 import { useAppStore } from './sessionStore'
 
 vi.mock('@/runtime/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
@@ -101,17 +101,27 @@ describe('request', () => {
     await http.get('x', params)
     expect(sent[0].header).toEqual({ 'Content-type': 'application/json', 'X-CSRF-TOKEN': 'app' })
     expect(sent[0].data).toEqual({ token: 'mine', client: 'APP', page: 2 })
-    expect(params).toBe(sent[0].data)
+    expect(params).toEqual({ token: 'mine', client: 'H5', page: 2 })
     await http.get('x')
     expect(sent[1].data).toEqual({ client: 'APP' })
   })
 
-  it('logged in: bearer token header and the user id as token, written into the caller object', async () => {
+  it('logged in: bearer token header and the user id as token, in a copy of the caller object', async () => {
     logIn()
     const params: Record<string, unknown> = { token: 'mine' }
     await http.post('x', params)
     expect(sent[0].header).toEqual({ 'Content-type': 'application/json', 'X-CSRF-TOKEN': 'app', Authorization: 'Bearer T0KEN' })
-    expect(params).toEqual({ token: 7, client: 'APP' })
+    expect(sent[0].data).toEqual({ token: 7, client: 'APP' })
+    expect(params).toEqual({ token: 'mine' })
+  })
+
+  it('a parameter object reused after logout carries no user id', async () => {
+    logIn()
+    const params: Record<string, unknown> = { page: 1 }
+    await http.get('list', params)
+    useAppStore().LOGOUT()
+    await http.get('list', params)
+    expect(sent.map((r) => r.data)).toEqual([{ page: 1, token: 7, client: 'APP' }, { page: 1, client: 'APP' }])
   })
 
   it('reads the session at the start of each call', async () => {
@@ -146,5 +156,20 @@ describe('upload endpoint', () => {
     expect(serverFileUrl('https://cdn/x.jpg')).toBe('https://cdn/x.jpg')
     expect(serverFileUrl('HTTP://cdn/x.jpg')).toBe('HTTP://cdn/x.jpg')
     expect(serverFileUrl('/Uploads/x.jpg')).toMatch(/^https?:\/\/[^/]+\/Uploads\/x\.jpg$/)
+  })
+})
+
+describe('refusal text', () => {
+  it.each([
+    [{ code: 500, message: '内容含敏感词', msg: '失败' }, '内容含敏感词'],
+    [{ code: 500, msg: '今日已提交' }, '今日已提交'],
+    [{ code: 500, message: '', msg: '今日已提交' }, '今日已提交'],
+    [{ code: 500, message: '  ', msg: 42 }, '42'],
+    [{ code: 500 }, '提交失败'],
+    [{ code: 500, message: { text: 'x' } }, '提交失败'],
+    ['<html>502</html>', '提交失败'],
+    [null, '提交失败'],
+  ])('%j → %s', (reply, text) => {
+    expect(refusalText(reply, '提交失败')).toBe(text)
   })
 })

@@ -14,6 +14,13 @@ export interface ResponseEnvelope<T = any> { // eslint-disable-line @typescript-
   [field: string]: unknown
 }
 
+/** The text of a refusal: the reply's `message`, else its `msg`, else the caller's own text. */
+export function refusalText(reply: unknown, fallback: string): string {
+  const { message, msg } = (reply && typeof reply === 'object' ? reply : {}) as { message?: unknown; msg?: unknown }
+  const given = [message, msg].find((v) => (typeof v === 'string' && v.trim() !== '') || typeof v === 'number')
+  return given === undefined ? fallback : String(given)
+}
+
 /** What a call rejects with when no reply arrives. */
 export interface RequestFailure {
   msg: '请求失败'
@@ -48,7 +55,8 @@ function settle(body: unknown): Promise<ResponseEnvelope> {
 async function call(method: Method, path: string, params?: Params): Promise<ResponseEnvelope> {
   const store = useAppStore()
   const header: Record<string, string> = { ...HEADER }
-  const data = params ?? {}
+  // a copy: a parameter object the caller keeps must not carry this call's login data into later ones
+  const data: Params = { ...params }
   if (store.uid) data.token = store.uid
   data.client = 'APP'
   if (store.token) header[TOKEN] = `Bearer ${store.token}`
