@@ -37,6 +37,11 @@ const API_BASE = text('BASE_URL', `${SERVER_ORIGIN}/rebate-api/`)
 /** Base of every app-server address; ends with a slash. The root stands in when the API base is empty. */
 export const BASE_URL = API_BASE || SERVER_ROOT
 
+/**
+ * The cloud-function bridge: named functions and cloud storage over HTTP. By default the demo
+ * backend's stand-in; empty means no bridge, and the home-improvement pages take their fallbacks.
+ */
+export const CLOUD_FUNCTIONS_URL = text('CLOUD_FUNCTIONS_URL', `${SERVER_ORIGIN}/cloud`).replace(/\/+$/, '')
 export const SCAN_PROXY_URL = text('SCAN_PROXY_URL', `${SERVER_ORIGIN}/ocr-proxy`)
 export const APP_UPDATE_URL = text('APP_UPDATE_URL', `${SERVER_ORIGIN}/app/version.json`)
 

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { callFunction, cloudOffers, createRewardedVideoAd, launchMiniProgram, requestPayment, requestSubscribeMessage } from './unavailable'
+import { createRewardedVideoAd, launchMiniProgram, requestPayment, requestSubscribeMessage } from './unavailable'
 
 describe('facilities a browser does not have', () => {
-  it('reject with "not available" and say the cloud bridge is missing', async () => {
+  it('reject with "not available"', async () => {
     await expect(requestPayment({ provider: 'wxpay', orderInfo: '{}' })).rejects.toEqual({ errMsg: 'requestPayment:fail not available' })
     await expect(launchMiniProgram({ appId: 'wx1', path: 'p' })).rejects.toHaveProperty('errMsg', 'launchMiniProgram:fail not available')
-    await expect(callFunction({ name: 'points', data: {} })).rejects.toHaveProperty('errMsg')
     await expect(requestSubscribeMessage({ tmplIds: ['t1'] })).rejects.toHaveProperty('errMsg')
-    expect(cloudOffers('callFunction')).toBe(false)
   })
 
   it('report an ad error through onError on load and on show', async () => {

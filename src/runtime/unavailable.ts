@@ -1,8 +1,9 @@
 /**
  * Platform facilities a browser does not have: native payment, other apps' mini-programs, ads,
- * the cloud-function bridge, sharing to WeChat and subscription messages. Each is a service whose
- * browser form answers "not available", so every caller takes its own fallback; tests script them
- * to succeed.
+ * sharing to WeChat and subscription messages. Each is a service whose browser form answers "not
+ * available", so every caller takes its own fallback; tests script them to succeed. The
+ * cloud-function bridge is re-exported from cloud.ts, which answers "not available" only when
+ * no bridge address is set.
  */
 import { notAvailable, type PlatformError } from './errors'
 import { defineService } from './service'
@@ -103,50 +104,12 @@ export const ads = defineService<AdsService>('ads', {
 export const createRewardedVideoAd = (adUnitId: string): RewardedVideoAd => ads.createRewardedVideoAd(adUnitId)
 export const createBannerAd = (options: BannerAdOptions): BannerAd => ads.createBannerAd(options)
 
-// ---- cloud-function bridge ----
+// ---- cloud-function bridge (its HTTP form lives in cloud.ts) ----
 
-export type CloudOperation = 'callFunction' | 'uploadFile' | 'getTempFileURL' | 'deleteFile'
-
-export interface CallFunctionOptions {
-  name: string
-  data?: unknown
-}
-
-export interface CloudUploadOptions {
-  cloudPath: string
-  filePath: string
-}
-
-export interface CloudService {
-  /** Whether the bridge offers the operation; callers pick their local road when it does not. */
-  offers(operation: CloudOperation): boolean
-  callFunction(options: CallFunctionOptions): Promise<{ result: unknown }>
-  uploadCloudFile(options: CloudUploadOptions): Promise<{ fileID: string }>
-  getTempFileURL(options: { fileList: string[] }): Promise<{ fileList: Array<{ fileID: string; tempFileURL: string }> }>
-  deleteCloudFile(options: { fileList: string[] }): Promise<void>
-}
-
-export const cloud = defineService<CloudService>('cloud', {
-  offers: () => false,
-  callFunction: async () => {
-    throw notAvailable('callFunction')
-  },
-  uploadCloudFile: async () => {
-    throw notAvailable('uploadFile')
-  },
-  getTempFileURL: async () => {
-    throw notAvailable('getTempFileURL')
-  },
-  deleteCloudFile: async () => {
-    throw notAvailable('deleteFile')
-  },
-})
-
-export const cloudOffers = (operation: CloudOperation): boolean => cloud.offers(operation)
-export const callFunction = (options: CallFunctionOptions) => cloud.callFunction(options)
-export const uploadCloudFile = (options: CloudUploadOptions) => cloud.uploadCloudFile(options)
-export const getTempFileURL = (options: { fileList: string[] }) => cloud.getTempFileURL(options)
-export const deleteCloudFile = (options: { fileList: string[] }) => cloud.deleteCloudFile(options)
+export {
+  cloud, cloudOffers, callFunction, uploadCloudFile, getTempFileURL, deleteCloudFile,
+  type CloudOperation, type CallFunctionOptions, type CloudUploadOptions, type CloudService,
+} from './cloud'
 
 // ---- sharing to WeChat ----
 

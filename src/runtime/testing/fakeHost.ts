@@ -24,11 +24,12 @@ import type { AppInfoService, AppVersion } from '../appInfo'
 import type { StatusBarService, StatusBarStyle } from '../statusBar'
 import type { CredentialService } from '../credentials'
 import type {
-  AdsService, BannerAd, CloudOperation, CloudService, MiniProgramService, PaymentService, RewardedVideoAd, SubscribeService,
+  AdsService, BannerAd, MiniProgramService, PaymentService, RewardedVideoAd, SubscribeService,
 } from '../unavailable'
 import { installFakeNav, type FakeNav } from './fakeNav'
 import { installFakeDevice, type FakeDevice, type FakeDeviceOptions } from './fakeDevice'
 import { installFakeCanvas, type FakeCanvas } from './fakeCanvas'
+import { makeFakeCloud, type FakeCloud } from './fakeCloud'
 
 // ---- types ----
 
@@ -95,6 +96,8 @@ export interface FakeHost {
   device: FakeDevice
   /** canvases by id: drawing, exports and pixels */
   canvas: FakeCanvas
+  /** the cloud-function bridge: named functions and uploaded files */
+  cloud: FakeCloud
   /** the latest matching script wins; unscripted requests get a 404 */
   reply(match: ReplyMatch, answer: ReplyFunction): void
   reply(match: ReplyMatch, answer: ReplyAnswer): void
@@ -147,6 +150,7 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
     nav: installFakeNav(options.stack),
     device: installFakeDevice(options.device),
     canvas: installFakeCanvas(),
+    cloud: null as unknown as FakeCloud,
     reply: (match: ReplyMatch, answer: ReplyAnswer) => void scripts.push({ match, answer }),
     answerModal: (answer) => void modalAnswers.push(answer),
     answerActionSheet: (answer) => void sheetAnswers.push(answer),
@@ -272,16 +276,13 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
     requestSubscribeMessage: (o) =>
       scripted('subscribe', 'requestSubscribeMessage', [o], 'unavailable', () => Object.fromEntries((o?.tmplIds ?? []).map((id) => [id, 'accept']))),
   }
-  const cloud: CloudService = {
-    offers: (_op: CloudOperation) => outcomes.has('cloud'),
-    callFunction: (o) => scripted('cloud', 'callFunction', [o], 'unavailable', () => ({ result: {} })),
-    uploadCloudFile: (o) => scripted('cloud', 'uploadFile', [o], 'unavailable', () => ({ fileID: `cloud://fake/${o.cloudPath}` })),
-    getTempFileURL: (o) =>
-      scripted('cloud', 'getTempFileURL', [o], 'unavailable', () => ({
-        fileList: o.fileList.map((fileID) => ({ fileID, tempFileURL: `https://cloud.example/${encodeURIComponent(fileID)}` })),
-      })),
-    deleteCloudFile: (o) => scripted('cloud', 'deleteFile', [o], 'unavailable', () => undefined),
-  }
+  const fakeCloud = makeFakeCloud(
+    (api, args, success) => scripted('cloud', api, args, 'unavailable', success),
+    () => outcomes.has('cloud'),
+    (api, args) => void host.calls.push({ service: 'cloud', api, args }),
+  )
+  host.cloud = fakeCloud.control
+  const cloud = fakeCloud.service
 
   function fakeAd(kind: 'rewardedVideoAd' | 'bannerAd', create: string, args: unknown[]): RewardedVideoAd & BannerAd {
     const onLoad: Array<() => void> = []
