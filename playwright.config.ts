@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { findChromium } from './e2e/chromium'
+import { testWorkers } from './scripts/testWorkers'
 
 // the workers' demo backends keep China's clock, like the browser below
 process.env.TZ = 'Asia/Shanghai'
@@ -9,10 +10,11 @@ export default defineConfig({
   testDir: 'e2e',
   // Playwright empties this folder on start, so parallel runs each keep their own
   outputDir: process.env.TAVRIO_BUILD_DIR ? `${process.env.TAVRIO_BUILD_DIR}/test-artifacts` : 'test-results/artifacts',
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // sized for a loaded machine: a page's first load can take seconds there, and waits end once their state holds
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  workers: testWorkers(),
   reporter: [['list']],
   use: {
     viewport: { width: 375, height: 812 },

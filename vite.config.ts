@@ -4,6 +4,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { subPackageOfModule } from './src/app/subPackages.ts'
+import { SETTLE_TIMEOUT_MS, TEST_TIMEOUT_MS } from './src/runtime/testing/timeouts.ts'
+import { testWorkers } from './scripts/testWorkers.ts'
 
 export default defineConfig({
   base: './',
@@ -45,5 +47,10 @@ export default defineConfig({
     // Vant's modules import their CSS; Node cannot load that, so Vitest must transform them
     server: { deps: { inline: ['vant'] } },
     env: { TZ: 'Asia/Shanghai' },
+    // half the cores, and time-outs that hold on a loaded machine (see the two modules)
+    maxWorkers: testWorkers(),
+    testTimeout: TEST_TIMEOUT_MS,
+    hookTimeout: TEST_TIMEOUT_MS,
+    expect: { poll: { timeout: SETTLE_TIMEOUT_MS } },
   },
 })

@@ -23,16 +23,43 @@ describe('invite code rule', () => {
     ['', ''],
   ])('%j gives %j', (text, want) => expect(findInviteCode(text)).toBe(want))
 
-  it('runs in linear time on a megabyte of text without a code', () => {
+  it('does linear work on long text without a code', () => {
     // prefixes, blanks and five-character runs everywhere, never six in a row
-    const chunks = ['TVR' + ' '.repeat(200) + 'ab12c，', 'abcde ', '好', 'Tavri\u3000', 'tvr\n\n12345 ']
-    let text = ''
-    for (let i = 0; text.length < 1_000_000; i++) text += chunks[i % chunks.length]
-    const started = performance.now()
-    expect(findInviteCode(text)).toBe('')
-    expect(performance.now() - started).toBeLessThan(500)
+    const text = (length: number, blanks: number) => {
+      const chunks = ['TVR' + ' '.repeat(blanks) + 'ab12c，', 'abcde ', '好', 'Tavri\u3000', 'tvr\n\n12345 ']
+      let t = ''
+      for (let i = 0; t.length < length; i++) t += chunks[i % chunks.length]
+      return t
+    }
+    expect(findInviteCode(text(1_000_000, 200))).toBe('')
+    // twice the text with blank runs twice as long: twice the work, where a rescan of each run would be four times
+    const small = stringCalls(() => findInviteCode(text(20_000, 1_000)))
+    const large = stringCalls(() => findInviteCode(text(40_000, 2_000)))
+    expect(large / small).toBeLessThan(2.2)
   })
 })
+
+/** Calls to the string and pattern methods a text scan is built from, made while `run` runs. */
+function stringCalls(run: () => void): number {
+  let calls = 0
+  const methods: Array<[Record<string, unknown>, string[]]> = [
+    [String.prototype as never, ['charAt', 'charCodeAt', 'codePointAt', 'indexOf', 'slice', 'substring', 'startsWith', 'toLowerCase', 'toUpperCase', 'match', 'search', 'replace']],
+    [RegExp.prototype as never, ['test', 'exec']],
+  ]
+  const originals = methods.flatMap(([proto, names]) => names.map((name) => [proto, name, proto[name]] as const))
+  for (const [proto, name, original] of originals) {
+    proto[name] = function (this: unknown, ...args: unknown[]) {
+      calls++
+      return (original as (...a: unknown[]) => unknown).apply(this, args)
+    }
+  }
+  try {
+    run()
+  } finally {
+    for (const [proto, name, original] of originals) proto[name] = original
+  }
+  return calls
+}
 
 describe('update decision', () => {
   it.each([
