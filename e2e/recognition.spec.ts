@@ -99,13 +99,7 @@ test('arithmetic checker and contract comparison work on the device', async ({ p
   expect((await demo.requests()).filter((r) => /ocr-proxy|public-api/.test(r.path))).toEqual([])
 })
 
-test('code scanner without a barcode reader says so; voice tools answer with the stub dialog', async ({ page }) => {
-  await openTool(page, 'scan')
-  await top(page).getByRole('button', { name: '开始扫描' }).click()
-  const hasDetector = await page.evaluate(() => 'BarcodeDetector' in globalThis)
-  if (!hasDetector) await expect(top(page).locator('.error')).toHaveText('扫描失败：scanCode:fail not available')
-  await screenshot(page, 'tools-scan')
-
+test('voice tools answer with the stub dialog', async ({ page }) => {
   await openTool(page, 'tts')
   await top(page).locator('textarea').fill('欢迎使用')
   await top(page).getByRole('button', { name: '开始朗读' }).click()

@@ -1,6 +1,7 @@
 /**
- * The code scanner. A browser reads a code from a photo or a picked picture with its own barcode
- * detector; a browser without one answers "not available" before any picture is asked for.
+ * The code scanner. A browser reads a code from a photo or a picked picture: with its own barcode
+ * detector when it has one for the asked formats, else with the app's bundled ZXing reader, which
+ * loads on the first scan. Failures carry a reason worded for the user.
  */
 import { cancelError, platformError } from './errors'
 import { showActionSheet } from './feedback'
@@ -30,41 +31,93 @@ interface DetectedCode {
 interface Detector {
   detect(source: ImageBitmap): Promise<DetectedCode[]>
 }
-type DetectorClass = (new (options?: { formats: string[] }) => Detector) & { getSupportedFormats?: () => Promise<string[]> }
+type DetectorClass = (new (options?: { formats: string[] }) => Detector) & { getSupportedFormats?: () => Promise<readonly string[]> }
+
+/** The reasons a scan fails, as the page shows them after "扫描失败：". */
+export const SCAN_FAILURES = {
+  noCode: '图片中没有找到二维码或条形码',
+  unreadable: '图片无法读取，请换一张',
+  noReader: '识别组件加载失败，请检查网络后重试',
+} as const
 
 const QR_FORMATS = ['qr_code']
 const BAR_FORMATS = ['ean_13', 'ean_8', 'code_128', 'code_39', 'upc_a', 'upc_e', 'codabar', 'itf']
 
-const detectorClass = () => (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector
+const API = 'scanCode'
 
-async function browserScan({ onlyFromCamera = false, scanType = ['qrCode', 'barCode'] }: ScanCodeOptions = {}): Promise<ScanCodeResult> {
-  const api = 'scanCode'
-  const Detector = detectorClass()
-  if (!Detector) throw platformError(api, 'not available')
-  let camera = true
-  if (!onlyFromCamera) {
-    try {
-      camera = (await showActionSheet({ itemList: ['拍照', '从相册选择'] })).tapIndex === 0
-    } catch {
-      throw cancelError(api)
-    }
-  }
-  const [file] = await pickFiles({ api, accept: 'image/*', camera, multiple: false })
-  const formats = [...(scanType.includes('qrCode') ? QR_FORMATS : []), ...(scanType.includes('barCode') ? BAR_FORMATS : []), ...(scanType.includes('datamatrix') ? ['data_matrix'] : [])]
-  let codes: DetectedCode[]
+function formatsFor(scanType: NonNullable<ScanCodeOptions['scanType']>): string[] {
+  return [
+    ...(scanType.includes('qrCode') ? QR_FORMATS : []),
+    ...(scanType.includes('barCode') ? BAR_FORMATS : []),
+    ...(scanType.includes('datamatrix') ? ['data_matrix'] : []),
+    ...(scanType.includes('pdf417') ? ['pdf417'] : []),
+  ]
+}
+
+/** "qr_code" → "QR_CODE"; the reader's QR variants count as QR codes. */
+export function scanTypeName(format: string): string {
+  if (format.startsWith('qr_code')) return 'QR_CODE'
+  if (format === 'data_matrix') return 'DATAMATRIX'
+  return format.toUpperCase()
+}
+
+async function nativeDetector(formats: string[]): Promise<Detector | null> {
+  const Native = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector
+  if (!Native) return null
   try {
     // asking for a format the platform lacks makes the detector refuse to start
-    const supported = (await Detector.getSupportedFormats?.()) ?? formats
-    const bitmap = await createImageBitmap(file)
-    codes = await new Detector({ formats: formats.filter((f) => supported.includes(f)) }).detect(bitmap)
-    bitmap.close()
+    const supported = (await Native.getSupportedFormats?.()) ?? formats
+    const usable = formats.filter((f) => supported.includes(f))
+    return usable.length ? new Native({ formats: usable }) : null
   } catch {
-    throw platformError(api, 'read image fail')
+    return null
   }
-  const [code] = codes
-  if (!code) throw platformError(api, 'no code found')
-  const scanTypeName = code.format === 'data_matrix' ? 'DATAMATRIX' : code.format.toUpperCase()
-  return { result: code.rawValue, rawData: '', scanType: scanTypeName }
+}
+
+async function detectorFor(formats: string[]): Promise<Detector> {
+  const native = await nativeDetector(formats)
+  if (native) return native
+  try {
+    const { createBundledDetector } = await import('./barcodeDecoder')
+    return createBundledDetector(formats)
+  } catch {
+    throw platformError(API, SCAN_FAILURES.noReader)
+  }
+}
+
+async function chooseCamera(onlyFromCamera: boolean): Promise<boolean> {
+  if (onlyFromCamera) return true
+  try {
+    return (await showActionSheet({ itemList: ['拍照', '从相册选择'] })).tapIndex === 0
+  } catch {
+    throw cancelError(API)
+  }
+}
+
+async function browserScan({ onlyFromCamera = false, scanType = ['qrCode', 'barCode'] }: ScanCodeOptions = {}): Promise<ScanCodeResult> {
+  const camera = await chooseCamera(onlyFromCamera)
+  const [file] = await pickFiles({ api: API, accept: 'image/*', camera, multiple: false })
+  const formats = formatsFor(scanType)
+  // the reader starts loading while the picture is decoded
+  const detector = detectorFor(formats)
+  let bitmap: ImageBitmap
+  try {
+    bitmap = await createImageBitmap(file)
+  } catch {
+    detector.catch(() => undefined)
+    throw platformError(API, SCAN_FAILURES.unreadable)
+  }
+  let codes: DetectedCode[]
+  try {
+    codes = await (await detector).detect(bitmap)
+  } catch (err) {
+    throw (err as { errMsg?: string })?.errMsg ? err : platformError(API, SCAN_FAILURES.noReader)
+  } finally {
+    bitmap.close()
+  }
+  const code = codes.find((c) => c.rawValue) ?? codes[0]
+  if (!code) throw platformError(API, SCAN_FAILURES.noCode)
+  return { result: code.rawValue ?? '', rawData: '', scanType: scanTypeName(code.format) }
 }
 
 export const scanner = defineService<ScannerService>('scanner', { scanCode: browserScan })

@@ -14,3 +14,14 @@ const TYPE_NAMES: Record<string, string> = {
 export function codeTypeText(type: string): string {
   return Object.hasOwn(TYPE_NAMES, type) ? TYPE_NAMES[type] : '识别内容'
 }
+
+const CJK = /[\u4e00-\u9fa5]/
+
+/**
+ * What follows "扫描失败：": the scanner's reason without its "scanCode:fail " prefix. A reason in
+ * English (a platform's own wording) is not shown; the camera hint stands in for it.
+ */
+export function scanFailureReason(errMsg: string): string {
+  const reason = errMsg.replace(/^\w+:fail\s*/, '').trim()
+  return CJK.test(reason) ? reason : '请检查相机权限'
+}

@@ -7,7 +7,7 @@ import { diffCopyText, summarizeDiff, type DiffRow } from './contractDiff'
 import { readTranslateReply, sourceLang, splitText } from './translation'
 import { friendlyMattingError } from './matting'
 import { clockText, durationText, outlineCopyText, outlineOf } from './meetingOutline'
-import { codeTypeText } from './codeTypes'
+import { codeTypeText, scanFailureReason } from './codeTypes'
 import { stubDialogText, warningText } from './serviceStub'
 
 describe('tidyOcrText', () => {
@@ -172,6 +172,16 @@ describe('codeTypeText', () => {
   it.each([['QR_CODE', '二维码'], ['EAN_13', 'EAN-13 条形码'], ['PDF_417', '识别内容'], ['', '识别内容'], ['toString', '识别内容']])(
     '%s → %s', (type, text) => expect(codeTypeText(type)).toBe(text),
   )
+})
+
+describe('scanFailureReason', () => {
+  it.each([
+    ['scanCode:fail 图片中没有找到二维码或条形码', '图片中没有找到二维码或条形码'],
+    ['scanCode:fail not available', '请检查相机权限'],
+    ['chooseImage:fail NotAllowedError: Permission denied', '请检查相机权限'],
+    ['', '请检查相机权限'],
+    ['相机不可用', '相机不可用'],
+  ])('%j → %s', (errMsg, shown) => expect(scanFailureReason(errMsg)).toBe(shown))
 })
 
 describe('service stub texts', () => {
