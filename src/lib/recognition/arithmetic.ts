@@ -9,13 +9,24 @@ export interface GradeRow {
 
 class EvalError extends Error {}
 
+/**
+ * Full-width digits, point, plus and minus, and the minus look-alikes (U+2212, en and em dash) as
+ * ASCII: recognised and typed sheets use them in the answer as freely as in the expression.
+ */
+function asciiNumbers(text: string): string {
+  return text
+    .replace(/[\uff10-\uff19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0))
+    .replace(/\uff0e/g, '.')
+    .replace(/\uff0b/g, '+')
+    .replace(/[\uff0d\u2212\u2013\u2014]/g, '-')
+}
+
 function normalise(expr: string): string {
-  return expr
+  return asciiNumbers(expr)
     .replace(/[×xX]/g, '*')
     .replace(/÷/g, '/')
     .replace(/（/g, '(')
     .replace(/）/g, ')')
-    .replace(/[\u2212\u2013\u2014]/g, '-')
     .replace(/\s+/g, '')
 }
 
@@ -99,7 +110,7 @@ export function formatValue(value: number): string {
 }
 
 export function gradeLine(line: string): GradeRow {
-  const body = line.replace(QUESTION_NUMBER, '')
+  const body = asciiNumbers(line).replace(QUESTION_NUMBER, '')
   const skip = (msg: string): GradeRow => ({ line, state: 'skip', msg })
   const eq = body.search(/[=＝]/)
   if (eq < 0) return skip('缺少等号，已跳过')

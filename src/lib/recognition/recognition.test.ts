@@ -85,6 +85,16 @@ describe('arithmetic', () => {
     ['3+4＝7', 'ok', '正确'],
   ])('%s → %s %s', (line, state, msg) => expect(grade(line)).toEqual({ line, state, msg }))
 
+  it.each([
+    ['U+2212 minus in the answer', '2×\u22123=\u22126', 'ok', '正确'],
+    ['en dash minus in the answer', '3\u20135=\u20132', 'ok', '正确'],
+    ['em dash minus in the answer', '1\u20144=\u20143', 'ok', '正确'],
+    ['a minus look-alike in the answer still marks a wrong sign', '5\u22123=\u22122', 'bad', '正确答案应为 2'],
+    ['full-width digits on both sides', '７×６＝４２', 'ok', '正确'],
+    ['full-width minus and point in the answer', '1\uff0d3.5＝\uff0d２\uff0e５', 'ok', '正确'],
+    ['full-width question number', '（１）３＋４＝７', 'ok', '正确'],
+  ])('%s', (_name, line, state, msg) => expect(grade(line)).toEqual({ line, state, msg }))
+
   it('keeps line order, drops empty lines and keeps the label in the row', () => {
     expect(gradeText(' 1. 1+1=2 \r\n\n2+2=5').map((r) => [r.line, r.state])).toEqual([['1. 1+1=2', 'ok'], ['2+2=5', 'bad']])
   })
