@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { API, api, logIn, useDemoServer } from './testSupport.ts'
+import { api, logIn, uploadAs, useDemoServer } from './testSupport.ts'
 import { seedState } from './state.ts'
 import {
-  REVIEW_MS, advance, cancelTask, findTask, giveVerdict, pickWorkers, publish, rewardDue, signUp, submitWork, type PublishInput,
+  REVIEW_MS, advance, cancelTask, findTask, giveVerdict, pickWorkers, publish, rewardOrder, signUp, submitWork, type PublishInput,
 } from './api/taskRules.ts'
 
 const PUBLISHER = 10002
@@ -72,17 +72,25 @@ describe('a task from sign-up to the end', () => {
     const a = signUp(state, task, WORKER, 30, T0)
     const b = signUp(state, task, OTHER, 45, T0)
     if (!a.ok || !b.ok) throw new Error('sign-up refused')
-    expect(rewardDue(state, task, PUBLISHER)).toEqual({ ok: false, msg: '请先选择达人' })
+    let issued = 0
+    const issue = () => `TASK501-${++issued}`
+    expect(rewardOrder(state, task, PUBLISHER, issue)).toEqual({ ok: false, msg: '请先选择达人' })
     expect(pickWorkers(state, task, WORKER, String(a.value.order_id))).toEqual({ ok: false, msg: '无权操作此任务' })
     expect(pickWorkers(state, task, PUBLISHER, `${a.value.order_id},999`)).toEqual({ ok: false, msg: '请勾选达人' })
     expect(pickWorkers(state, task, PUBLISHER, `${a.value.order_id},${b.value.order_id}`).ok).toBe(true)
-    expect(rewardDue(state, task, PUBLISHER)).toEqual({ ok: true, value: '75.00' })
-    task.pay_order = 'TASK501-x'
+    expect(rewardOrder(state, task, PUBLISHER, issue)).toMatchObject({ ok: true, value: { order: 'TASK501-1', amount: '75.00' } })
+    // a retry for the same workers pays the order already made
+    expect(rewardOrder(state, task, PUBLISHER, issue)).toMatchObject({ ok: true, value: { order: 'TASK501-1' } })
+    pickWorkers(state, task, PUBLISHER, String(b.value.order_id))
+    expect(rewardOrder(state, task, PUBLISHER, issue)).toMatchObject({ ok: true, value: { order: 'TASK501-2', amount: '45.00' } })
     advance(state, T0)
     expect(task.state).toBe('3')
-    state.payments.set('TASK501-x', { paidAt: T0 })
+    // the older order is paid: its two workers are the chosen ones, whatever is ticked now
+    state.payments.set('TASK501-1', { paidAt: T0 })
     advance(state, T0)
     expect(task).toMatchObject({ state: '4', is_pay: 1 })
+    expect(state.taskSignUps.filter((s) => s.good_id === 501 && s.chosen).map((s) => s.order_id)).toEqual([a.value.order_id, b.value.order_id])
+    expect(rewardOrder(state, task, PUBLISHER, issue)).toEqual({ ok: false, msg: '当前任务无需支付' })
     expect(cancelTask(task, PUBLISHER, T0)).toEqual({ ok: false, msg: '任务进行中，不可以取消' })
   })
 
@@ -92,7 +100,7 @@ describe('a task from sign-up to the end', () => {
     const b = signUp(state, task, OTHER, 0, T0)
     if (!a.ok || !b.ok) throw new Error('sign-up refused')
     pickWorkers(state, task, PUBLISHER, `${a.value.order_id},${b.value.order_id}`)
-    task.pay_order = 'P'
+    rewardOrder(state, task, PUBLISHER, () => 'P')
     state.payments.set('P', { paidAt: T0 })
     advance(state, T0)
 
@@ -129,7 +137,15 @@ describe('task endpoints', () => {
     const publisher = await as('13912345678')
     const worker = await as('13800138000')
 
+    const other = await as('15000001111')
+    // the publisher's number only for the publisher and the users who signed up
+    expect((await api(server.url, 'good/detail', { id: 501 })).body.data).toMatchObject({ phone: '', nick_name: expect.any(String) })
+    expect((await worker('good/detail', { id: 501 })).data.phone).toBe('')
+    expect((await worker('good/all', { state: 3 })).data.every((t: { phone: string }) => t.phone === '')).toBe(true)
+    expect((await publisher('good/detail', { id: 501 })).data.phone).toBe('13912345678')
     expect(await worker('order/add', { good_id: 501, price: 1 })).toMatchObject({ code: 200, msg: '报名成功' })
+    expect((await worker('good/detail', { id: 501 })).data.phone).toBe('13912345678')
+    expect((await other('good/detail', { id: 501 })).data.phone).toBe('')
     const mine = await worker('order/detail', { id: 501 })
     expect(mine.data).toMatchObject({ id: 501, state: '3', bj_price: 120, fee: 10, real_get_momey: '108.00' })
     // sign-ups with phone numbers are the publisher's to see
@@ -137,20 +153,34 @@ describe('task endpoints', () => {
     const rows = (await publisher('order/user_join_log', { good_id: 501, type: 'baoming' })).data
     expect(rows).toHaveLength(1)
 
+    const confirmPay = async (orderId: string) =>
+      (await fetch(`${server.url}/pay/demo/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order: orderId }) })).json()
     expect(await publisher('order/sel_user_join', { ids: String(rows[0].order_id), good_id: 501 })).toMatchObject({ code: 200 })
     const order = (await publisher('pay/order', { good_id: 501 })).data
     expect(order).toMatchObject({ trade_type: 'MWEB', mweb_url: expect.stringContaining('/pay/demo?') })
+    expect((await worker('pay/order', { good_id: 501 })).code).not.toBe(200)
+    // a retry for the same choice gets the same order; another choice gets its own
+    expect((await publisher('pay/order', { good_id: 501 })).data.order_id).toBe(order.order_id)
+    expect(await other('order/add', { good_id: 501, price: 1 })).toMatchObject({ code: 200 })
+    const both = (await publisher('order/user_join_log', { good_id: 501, type: 'baoming' })).data.map((r: { order_id: number }) => r.order_id)
+    await publisher('order/sel_user_join', { ids: both.join(','), good_id: 501 })
+    const second = (await publisher('pay/order', { good_id: 501 })).data
+    expect(second.order_id).not.toBe(order.order_id)
     expect((await publisher('good/detail', { id: 501 })).data).toMatchObject({ state: '3', is_pay: 0 })
-    await fetch(`${server.url}/pay/demo/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order: order.order_id }) })
+    // the first order is paid: the reward is held once, for its choice, and no other order can be paid
+    expect(await confirmPay(order.order_id)).toMatchObject({ code: 200 })
+    expect(await confirmPay(order.order_id)).toMatchObject({ code: 400, msg: '订单已支付，请勿重复支付' })
+    expect(await confirmPay(second.order_id)).toMatchObject({ code: 400, msg: '已支付过此项，请勿重复支付' })
     expect((await publisher('good/detail', { id: 501 })).data).toMatchObject({ state: '4', is_pay: 1, daren_phone: '13800138000' })
+    expect((await publisher('pay/order', { good_id: 501 })).code).not.toBe(200)
+    expect((await other('order/detail', { id: 501 })).data).toEqual({})
     expect((await api(server.url, 'good/detail', { id: 501 })).body.data).not.toHaveProperty('daren_phone')
 
     // proof pictures must be uploads of this server
     const refused = await worker('order/feedback', { id: 501, ys_img: '/uploads/none.png', ys_info: '完成' })
     expect(refused).toMatchObject({ code: 400, message: '凭证图片无效，请重新上传' })
-    const body = new FormData()
-    body.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'p.png')
-    const url = (await (await fetch(`${server.url}${API}Base/upload`, { method: 'POST', body })).json()).data.url
+    const { token: workerToken } = await logIn(server.url, '13800138000')
+    const url = (await uploadAs(server.url, workerToken, new Uint8Array([137, 80, 78, 71]), 'image/png', 'p.png')).data.url
     expect(await worker('order/feedback', { id: 501, ys_img: url, ys_info: '已清洗完毕' })).toMatchObject({ code: 200 })
     expect((await worker('order/all', { state: 5 })).data).toMatchObject([{ id: 501, is_sub: 1 }])
     // the general feedback still goes through the same path without a task id
@@ -158,8 +188,12 @@ describe('task endpoints', () => {
 
     const submitted = (await publisher('order/user_join_log', { good_id: 501 })).data
     expect(submitted).toMatchObject([{ ys_info: '已清洗完毕', ys_img: [url], is_ok: 0 }])
+    const balanceBefore = (await worker('user/index')).data.userInfo.balance
     expect(await publisher('order/setIsOk', { order_id: submitted[0].order_id, is_ok: 1 })).toMatchObject({ code: 200 })
-    expect((await worker('order/detail', { id: 501 })).data).toMatchObject({ state: '6', ok_date: expect.any(String) })
+    expect((await worker('order/detail', { id: 501 })).data).toMatchObject({ state: '6', ok_date: expect.any(String), real_get_momey: '108.00' })
+    // the net income reaches the worker's balance and balance log
+    expect(Number((await worker('user/index')).data.userInfo.balance)).toBeCloseTo(Number(balanceBefore) + 108, 2)
+    expect((await worker('user/balance_log')).data[0]).toMatchObject({ info: '任务酬金：厨房油烟机深度清洗，需自带工具', sign: '+', money: '108.00', status: 1 })
   })
 
   it('lists only what the caller may see and toggles favourites', async () => {

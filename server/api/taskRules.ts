@@ -36,9 +36,8 @@ export interface TaskRow {
   cancel_date?: string
   /** users who keep the task as a favourite */
   fans: number[]
-  /** the reward's payment order, once asked for */
-  pay_order: string
-  pay_amount?: string
+  /** every payment order issued for the reward; the first one paid holds it */
+  pay_orders: TaskPayOrder[]
   /** epoch ms of publishing, for the review delay */
   published_at?: number
 }
@@ -60,6 +59,13 @@ export interface TaskSignUpRow {
   reason: string
   ys_date?: string
   ok_date?: string
+}
+
+/** One payment order of a task's reward, for the sign-ups ticked when it was issued. */
+export interface TaskPayOrder {
+  order: string
+  picked: number[]
+  amount: string
 }
 
 export interface TaskStepRow {
@@ -93,15 +99,18 @@ export function advance(state: DemoState, now: number): void {
       task.state = '3'
       task.sh_date = nowText(new Date(now))
     }
-    if (task.state === '3' && task.pay_order && state.payments.has(task.pay_order)) settlePayment(state, task, now)
+    const paid = task.state === '3' ? task.pay_orders.find((o) => state.payments.has(o.order)) : undefined
+    if (paid) settlePayment(state, task, paid, now)
   }
 }
 
-function settlePayment(state: DemoState, task: TaskRow, now: number): void {
-  const picked = signUpsOf(state, task.id).filter((s) => s.picked)
-  if (picked.length === 0) return
-  for (const s of picked) {
-    s.chosen = true
+/** The workers of the paid order become the chosen ones, whatever was ticked since. */
+function settlePayment(state: DemoState, task: TaskRow, paid: TaskPayOrder, now: number): void {
+  const rows = signUpsOf(state, task.id)
+  const chosen = rows.filter((s) => paid.picked.includes(s.order_id))
+  if (chosen.length === 0) return
+  for (const s of rows) {
+    s.chosen = chosen.includes(s)
     s.picked = false
   }
   task.is_pay = 1
@@ -177,7 +186,7 @@ export function publish(state: DemoState, userId: number, input: PublishInput, n
     is_top: 0,
     date: nowText(new Date(now)),
     fans: [],
-    pay_order: '',
+    pay_orders: [],
     published_at: now,
   }
   state.tasks.push(task)
@@ -243,13 +252,22 @@ export function pickWorkers(state: DemoState, task: TaskRow, userId: number, ids
   return done(picked)
 }
 
-/** The reward to pay for the ticked workers: each one's price. */
-export function rewardDue(state: DemoState, task: TaskRow, userId: number): Outcome<string> {
+/**
+ * The payment order for the ticked workers' reward (each one's price): the open order already issued
+ * for the same workers when there is one, so a retry pays that order; `issue` names a new one.
+ */
+export function rewardOrder(state: DemoState, task: TaskRow, userId: number, issue: () => string): Outcome<TaskPayOrder> {
   if (task.user_id !== userId) return refuse('无权操作此任务')
-  if (task.state !== '3') return refuse('当前任务无需支付')
+  if (task.state !== '3' || task.pay_orders.some((o) => state.payments.has(o.order))) return refuse('当前任务无需支付')
   const picked = signUpsOf(state, task.id).filter((s) => s.picked)
   if (picked.length === 0) return refuse('请先选择达人')
-  return done(money(picked.reduce((sum, s) => sum + s.price, 0)))
+  const ids = picked.map((s) => s.order_id).sort((a, b) => a - b)
+  const amount = money(picked.reduce((sum, s) => sum + s.price, 0))
+  const open = task.pay_orders.find((o) => o.amount === amount && o.picked.join(',') === ids.join(','))
+  if (open) return done(open)
+  const order: TaskPayOrder = { order: issue(), picked: ids, amount }
+  task.pay_orders.push(order)
+  return done(order)
 }
 
 export function submitWork(state: DemoState, task: TaskRow, userId: number, info: string, pictures: string[], now: number): Outcome<TaskSignUpRow> {

@@ -9,13 +9,14 @@ import type { Router } from '../router.ts'
 import { fail, json, notLoggedIn, ok, type Reply } from '../reply.ts'
 import type { RequestContext } from '../requestContext.ts'
 import { findUser, type DemoState, type User } from '../state.ts'
-import { DEMO_PAY_PATH } from '../standins/demoPay.ts'
+import { DEMO_PAY_PATH, payOnceAmong } from '../standins/demoPay.ts'
 import {
   CATEGORY_NAMES, SERVICE_FEE_PERCENT, addStep, advance, cancelTask, findTask, giveVerdict, netIncome, pickWorkers,
-  publish, rewardDue, signUp, signUpsOf, submitWork, toggleFavourite, withdrawSignUp, type Outcome, type TaskRow,
-  type TaskSignUpRow,
+  publish, rewardOrder, signUp, signUpsOf, submitWork, toggleFavourite, withdrawSignUp, type Outcome, type TaskPayOrder,
+  type TaskRow, type TaskSignUpRow,
 } from './taskRules.ts'
 import { readUploadList } from './uploadRefs.ts'
+import { book, cents } from './wallet.ts'
 
 const MAX_PICTURES = 2
 const HOST = /^([\w.-]+|\[[\da-f:]+\])(:\d{1,5})?$/i
@@ -32,11 +33,18 @@ function pictures(demo: Demo, value: unknown, separator: string): string[] | nul
   return parts.every((p) => readUploadList(demo, p, 1)?.length === 1) ? parts : null
 }
 
+/** "138****8000": a name for a publisher whose number is not the viewer's to see. */
+const maskedPhone = (phone: string): string => (phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '')
+
 function publicTask(state: DemoState, task: TaskRow, viewer: User | null) {
-  const { fans, pay_order: _order, pay_amount: _amount, published_at: _at, ...fields } = task
+  const { fans, pay_orders: _orders, published_at: _at, ...fields } = task
   const publisher = findUser(state, task.user_id)
-  const chosen = signUpsOf(state, task.id).filter((s) => s.chosen)
+  const signUps = signUpsOf(state, task.id)
+  const chosen = signUps.filter((s) => s.chosen)
   const liked = viewer ? fans.includes(viewer.id) : false
+  // the publisher's number is for the publisher and for the users who signed up
+  const seesPhone = !!viewer && (viewer.id === task.user_id || signUps.some((s) => s.user_id === viewer.id))
+  const phone = publisher?.phone ?? ''
   return {
     ...fields,
     cate: CATEGORY_NAMES[task.cate_id - 1] ?? '',
@@ -44,9 +52,9 @@ function publicTask(state: DemoState, task: TaskRow, viewer: User | null) {
     coll: fans.length,
     is_coll: liked ? 1 : 0,
     has_coll: liked,
-    bm: signUpsOf(state, task.id).length,
-    nick_name: publisher?.nick_name ?? '',
-    phone: publisher?.phone ?? '',
+    bm: signUps.length,
+    nick_name: publisher?.nick_name || (seesPhone ? '' : maskedPhone(phone)),
+    phone: seesPhone ? phone : '',
     // the chosen workers' numbers are for the publisher only
     ...(chosen.length && viewer?.id === task.user_id ? { daren_phone: chosen.map((s) => findUser(state, s.user_id)?.phone ?? '').join(',') } : {}),
   }
@@ -127,13 +135,26 @@ function listTasks(state: DemoState, viewer: User | null, q: Record<string, unkn
   return ordered.map((t) => publicTask(state, t, viewer))
 }
 
-function payOrder(ctx: RequestContext, task: TaskRow, amount: string): Reply {
+/** The web-payment order of a task's reward; every order of one task is paid once among them. */
+function payOrder(ctx: RequestContext, state: DemoState, task: TaskRow, user: User): Reply {
   const host = str(ctx.headers.host)
   if (!HOST.test(host)) return fail('无效的请求地址')
-  task.pay_order = `TASK${task.id}-${randomBytes(4).toString('hex')}`
-  task.pay_amount = amount
-  const query = new URLSearchParams({ order: task.pay_order, amount, body: `任务酬金：${task.title.slice(0, 20)}` })
-  return ok({ trade_type: 'MWEB', order_id: task.pay_order, mweb_url: `http://${host}${DEMO_PAY_PATH}?${query}` })
+  const issue = (): string => {
+    const order = `TASK${task.id}-${randomBytes(4).toString('hex')}`
+    payOnceAmong(state, order, `task:${task.id}`)
+    return order
+  }
+  return answer(rewardOrder(state, task, user.id, issue), ({ order, amount }: TaskPayOrder) => {
+    const query = new URLSearchParams({ order, amount, body: `任务酬金：${task.title.slice(0, 20)}` })
+    return ok({ trade_type: 'MWEB', order_id: order, mweb_url: `http://${host}${DEMO_PAY_PATH}?${query}` })
+  })
+}
+
+/** An accepted worker's net income goes to the worker's balance and balance log. */
+function payWorker(demo: Demo, task: TaskRow, row: TaskSignUpRow, now: number): void {
+  const worker = findUser(demo.state, row.user_id)
+  const income = cents(netIncome(row.price))
+  if (worker && income) book(demo, worker, { info: `任务酬金：${task.title}`, sign: '+', cents: income, status: 1 }, new Date(now))
 }
 
 type Action = (ctx: RequestContext, user: User, state: DemoState, now: number) => Reply
@@ -184,8 +205,7 @@ export function registerTasks(router: Router, demo: Demo): void {
     const outcome = addStep(state, task, user.id, str(ctx.params.info), photos, now)
     return outcome.ok ? ok(null, '提交成功') : refuseWithMessage(outcome.msg)
   })
-  member('pay/order', (ctx, user, state) =>
-    withTask(ctx, state, 'good_id', (task) => answer(rewardDue(state, task, user.id), (amount) => payOrder(ctx, task, amount))))
+  member('pay/order', (ctx, user, state) => withTask(ctx, state, 'good_id', (task) => payOrder(ctx, state, task, user)))
 
   member('order/all', (ctx, user, state) => {
     const wanted = str(ctx.params.state) === '' ? ALL : Number(ctx.params.state)
@@ -213,7 +233,10 @@ export function registerTasks(router: Router, demo: Demo): void {
   member('order/sel_user_join', (ctx, user, state) =>
     withTask(ctx, state, 'good_id', (task) => answer(pickWorkers(state, task, user.id, ctx.params.ids), () => ok(null, '已选择达人，请支付酬金'))))
   member('order/setIsOk', (ctx, user, state, now) =>
-    answer(giveVerdict(state, ctx.params.order_id, user.id, ctx.params.is_ok, str(ctx.params.reason), now), () => ok(null, '操作成功')))
+    answer(giveVerdict(state, ctx.params.order_id, user.id, ctx.params.is_ok, str(ctx.params.reason), now), (row) => {
+      if (row.is_ok === 1) payWorker(demo, findTask(state, row.good_id)!, row, now)
+      return ok(null, '操作成功')
+    }))
 }
 
 /** order/feedback with a task id is a worker's proof of work; without one it stays the general feedback. */

@@ -2,9 +2,12 @@
  * A demo web-pay page for the web-pay road. "确认支付" records the order as paid here, then
  * posts { type: "pay_success" } to the app that frames the page; "取消" posts "pay_cancel".
  * GET /pay/demo/order hands out a web-payment order pointing at that page, as a server would.
+ * An order is paid once; orders put in one group (the reward orders of one task) are paid once
+ * among them.
  */
 import type { Demo } from '../demo.ts'
 import type { Router } from '../router.ts'
+import type { DemoState } from '../state.ts'
 import { randomBytes } from 'node:crypto'
 import { escapeHtml, fail, html, json, ok } from '../reply.ts'
 
@@ -13,6 +16,25 @@ export const DEMO_PAY_PATH = '/pay/demo'
 const ORDER_ID = /^[\w-]{1,64}$/
 const BODY_MAX = 40
 const HOST = /^([\w.-]+|\[[\da-f:]+\])(:\d{1,5})?$/i
+
+// keyed by the state, so a reset forgets the groups with the payments
+const payGroups = new WeakMap<DemoState, Map<string, string>>()
+
+/** Only one order of `group` can be paid on the demo page. */
+export function payOnceAmong(state: DemoState, order: string, group: string): void {
+  const groups = payGroups.get(state) ?? new Map<string, string>()
+  payGroups.set(state, groups)
+  groups.set(order, group)
+}
+
+/** Why an order may not be paid now, or '' when it may. */
+function refusal(state: DemoState, order: string): string {
+  if (state.payments.has(order)) return '订单已支付，请勿重复支付'
+  const groups = payGroups.get(state)
+  const group = groups?.get(order)
+  if (group === undefined) return ''
+  return [...state.payments.keys()].some((paid) => groups!.get(paid) === group) ? '已支付过此项，请勿重复支付' : ''
+}
 
 function amountText(value: unknown): string {
   const n = Number(value)
@@ -68,9 +90,13 @@ function payPage(order: string, amount: string, body: string): string {
     fetch('${DEMO_PAY_PATH}/confirm', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order: order }) })
       .then(function (res) { return res.json() })
       .then(function (reply) {
-        if (!reply || reply.code !== 200) throw new Error(reply && reply.msg)
-        status.textContent = '支付成功'
-        tell({ type: 'pay_success', order: order })
+        if (reply && reply.code === 200) {
+          status.textContent = '支付成功'
+          tell({ type: 'pay_success', order: order })
+          return
+        }
+        status.textContent = (reply && typeof reply.msg === 'string' && reply.msg) || '支付失败，请重试'
+        confirmBtn.disabled = cancelBtn.disabled = false
       })
       .catch(function () {
         status.textContent = '支付失败，请重试'
@@ -102,6 +128,8 @@ export function registerDemoPay(router: Router, demo: Demo): void {
   router.on('POST', `${DEMO_PAY_PATH}/confirm`, (ctx) => {
     const order = String(ctx.params.order ?? '')
     if (!ORDER_ID.test(order)) return fail('订单号无效')
+    const refused = refusal(demo.state, order)
+    if (refused) return fail(refused)
     demo.state.payments.set(order, { paidAt: Date.now() })
     return ok({ order, paid: true }, '支付成功')
   })

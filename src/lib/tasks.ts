@@ -124,9 +124,9 @@ export const isAcceptableQuote = (value: number | null): value is number => valu
 
 export const MIN_BUDGET = 1
 export const MAX_BUDGET = 10000
-/** Whether a typed budget must be refused (empty text passes). */
-export function budgetOutOfRange(text: string): boolean {
-  if (text === '') return false
+/** Whether a typed budget must be refused; empty text passes while typing, not when publishing. */
+export function budgetOutOfRange(text: string, required = false): boolean {
+  if (text === '') return required
   const n = Number(text)
   return !Number.isFinite(n) || n < MIN_BUDGET || n > MAX_BUDGET
 }
@@ -137,3 +137,15 @@ export function toggledColl(task: Task, added: boolean): void {
   task.is_coll = added ? 1 : 0
   task.coll = added ? count + 1 : count - 1
 }
+
+const givenText = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+
+/** A refused reply's text: its `message`, else its `msg`, else the fallback. */
+export function failureText(reply: unknown, fallback: string): string {
+  const r = (reply && typeof reply === 'object' ? reply : {}) as { message?: unknown; msg?: unknown }
+  return givenText(r.message) || givenText(r.msg) || fallback
+}
+
+/** Whether a chosen worker's row carries work submitted for acceptance. */
+export const hasSubmission = (row: TaskSignUp): boolean =>
+  (typeof row.ys_info === 'string' && row.ys_info !== '') || (Array.isArray(row.ys_img) && row.ys_img.length > 0)

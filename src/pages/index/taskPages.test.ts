@@ -103,18 +103,55 @@ describe('task publishing', () => {
     expect(sentTo(host, 'good/add')[1]).toMatchObject({ good_id: 900 })
   })
 
-  it('a refusal keeps the sent mark: later taps are refused on the device', async () => {
-    const { w, host } = await open({ address: { id: 3, name: '阳光花园', address: '文三路', latitude: 30, longitude: 120 } })
-    await fill(w, host)
-    expect(w.find('[data-test="place"]').text()).toContain('阳光花园')
-    ;(w.vm as unknown as { $: { setupState: { categoryIndex: number } } }).$.setupState.categoryIndex = 0
-    await w.find('[data-test="any-time"]').trigger('click')
-    host.reply('good/add', { code: 400, msg: '今日发布次数已用完' })
+  async function ready(storage: Record<string, unknown> = {}) {
+    const opened = await open({ address: { id: 3, name: '阳光花园', address: '文三路', latitude: 30, longitude: 120 }, ...storage })
+    await fill(opened.w, opened.host)
+    ;(opened.w.vm as unknown as { $: { setupState: { categoryIndex: number } } }).$.setupState.categoryIndex = 0
+    await opened.w.find('[data-test="any-time"]').trigger('click')
+    return opened
+  }
+  const tap = async (w: Awaited<ReturnType<typeof open>>['w']) => {
     await w.find('.fb-task__submit').trigger('click')
     await settle()
-    await w.find('.fb-task__submit').trigger('click')
-    expect(toastTitles(host).slice(-2)).toEqual(['今日发布次数已用完', '您已提交，请勿重复提交'])
-    expect(sentTo(host, 'good/add')).toHaveLength(1)
+  }
+
+  it('a fixed budget left empty is refused with the price text', async () => {
+    const { w, host } = await ready()
+    expect(w.find('[data-test="place"]').text()).toContain('阳光花园')
+    await tap(w)
+    expect([toastTitles(host), sentTo(host, 'good/add')]).toEqual([['价格需在1-10000元之间'], []])
+  })
+
+  it.each([
+    ['a refusal with its message', { code: 400, msg: '今日发布次数已用完' }, '今日发布次数已用完'],
+    ['a refusal without a message', { code: 500, msg: '' }, '发布失败'],
+    ['a 502 with a page for a body', { statusCode: 502, data: '<html>Bad Gateway</html>' }, '发布失败'],
+    ['no reply at all', 'drop', '发布失败'],
+  ])('%s is shown and the next tap sends again', async (_case, answer, text) => {
+    const { w, host } = await ready()
+    await w.find('[data-test="budget"] input').setValue('88')
+    host.reply('good/add', answer)
+    await tap(w)
+    expect(toastTitles(host).at(-1)).toBe(text)
+    host.reply('good/add', { code: 200, msg: '', data: { id: 901, state: '3' } })
+    await tap(w)
+    expect(sentTo(host, 'good/add')).toMatchObject([{ price: 88 }, { price: 88 }])
+    expect(toastTitles(host).at(-1)).toBe('发布成功,自动审核通过')
+  })
+
+  it('a second tap while the publish runs is refused on the device', async () => {
+    const { w, host } = await ready()
+    await w.find('[data-test="budget"] input').setValue('88')
+    let answer: (v: unknown) => void = () => {}
+    host.reply('good/add', () => new Promise((resolve) => (answer = resolve)))
+    await tap(w)
+    await tap(w)
+    expect([toastTitles(host), sentTo(host, 'good/add').length]).toEqual([['您已提交，请勿重复提交'], 1])
+    answer({ code: 200, msg: '', data: { state: '2' } })
+    await settle()
+    // a success that named no task keeps the mark
+    await tap(w)
+    expect([toastTitles(host).slice(1), sentTo(host, 'good/add').length]).toEqual([['发布成功,等待平台审核', '您已提交，请勿重复提交'], 1])
   })
 
   it.each([

@@ -63,6 +63,23 @@ describe('choosing workers and paying the reward', () => {
     expect(host.nav.log.some((c) => c.call === 'goBack')).toBe(back)
   })
 
+  it('a double tap makes one choice and one payment, and the button waits for the payment to end', async () => {
+    const { w, host } = await open(1)
+    host.reply('order/sel_user_join', { code: 900 })
+    host.reply('pay/order', { code: 200, data: { orderInfo: 'prepaid-order' } })
+    let finish: () => void = () => {}
+    host.outcome('payment', 'success', () => new Promise<void>((resolve) => (finish = resolve)))
+    await w.findAll('.van-checkbox')[0].trigger('click')
+    await w.find('.sel-join__confirm').trigger('click')
+    await settle()
+    expect(w.find('.sel-join__confirm').attributes('disabled')).toBeDefined()
+    await w.find('.sel-join__confirm').trigger('click')
+    await settle()
+    finish()
+    await settle()
+    expect([sentTo(host, 'order/sel_user_join').length, sentTo(host, 'pay/order').length, toastTitles(host)]).toEqual([1, 1, ['支付成功']])
+  })
+
   it('shows the empty text without sign-ups, and neither rows nor text once the task has moved on', async () => {
     const empty = await openTaskPage('pages/my/admin_sel_join', AdminSelJoin, { id: '501' }, (host) => {
       host.reply('good/detail', { data: { id: 501, state: '3' } })
@@ -133,6 +150,24 @@ describe("the worker's progress and submission", () => {
     await w.find('.proof-photos__delete').trigger('click')
     expect(w.findAll('.proof-photos__thumb').map((t) => t.attributes('src'))).toEqual([expect.stringContaining('/uploads/p2.png')])
   })
+
+  it('a double tap sends the proof once; a refusal falls back from `message` to `msg` to a fixed text', async () => {
+    const files = [createTempFile(new Blob([new Uint8Array(8)], { type: 'image/png' }), 'p.png')]
+    const { w, host } = await openTaskPage('pages/my/join_sub', JoinSub, { id: '501' }, (h) => {
+      h.reply('Base/upload', { code: 0, data: { url: '/uploads/p.png' } })
+    }, { device: { pickedImages: files } })
+    await w.find('textarea').setValue('做完了')
+    await w.find('.proof-photos__add').trigger('click')
+    await settle()
+    const replies = [{ code: 400, msg: '验收已结束' }, { code: 500 }]
+    host.reply('order/feedback', () => replies.shift())
+    await w.find('.proof-form__submit').trigger('click')
+    await w.find('.proof-form__submit').trigger('click')
+    await settle()
+    await w.find('.proof-form__submit').trigger('click')
+    await settle()
+    expect([sentTo(host, 'order/feedback').length, toastTitles(host)]).toEqual([2, ['验收已结束', '提交失败']])
+  })
 })
 
 describe("the publisher's progress and acceptance check", () => {
@@ -165,18 +200,25 @@ describe("the publisher's progress and acceptance check", () => {
     expect(host.nav.log.at(-1)).toEqual({ call: 'openPage', url: '/pages/my/admin_sel_join?id=501' })
   })
 
-  it('accepts without asking and goes back two pages; rejects only after confirming, then one page', async () => {
-    const rows = [
-      { order_id: 11, nick_name: '', phone: '138', ys_info: '做完了', ys_img: ['/uploads/a.png'], is_ok: 0 },
-      { order_id: 12, nick_name: '王师傅', ys_info: '', ys_img: [], is_ok: -1 },
-    ]
-    const { w, host } = await openTaskPage('pages/my/admin_sel_yanshou', AdminSelYanshou, { id: '501' }, (h) => {
+  const checkRows = [
+    { order_id: 11, nick_name: '', phone: '138', ys_info: '做完了', ys_img: ['/uploads/a.png'], is_ok: 0 },
+    { order_id: 12, nick_name: '王师傅', ys_info: '', ys_img: [], is_ok: -1 },
+    // chosen and still at work: nothing to give a verdict on yet
+    { order_id: 13, nick_name: '李师傅', ys_info: '', ys_img: [], is_ok: 0 },
+  ]
+  const openCheck = () =>
+    openTaskPage('pages/my/admin_sel_yanshou', AdminSelYanshou, { id: '501' }, (h) => {
       h.reply('good/detail', { data: { id: 501, state: '5' } })
-      h.reply('order/user_join_log', { data: rows })
+      h.reply('order/user_join_log', { data: checkRows })
     })
+
+  it('offers a verdict only on a row with a submission; rejects only after confirming, then goes back one page', async () => {
+    const { w, host } = await openCheck()
     expect(sentTo(host, 'order/user_join_log')).toEqual([expect.not.objectContaining({ type: expect.anything() })])
-    expect(w.findAll('.check-page__name').map((n) => n.text())).toEqual(['138', '王师傅'])
+    expect(w.findAll('.check-page__name').map((n) => n.text())).toEqual(['138', '王师傅', '李师傅'])
+    expect(w.findAll('[data-test="row"]').map((r) => r.findAll('.check-page__btn').length)).toEqual([2, 0, 0])
     expect(w.text()).toContain('验收已驳回，等待达人重新提交')
+    expect(w.findAll('[data-test="row"]')[2].text()).toContain('达人工作中，尚未提交验收')
     host.reply('order/setIsOk', { code: 200 })
     host.answerModal('cancel')
     await w.find('.check-page__btn--reject').trigger('click')
@@ -184,11 +226,38 @@ describe("the publisher's progress and acceptance check", () => {
     expect(sentTo(host, 'order/setIsOk')).toEqual([])
     await w.find('.check-page__btn--reject').trigger('click')
     await settle()
+    // the page is leaving: the other button sends nothing more
     await w.find('.check-page__btn--accept').trigger('click')
     await settle()
-    expect(sentTo(host, 'order/setIsOk')).toMatchObject([{ order_id: 11, is_ok: -1, reason: '' }, { order_id: 11, is_ok: 1 }])
+    expect(sentTo(host, 'order/setIsOk')).toMatchObject([{ order_id: 11, is_ok: -1, reason: '' }])
     expect(host.modals).toHaveLength(2)
-    expect(host.nav.log.filter((c) => c.call === 'goBack')).toEqual([{ call: 'goBack', delta: 1 }, { call: 'goBack', delta: 2 }])
+    expect(host.nav.log.filter((c) => c.call === 'goBack')).toEqual([{ call: 'goBack', delta: 1 }])
+  })
+
+  it('accepts without asking, once on a double tap, and goes back two pages', async () => {
+    const { w, host } = await openCheck()
+    let answer: (v: unknown) => void = () => {}
+    host.reply('order/setIsOk', () => new Promise((resolve) => (answer = resolve)))
+    await w.find('.check-page__btn--accept').trigger('click')
+    await w.find('.check-page__btn--accept').trigger('click')
+    answer({ code: 200 })
+    await settle()
+    expect(sentTo(host, 'order/setIsOk')).toMatchObject([{ order_id: 11, is_ok: 1 }])
+    expect([host.modals, host.nav.log.filter((c) => c.call === 'goBack')]).toEqual([[], [{ call: 'goBack', delta: 2 }]])
+  })
+
+  it.each([
+    [{ code: 400, message: '当前没有待验收的提交', msg: '旧的' }, '当前没有待验收的提交'],
+    [{ code: 400, msg: '报名记录不存在' }, '报名记录不存在'],
+    [{ code: 500 }, '操作失败'],
+  ])('a refused verdict %j shows %s and the buttons work again', async (reply, text) => {
+    const { w, host } = await openCheck()
+    host.reply('order/setIsOk', reply)
+    await w.find('.check-page__btn--accept').trigger('click')
+    await settle()
+    await w.find('.check-page__btn--accept').trigger('click')
+    await settle()
+    expect([toastTitles(host), sentTo(host, 'order/setIsOk').length, host.nav.log]).toEqual([[text, text], 2, []])
   })
 })
 

@@ -3,6 +3,7 @@
  * server's own word that the reward arrived; only that counts as paid.
  */
 import { $api } from '@/api'
+import { failureText } from '@/lib/tasks'
 import { showToast } from '@/runtime/feedback'
 import { pay, type PayOrder } from '@/utils/pay'
 
@@ -17,7 +18,7 @@ export async function payReward(taskId: unknown): Promise<boolean> {
   const reply = await $api.goods.getPay.get({ good_id: taskId }).catch(() => null)
   if (!reply) return false
   if (reply.code !== 200) {
-    showToast({ title: String(reply.msg ?? ''), icon: 'none' })
+    showToast({ title: failureText(reply, '支付失败'), icon: 'none' })
     return false
   }
   let paid = false
