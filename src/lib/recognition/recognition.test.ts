@@ -36,7 +36,9 @@ describe('parseBusinessCard', () => {
     ['company label and colon removed', '公司：塔维集团', { company: '塔维集团' }],
     ['ADD with a full-width colon', 'ADD：滨江区江南大道 1 号', { address: '滨江区江南大道 1 号' }],
     ['地址 and a blank', '地址 西湖区', { address: '西湖区' }],
-    ['phone label with 号 is an address line', '张三\n手机号：13800000000', { address: '手机号：13800000000' }],
+    ['a phone line is not the address', '张三\n手机号：13800000000', { phone: '13800000000', address: '' }],
+    ['the address after a phone line', '张三\n电话号码 0571-8888666\n微信号：zs_88\n杭州市文三路 90 号', { phone: '0571-8888666', address: '杭州市文三路 90 号' }],
+    ['contact labels in English', 'Tel: 021 66668888\nMobile：13900001111 ext 2号\nAdd: 人民路 8 号', { phone: '13900001111', address: '人民路 8 号' }],
     ['e-mail, as long as possible', 'mail: a.b-c@mail.example.com.cn x', { email: 'a.b-c@mail.example.com.cn' }],
   ])('%s', (_name, text, expected) => expect(parseBusinessCard(text)).toMatchObject(expected))
 
