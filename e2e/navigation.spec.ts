@@ -108,6 +108,25 @@ test('a cold start at an address relaunches there with its query', async ({ page
   await expect(top(page).locator('.query')).toHaveText('{"platform":"tb","id":"1"}')
 })
 
+test('a hash typed into the address bar opens a known route as a relaunch; an unknown one is put back', async ({ page }) => {
+  await nav(page, 'open', '/pages/my/cash')
+  await page.evaluate(() => (location.hash = '#/pages/goods/detail?id=7'))
+  await expectStack(page, ['pages/goods/detail'])
+  await expect(top(page).locator('.query')).toHaveText('{"id":"7"}')
+  expect(await events(page)).toEqual(expect.arrayContaining(['unload pages/my/cash#2', 'unload pages/index/index#1']))
+
+  // the browser's back returns to the address before the typed one
+  await page.goBack()
+  await expectStack(page, ['pages/my/cash'])
+  await expect(page).toHaveURL(/#\/pages\/my\/cash$/)
+
+  for (const typed of ['#/pages/nowhere/index', '#/pages/tools/weather', '#top']) {
+    await page.evaluate((hash) => (location.hash = hash), typed)
+    await expect(page).toHaveURL(/#\/pages\/my\/cash$/)
+    await expectStack(page, ['pages/my/cash'])
+  }
+})
+
 test('show and hide hooks follow covering and uncovering', async ({ page }) => {
   await nav(page, 'open', '/pages/my/cash')
   await nav(page, 'back')

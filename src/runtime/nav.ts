@@ -230,7 +230,10 @@ function mirrorInAddressBar(entry: PageEntry): void {
 }
 
 function onPopState(event: PopStateEvent): void {
-  if (event.state?.tavrio !== GUARD) return
+  if (event.state?.tavrio !== GUARD) {
+    followAddress(event.state?.tavrio === TOP)
+    return
+  }
   const outcome = pressBack('backbutton')
   if (outcome === 'leave') {
     history.back()
@@ -239,6 +242,24 @@ function onPopState(event: PopStateEvent): void {
   // going back has already re-armed the history through the address-bar mirror
   const top = topEntry()
   if (top && history.state?.tavrio === GUARD) history.pushState({ tavrio: TOP }, '', hashOf(top))
+}
+
+/**
+ * The address changed without us: a hash typed into the address bar (a new history entry of no
+ * state of ours), or the browser's back onto an older page entry. A known route relaunches there;
+ * anything else puts the current page's address back.
+ */
+function followAddress(ours: boolean): void {
+  const top = topEntry()
+  // compared as the browser writes it: the address bar percent-encodes what we pushed as typed
+  if (!top || location.hash === new URL(hashOf(top), location.href).hash) return
+  const wanted = decodeHashTarget(location.hash)
+  if (!wanted) {
+    history.replaceState({ tavrio: TOP }, '', hashOf(top))
+    return
+  }
+  if (!ours) history.replaceState({ tavrio: TOP }, '', location.href)
+  nav.relaunch(wanted).catch(() => history.replaceState({ tavrio: TOP }, '', hashOf(topEntry() ?? top)))
 }
 
 export interface StartOptions {

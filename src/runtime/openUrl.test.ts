@@ -22,26 +22,27 @@ describe('openableUrl', () => {
 })
 
 describe('openURL', () => {
-  it('opens a web address in a new window without a handle back on the app', async () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+  it('opens a web address in a new window and takes away its handle on the app', async () => {
+    const opened = { opener: window } as unknown as Window
+    const open = vi.spyOn(window, 'open').mockReturnValue(opened)
     await openURL('https://example.com/download')
-    expect(open).toHaveBeenCalledWith('https://example.com/download', '_blank', 'noopener,noreferrer')
+    expect(open).toHaveBeenCalledWith('https://example.com/download', '_blank')
+    expect(opened.opener).toBeNull()
   })
 
-  it('rejects another scheme and opens nothing', async () => {
+  it('rejects when the browser blocked the window', async () => {
+    vi.spyOn(window, 'open').mockReturnValue(null)
+    await expect(openURL('https://example.com/download')).rejects.toEqual({ errMsg: 'openURL:fail the window was blocked' })
+  })
+
+  it.each([
+    ['another scheme', 'weixin://dl/business', [], 'openURL:fail scheme not allowed'],
+    ['an app link of a named scheme, which a browser cannot confirm', 'openapp.jdmobile://virtual?params=%7B%7D', ['openapp.jdmobile'], 'openURL:fail app links cannot be confirmed in a browser'],
+  ])('rejects %s and opens nothing', async (_case, url, allowSchemes, errMsg) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {})
-    await expect(openURL('weixin://dl/business')).rejects.toEqual({ errMsg: 'openURL:fail scheme not allowed' })
+    await expect(openURL(url, { allowSchemes })).rejects.toEqual({ errMsg })
     expect(open).not.toHaveBeenCalled()
     expect(click).not.toHaveBeenCalled()
-  })
-
-  it('hands an app link of a named scheme to the system', async () => {
-    const followed: string[] = []
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      followed.push(this.href)
-    })
-    await openURL('openapp.jdmobile://virtual?params=%7B%7D', { allowSchemes: ['openapp.jdmobile'] })
-    expect(followed).toEqual(['openapp.jdmobile://virtual?params=%7B%7D'])
   })
 })

@@ -1,4 +1,7 @@
-/** Opens an address outside the app: web addresses in the browser, other schemes only when named. */
+/**
+ * Opens an address outside the app: web addresses in a new browser window. Other schemes are
+ * accepted only when named, and a browser cannot confirm them, so it refuses them.
+ */
 import { platformError } from './errors'
 import { defineService } from './service'
 
@@ -28,16 +31,15 @@ const browserOpenUrl: OpenUrlService = {
   async openURL(url, { allowSchemes } = {}) {
     const target = openableUrl(url, allowSchemes)
     if (!target) throw platformError('openURL', 'scheme not allowed')
-    if (target.protocol === 'http:' || target.protocol === 'https:') {
-      // noopener: the opened page gets no handle on the app
-      globalThis.open(target.href, '_blank', 'noopener,noreferrer')
-      return
+    if (target.protocol !== 'http:' && target.protocol !== 'https:') {
+      // a browser never tells whether an app took its link: callers take their next way instead
+      throw platformError('openURL', 'app links cannot be confirmed in a browser')
     }
-    // an app link goes to the system, which hands it to that app
-    const link = document.createElement('a')
-    link.href = target.href
-    link.rel = 'noopener noreferrer'
-    link.click()
+    // without "noopener" the window comes back, so a blocked one can be told from an opened one
+    const opened = globalThis.open(target.href, '_blank')
+    if (!opened) throw platformError('openURL', 'the window was blocked')
+    // the opened page gets no handle on the app
+    opened.opener = null
   },
 }
 
