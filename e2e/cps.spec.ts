@@ -98,3 +98,26 @@ test('a link with only a command text is copied and shown; a refused link is a t
   await expect(page.locator('.van-toast').getByText('该商品暂不支持推广')).toBeVisible()
   await expect(buy).toHaveText('🚀 立即购买（返¥8.28）')
 })
+
+test('a JD item in the browser goes to the web link, and to the copy dialog when no window may open', async ({ page, context, demo }) => {
+  await context.route('https://union.example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>京东</title>' }))
+  await page.goto('/#/cps/goods/list?channel=jd')
+  await top(page).locator('.card').first().click()
+  const buy = top(page).locator('.footer__buy')
+  const popup = page.waitForEvent('popup')
+  await buy.click()
+  const opened = await popup
+  expect(opened.url()).toMatch(/^https:\/\/union\.example\.com\/jd\/click\?sku=/)
+  expect(await opened.evaluate(() => window.opener)).toBeNull()
+  await opened.close()
+
+  await page.evaluate(() => (window.open = () => null))
+  await buy.click()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog.locator('.van-dialog__header')).toHaveText('复制成功')
+  const [link] = await calls(demo, 'api.php/jd/link')
+  expect(link).toBeTruthy()
+  const copied = await page.evaluate(() => navigator.clipboard.readText())
+  expect(copied).toMatch(/^https?:\/\//)
+  await expect(dialog).toContainText(copied)
+})

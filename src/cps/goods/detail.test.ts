@@ -3,7 +3,7 @@ import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { findRoute } from '@/app/pages'
 import { PAGE_KEY } from '@/runtime/pageHooks'
-import { createEntry } from '@/runtime/pageStack'
+import { createEntry, runHooks, type PageEntry } from '@/runtime/pageStack'
 import { overrideService } from '@/runtime/service'
 import { installFakeHost, type FakeHost } from '@/runtime/testing/fakeHost'
 import { parseUrl } from '@/runtime/url'
@@ -13,6 +13,7 @@ import { JD_SAMPLES } from '../index/jdPicks'
 
 const ROUTE = 'cps/goods/detail'
 let host: FakeHost
+let entry: PageEntry
 
 enableAutoUnmount(afterEach)
 
@@ -26,7 +27,7 @@ async function open(channel: string, item: Record<string, unknown> = ITEM, scrip
   host = installFakeHost({ stack: ['cps/goods/list', ROUTE] })
   script(host)
   setActivePinia(createPinia())
-  const entry = createEntry(findRoute(ROUTE)!, parseUrl(detailAddress(channel, item)).query, '', DetailPage)
+  entry = createEntry(findRoute(ROUTE)!, parseUrl(detailAddress(channel, item)).query, '', DetailPage)
   const w = mount(DetailPage, { global: { provide: { [PAGE_KEY as symbol]: entry } } })
   await settle()
   return w
@@ -124,6 +125,19 @@ describe('special-offer detail', () => {
     expect(toasts()).toEqual([toast])
     expect(host.modals).toEqual([])
     expect(w.find('.footer__buy').text()).toBe('🚀 立即购买（返¥8.91）')
+  })
+
+  it.each([
+    ['a link', { code: 0, data: { mobile_url: 'https://m.example/p', tpwd: 'x' } }],
+    ['no reply', 'drop'],
+  ])('drops %s that arrives after the page closed', async (_case, reply) => {
+    let arrive!: (v: unknown) => void
+    const w = await open('pdd', ITEM, (h) => h.reply('pdd/link', () => new Promise((r) => (arrive = r))))
+    await buy(w)
+    runHooks(entry, 'unload')
+    arrive(reply)
+    await settle()
+    expect([opened(), host.clipboard.writes, host.modals, toasts()]).toEqual([[], [], [], []])
   })
 
   it('asks for one link at a time and reads 生成中... meanwhile', async () => {

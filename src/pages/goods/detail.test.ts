@@ -4,13 +4,14 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { findRoute } from '@/app/pages'
 import { BASE_URL, GOODS_DETAIL_WEB_URL } from '@/app/settings'
 import { PAGE_KEY } from '@/runtime/pageHooks'
-import { createEntry } from '@/runtime/pageStack'
+import { createEntry, runHooks, type PageEntry } from '@/runtime/pageStack'
 import { installFakeHost, type FakeHost, type FakeHostOptions } from '@/runtime/testing/fakeHost'
 import { useAppStore } from '@/utils/sessionStore'
 import DetailPage from './detail.vue'
 
 let host: FakeHost
 let pinia: Pinia
+let entry: PageEntry
 
 const SAMPLE = { id: 'tb1', platform: 'tb', channel: '淘宝', title: '无线蓝牙耳机 主动降噪 超长续航', price: 89, old_price: 199, coupon: 110, rate: 12, est_money: 10.68, sales: 23000, image: '🎧' }
 
@@ -18,7 +19,7 @@ function start(query: Record<string, string>, options: FakeHostOptions = {}) {
   pinia = createPinia()
   setActivePinia(pinia)
   host = installFakeHost({ stack: ['pages/index/index', 'pages/goods/detail'], ...options })
-  const entry = createEntry(findRoute('pages/goods/detail')!, query, '', DetailPage)
+  entry = createEntry(findRoute('pages/goods/detail')!, query, '', DetailPage)
   return mount(DetailPage, { global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: entry } } })
 }
 
@@ -151,6 +152,26 @@ describe('buying', () => {
     expect(host.requests).toHaveLength(1)
     await button(wrapper, '领券购买').trigger('click')
     expect(host.requests).toHaveLength(2)
+  })
+})
+
+describe('a link that arrives after the page closed', () => {
+  it.each([
+    ['a link', { code: 0, data: { tpwd: '￥AbC￥' } }],
+    ['a refusal', { code: 500, msg: '商品已下架' }],
+    ['no reply', 'drop'],
+  ])('%s writes nothing and toasts nothing; the indicator goes with the page', async (_case, reply) => {
+    const wrapper = withStored({ id: '1', platform: 'tb', title: 't' })
+    let answer: (v: unknown) => void = () => {}
+    host.reply('/link', () => new Promise((resolve) => (answer = resolve)))
+    await button(wrapper, '领券购买').trigger('click')
+    runHooks(entry, 'unload')
+    expect(host.loadings.at(-1)?.hidden).toBe(true)
+    answer(reply)
+    await flushPromises()
+    expect(host.clipboard.writes).toEqual([])
+    expect(toastTitles()).toEqual([])
+    expect(host.loadings).toHaveLength(1)
   })
 })
 
