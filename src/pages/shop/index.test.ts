@@ -257,39 +257,54 @@ describe('paging', () => {
     expect(lists()).toHaveLength(1)
   })
 
-  it('keeps asking after an empty answer with total 0', async () => {
+  it('an empty further page ends the list', async () => {
     const w = open({}, (h) => h.reply('jd/goods', page([], 0)))
     await flushPromises()
     expect(w.text()).toContain('暂时没有商品')
-    runHooks(entry, 'reachBottom')
-    await flushPromises()
-    runHooks(entry, 'reachBottom')
-    await flushPromises()
-    expect(lists().map((r) => sent(r)!.page)).toEqual([1, 2, 3])
+    for (let i = 0; i < 3; i++) {
+      runHooks(entry, 'reachBottom')
+      await flushPromises()
+    }
+    expect(lists().map((r) => sent(r)!.page)).toEqual([1, 2])
   })
 
-  it('keeps the real goods when a further page fails, shows the notice and stops paging', async () => {
+  it('keeps the real goods without the sample notice when a further page fails, and stops paging', async () => {
     const w = open({}, (h) => h.reply('jd/goods', (r: RecordedRequest) => (sent(r)!.page === 1 ? page(offers(20), 100) : 'drop')))
     await flushPromises()
     runHooks(entry, 'reachBottom')
     await flushPromises()
     expect(titles(w)).toHaveLength(20)
     expect(titles(w)[0]).toBe('好物0')
-    expect(w.find('.mock-notice').exists()).toBe(true)
+    expect(w.find('.mock-notice').exists()).toBe(false)
     runHooks(entry, 'reachBottom')
     await flushPromises()
     expect(lists()).toHaveLength(2)
   })
 
-  it('appends the samples when a further page is answered as samples with an empty list', async () => {
+  it('never appends samples to real goods: a further page answered as samples ends the list', async () => {
     const w = open({}, (h) => h.reply('pdd/goods', (r: RecordedRequest) => (sent(r)!.page === 1 ? page(offers(20), 40) : page([], 40, true))))
     await flushPromises()
     await tile(w, '拼多多').trigger('click')
     await flushPromises()
     runHooks(entry, 'reachBottom')
     await flushPromises()
-    expect(w.text()).toContain('26 件好物')
-    expect(w.find('.mock-notice').text()).toBe('当前为示例商品，配置拼多多密钥后自动切换真实商品')
+    expect(w.text()).toContain('20 件好物')
+    expect(w.find('.mock-notice').exists()).toBe(false)
+    runHooks(entry, 'reachBottom')
+    await flushPromises()
+    expect(lists().filter((r) => r.url.includes('pdd/goods'))).toHaveLength(2)
+  })
+
+  it('a new search after the end pages again', async () => {
+    const w = open({}, (h) => h.reply('jd/goods', (r: RecordedRequest) => (sent(r)!.page === 1 ? page(offers(20), 0) : page([], 0))))
+    await flushPromises()
+    runHooks(entry, 'reachBottom')
+    await flushPromises()
+    await search(w, '插座')
+    await flushPromises()
+    runHooks(entry, 'reachBottom')
+    await flushPromises()
+    expect(lists().map((r) => [sent(r)!.kw, sent(r)!.page])).toEqual([['', 1], ['', 2], ['插座', 1], ['插座', 2]])
   })
 })
 

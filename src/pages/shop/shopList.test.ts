@@ -99,35 +99,40 @@ describe('samples of a tab', () => {
 
 describe('the list after an answer', () => {
   const real = (n: number, prefix = 'r') => Array.from({ length: n }, (_, i) => ({ goods_id: `${prefix}${i}`, title: `商品${i}`, thumb: 'https://p/1.png' }))
-  const shown = real(3, 's')
+  const shown = { goods: real(3, 's'), isMock: false }
+  const shownSamples = { goods: tabSamples('pdd', 0), isMock: true }
 
-  it('no answer on a reset load shows the samples, marked, with their count as total', () => {
-    expect(nextList('vip', 0, null, true, shown)).toEqual({ goods: tabSamples('vip', 0), isMock: true, total: 6 })
+  it('no answer on a reset load shows the samples alone, marked', () => {
+    expect(nextList('vip', 0, null, true, shown)).toEqual({ goods: tabSamples('vip', 0), isMock: true, total: 6, ended: true })
   })
 
-  it('no answer on a further page keeps the list, marks it and stops paging at the sample count', () => {
-    const five = real(5)
-    const next = nextList('jd', 0, null, false, five)
-    expect(next).toEqual({ goods: five, isMock: true, total: 4 })
-    expect(canLoadMore(false, next.total, next.goods.length)).toBe(false)
+  it('no answer on a further page keeps the real goods without the sample notice and ends the list', () => {
+    const next = nextList('jd', 0, null, false, shown)
+    expect(next).toEqual({ goods: shown.goods, isMock: false, total: 3, ended: true })
+    expect(canLoadMore(false, next.ended, next.total, next.goods.length)).toBe(false)
   })
 
   it.each([
-    ['a real page replaces the list on reset', 'tb', { list: real(2), total: 30 }, true, { count: 2, isMock: false, total: 30 }],
-    ['a real page is appended otherwise', 'tb', { list: real(2), total: 30 }, false, { count: 5, isMock: false, total: 30 }],
-    ['an empty real page on a base tab stays empty', 'jd', { list: [], total: 0 }, true, { count: 0, isMock: false, total: 0 }],
-    ['an empty real page on ali stays empty', 'ali', { list: [] }, true, { count: 0, isMock: false, total: 0 }],
-    ['an empty page marked as samples takes the samples', 'pdd', { list: [], total: 0, mock: true }, true, { count: 6, isMock: true, total: 0 }],
-    ['a further empty sample page appends the samples', 'pdd', { list: [], mock: true }, false, { count: 9, isMock: true, total: 0 }],
-    ['mt: an empty real page takes the samples without the notice', 'mt', { list: [], total: 0 }, true, { count: 11, isMock: false, total: 0 }],
-    ['didi: the same', 'didi', { list: [] }, true, { count: 7, isMock: false, total: 0 }],
-    ['a list that is no array counts as empty', 'mt', { list: 'x', total: 3 }, true, { count: 11, isMock: false, total: 3 }],
-    ['a total given as text is read as a number', 'tb', { list: real(1), total: '41' }, true, { count: 1, isMock: false, total: 41 }],
-    ['a non-object item is left out', 'tb', { list: [null, 5, real(1)[0]] }, true, { count: 1, isMock: false, total: 0 }],
-    ['real goods marked as samples keep the notice', 'tc', { list: real(2), total: 2, mock: true }, true, { count: 2, isMock: true, total: 2 }],
-  ])('%s', (_case, key, answer, reset, expected) => {
-    const next = nextList(key as TabKey, 0, answer as never, reset, shown)
-    expect({ count: next.goods.length, isMock: next.isMock, total: next.total }).toEqual(expected)
+    ['a real page replaces the list on reset', 'tb', { list: real(2), total: 30 }, true, shown, { count: 2, isMock: false, total: 30, ended: false }],
+    ['a real page is appended otherwise', 'tb', { list: real(2), total: 30 }, false, shown, { count: 5, isMock: false, total: 30, ended: false }],
+    ['an empty real page on a base tab stays empty and may page on', 'jd', { list: [], total: 0 }, true, shown, { count: 0, isMock: false, total: 0, ended: false }],
+    ['an empty real page on ali stays empty', 'ali', { list: [] }, true, shown, { count: 0, isMock: false, total: 0, ended: false }],
+    ['an empty page marked as samples takes the samples alone', 'pdd', { list: [], total: 0, mock: true }, true, shown, { count: 6, isMock: true, total: 0, ended: true }],
+    ['an empty further page ends the list', 'tb', { list: [], total: 0 }, false, shown, { count: 3, isMock: false, total: 0, ended: true }],
+    ['an empty further page marked as samples appends no samples', 'pdd', { list: [], mock: true }, false, shown, { count: 3, isMock: false, total: 0, ended: true }],
+    ['a further page of samples after real goods is left out', 'pdd', { list: real(2, 'mock'), mock: true }, false, shown, { count: 3, isMock: false, total: 0, ended: true }],
+    ['a further real page after samples is left out', 'pdd', { list: real(2), total: 40 }, false, shownSamples, { count: 6, isMock: true, total: 40, ended: true }],
+    ['a further page of samples after samples is appended', 'pdd', { list: real(2, 'mock'), total: 40, mock: true }, false, shownSamples, { count: 8, isMock: true, total: 40, ended: false }],
+    ['mt: an empty real page takes the samples without the notice', 'mt', { list: [], total: 0 }, true, shown, { count: 11, isMock: false, total: 0, ended: true }],
+    ['didi: the same', 'didi', { list: [] }, true, shown, { count: 7, isMock: false, total: 0, ended: true }],
+    ['mt: an empty further page ends the list without samples', 'mt', { list: [] }, false, shown, { count: 3, isMock: false, total: 0, ended: true }],
+    ['a list that is no array counts as empty', 'mt', { list: 'x', total: 3 }, true, shown, { count: 11, isMock: false, total: 3, ended: true }],
+    ['a total given as text is read as a number', 'tb', { list: real(1), total: '41' }, true, shown, { count: 1, isMock: false, total: 41, ended: false }],
+    ['a non-object item is left out', 'tb', { list: [null, 5, real(1)[0]] }, true, shown, { count: 1, isMock: false, total: 0, ended: false }],
+    ['real goods marked as samples keep the notice', 'tc', { list: real(2), total: 2, mock: true }, true, shown, { count: 2, isMock: true, total: 2, ended: false }],
+  ])('%s', (_case, key, answer, reset, before, expected) => {
+    const next = nextList(key as TabKey, 0, answer as never, reset, before)
+    expect({ count: next.goods.length, isMock: next.isMock, total: next.total, ended: next.ended }).toEqual(expected)
   })
 
   it('gives Meituan items without any picture an emoji of their business line', () => {
@@ -140,8 +145,8 @@ describe('the list after an answer', () => {
       { goods_id: 'f', platform: 2, biz_line: 3, ico: '⭐' },
       { goods_id: 'g', platform: 2, biz_line: 3, thumb: 'https://p/g.png' },
     ]
-    expect(nextList('mt', 0, { list }, true, []).goods.map((g) => g.ico)).toEqual(['🏨', '💊', '🍜', '🛍️', '🛍️', '⭐', undefined])
-    expect(nextList('tb', 0, { list: [{ platform: 2, biz_line: 3 }] }, true, []).goods[0].ico).toBeUndefined()
+    expect(nextList('mt', 0, { list }, true, { goods: [], isMock: false }).goods.map((g) => g.ico)).toEqual(['🏨', '💊', '🍜', '🛍️', '🛍️', '⭐', undefined])
+    expect(nextList('tb', 0, { list: [{ platform: 2, biz_line: 3 }] }, true, { goods: [], isMock: false }).goods[0].ico).toBeUndefined()
     expect(list[0]).not.toHaveProperty('ico')
     expect(withMtIco({ platform: '2', biz_line: '4' }).ico).toBe('🎫')
   })
@@ -149,13 +154,14 @@ describe('the list after an answer', () => {
 
 describe('whether scrolling to the end asks for more', () => {
   it.each([
-    [true, 0, 0, false],
-    [false, 0, 0, true],
-    [false, 0, 40, true],
-    [false, 50, 40, true],
-    [false, 40, 40, false],
-    [false, 4, 20, false],
-  ])('loading %s, total %i, %i shown → %s', (loading, total, count, expected) => {
-    expect(canLoadMore(loading, total, count)).toBe(expected)
+    [true, false, 0, 0, false],
+    [false, false, 0, 0, true],
+    [false, false, 0, 40, true],
+    [false, false, 50, 40, true],
+    [false, false, 40, 40, false],
+    [false, false, 4, 20, false],
+    [false, true, 50, 40, false],
+  ])('loading %s, ended %s, total %i, %i shown → %s', (loading, ended, total, count, expected) => {
+    expect(canLoadMore(loading, ended, total, count)).toBe(expected)
   })
 })

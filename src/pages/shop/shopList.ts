@@ -87,23 +87,51 @@ export interface ListState {
   goods: GoodsItem[]
   isMock: boolean
   total: number
+  /** no further page is asked for */
+  ended: boolean
 }
 
-/** The list after an answer (null: no answer) of a load with or without reset. */
-export function nextList(key: TabKey, curCat: number, answer: GoodsPage | null, reset: boolean, shown: GoodsItem[]): ListState {
+/** What the list shows before an answer arrives. */
+export interface ShownList {
+  goods: GoodsItem[]
+  isMock: boolean
+}
+
+/** The first page: the answer's items, or the tab's samples when it gives nothing usable. */
+function firstPage(key: TabKey, curCat: number, answer: GoodsPage | null): ListState {
   if (!answer) {
     const samples = tabSamples(key, curCat)
-    return { goods: reset ? samples : shown, isMock: true, total: samples.length }
+    return { goods: samples, isMock: true, total: samples.length, ended: true }
   }
   const isMock = !!answer.mock
   const total = toNumber(answer.total)
   let items = Array.isArray(answer.list) ? answer.list.filter(isItem) : []
-  if (!items.length && (key === 'mt' || key === 'didi' || isMock)) items = tabSamples(key, curCat)
+  if (!items.length && (key === 'mt' || key === 'didi' || isMock)) {
+    // samples stand alone: no further page is asked for under them
+    return { goods: tabSamples(key, curCat), isMock, total, ended: true }
+  }
   if (key === 'mt') items = items.map(withMtIco)
-  return { goods: reset ? items : [...shown, ...items], isMock, total }
+  return { goods: items, isMock, total, ended: false }
+}
+
+/**
+ * A further page is appended only when it holds items of the same kind as the list shown (real
+ * goods after real goods, samples after samples). A failed, empty or other-kind page ends the list
+ * as it stands: samples never join real goods, and an empty page means there is no more.
+ */
+function furtherPage(key: TabKey, answer: GoodsPage | null, shown: ShownList): ListState {
+  const items = answer && Array.isArray(answer.list) ? answer.list.filter(isItem) : []
+  const total = answer ? toNumber(answer.total) : shown.goods.length
+  if (!answer || !items.length || !!answer.mock !== shown.isMock) return { goods: shown.goods, isMock: shown.isMock, total, ended: true }
+  return { goods: [...shown.goods, ...(key === 'mt' ? items.map(withMtIco) : items)], isMock: shown.isMock, total, ended: false }
+}
+
+/** The list after an answer (null: no answer) of a load with or without reset. */
+export function nextList(key: TabKey, curCat: number, answer: GoodsPage | null, reset: boolean, shown: ShownList): ListState {
+  return reset ? firstPage(key, curCat, answer) : furtherPage(key, answer, shown)
 }
 
 /** Whether scrolling to the end asks for another page. */
-export function canLoadMore(loading: boolean, total: number, count: number): boolean {
-  return !loading && !(total > 0 && count >= total)
+export function canLoadMore(loading: boolean, ended: boolean, total: number, count: number): boolean {
+  return !loading && !ended && !(total > 0 && count >= total)
 }
