@@ -33,7 +33,7 @@ test('a pasted share text with a platform link is recognised and its link copied
   const text = '【京东】氨基酸洗发水 https://item.m.jd.com/product/100013.html 复制打开京东APP'
   await search(page).getByPlaceholder('粘贴商品链接，或输入关键词').fill(text)
   await search(page).getByRole('button', { name: '识别', exact: true }).click()
-  await expect(search(page).locator('.platform-box__name')).toHaveText('京东 · 京东')
+  await expect(search(page).locator('.platform-box__name')).toHaveText('京东')
   await expect(search(page).locator('.search-offer__title')).toHaveText('氨基酸洗发水 750ml 控油蓬松 家庭装')
   const resolves = await apiCalls(demo, 'link/resolve')
   expect(resolves.map((r) => r.body)).toEqual([expect.objectContaining({ url: text })])

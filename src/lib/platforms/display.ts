@@ -63,3 +63,9 @@ export function goodsIdOf(item: GoodsItem): string {
   const id = firstPresent(item.num_iid, item.goods_id, item.id)
   return id === undefined ? '' : String(id)
 }
+
+/** "淘宝 · 盒马": the platform's name and the offer's channel, the channel left out when it repeats the name. */
+export function nameWithChannel(name: string, channel: unknown): string {
+  const text = typeof channel === 'string' || typeof channel === 'number' ? String(channel).trim() : ''
+  return text && text !== name ? `${name} · ${text}` : name
+}

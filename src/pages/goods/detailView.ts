@@ -1,6 +1,6 @@
 /** What the goods detail page shows and sends, worked out from the offer, the query and the session. */
 import {
-  firstPresent, goodsIdOf, isPlatformKey, pictureOf, platformName, toNumber,
+  firstPresent, goodsIdOf, isPlatformKey, nameWithChannel, pictureOf, platformName, toNumber,
   type GoodsItem, type Picture, type PlatformKey, type PromotionLink,
 } from '@/lib/platforms'
 import { decodeQueryValue } from '@/lib/queryValue'
@@ -41,7 +41,7 @@ export function oldPriceOf(item: GoodsItem): number | string {
 
 export function platformLabel(pagePlatform: string, item: GoodsItem): string {
   const name = platformName(pagePlatform || item.platform) || String(item.platform_name ?? '')
-  return item.channel && item.channel !== name ? `${name} · ${item.channel}` : name
+  return nameWithChannel(name, item.channel)
 }
 
 /** 1.42 × the estimated rebate, worked in cents, with two decimals. */

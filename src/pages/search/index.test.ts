@@ -67,6 +67,19 @@ describe('search page', () => {
     expect(sent('/link?')).toHaveLength(0)
   })
 
+  it.each([
+    ['淘宝', '淘宝'],
+    [' 淘宝 ', '淘宝'],
+    ['', '淘宝'],
+    ['天猫', '淘宝 · 天猫'],
+  ])('names a recognised offer of channel %j as %j', async (channel, name) => {
+    const w = open({}, {}, (h) =>
+      h.reply('link/resolve', { code: 200, data: { platform: 'tb', goods: { num_iid: '1', title: '奇异果', channel }, link: { tpwd: '￥x￥' } } }),
+    )
+    await submit(w, '复制这段 TAOBAO 口令 ￥x￥')
+    expect(w.find('.platform-box__name').text()).toBe(name)
+  })
+
   it('asks for a new link when the recognised one has only a mobile page, and copies what comes', async () => {
     const w = open({}, {}, (h) => {
       h.reply('link/resolve', { code: 200, data: { platform: 'jd', goods: { goods_id: '100012', title: '手机', biz: 'x' }, link: { mobile_url: 'm' } } })
