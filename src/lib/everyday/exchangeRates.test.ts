@@ -41,6 +41,26 @@ describe('converted amount', () => {
   })
 })
 
+describe('conversion at the table rate', () => {
+  it.each([
+    ['100000', 'KRW', 'GBP', '57.46'],
+    ['100', 'USD', 'CNY', '710.00'],
+    ['12abc', 'JPY', 'KRW', '108.46'],
+    ['abc', 'USD', 'CNY', '0.00'],
+    ['-3', 'CNY', 'USD', '-0.42'],
+    ['1', 'XXX', 'CNY', '1.00'],
+  ])('%s %s is %s %s', (amount, from, to, result) => {
+    expect(rates.convertAtReference(amount, from, to)).toBe(result)
+  })
+
+  it('follows a live refresh: 100 000 KRW is 55.90 GBP where the shown rate would give 60.00', () => {
+    // rates per yuan that make 1 KRW = 0.000559 GBP
+    rates.applyLiveRates({ rates: { KRW: 190, GBP: 190 * 0.000559 } }, new Date(2027, 0, 5, 8, 3))
+    expect([rates.referenceRate('KRW', 'GBP'), rates.convertAtReference('100000', 'KRW', 'GBP')]).toEqual(['0.0006', '55.90'])
+    expect(rates.ratesNote()).toBe('实时汇率 · 01-05 08:03')
+  })
+})
+
 describe('live refresh', () => {
   it('updates every currency with a positive number and keeps the others', () => {
     const updated = rates.applyLiveRates({ rates: { CNY: 2, USD: 0.14, EUR: 0.125, JPY: 20, GBP: 0.11, HKD: 1.1, KRW: 200, CAD: 0.2, AUD: 'x' } })
@@ -52,6 +72,7 @@ describe('live refresh', () => {
 
   it.each([[{ rates: { USD: 0, EUR: -1 } }], [{}], ['<html>'], [null]])('%j updates nothing', (reply) => {
     expect(rates.applyLiveRates(reply)).toBe(0)
+    expect(rates.ratesNote()).toBe('')
     expect(rates.referenceRate('USD', 'CNY')).toBe('7.1')
   })
 

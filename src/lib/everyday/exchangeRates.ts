@@ -25,6 +25,9 @@ const BUILT_IN: ReadonlyArray<Currency> = [
 ]
 
 export const CURRENCIES: Currency[] = BUILT_IN.map((c) => ({ ...c }))
+/** The note of the last refresh that changed the table; '' while it holds the built-in values. */
+let tableNote = ''
+export const ratesNote = (): string => tableNote
 
 const ONE: Decimal = { units: 1n, scale: 0 }
 const RATE_PLACES = 4
@@ -44,16 +47,38 @@ function decimalText(units: bigint, scale: number): string {
 
 const trimZeros = (text: string): string => (text.includes('.') ? text.replace(/\.?0+$/, '') : text)
 
+/** numerator / denominator rounded to a whole number, halves away from zero. */
+function divideRounded(numerator: bigint, denominator: bigint): bigint {
+  const negative = numerator < 0n !== denominator < 0n
+  const n = numerator < 0n ? -numerator : numerator
+  const d = denominator < 0n ? -denominator : denominator
+  let units = n / d
+  if ((n % d) * 2n >= d) units += 1n
+  return negative ? -units : units
+}
+
 /** Units of `to` per unit of `from`, rounded to 4 decimals, as the shortest decimal text. */
 export function referenceRate(from: string, to: string): string {
   const a = cnyOf(from)
   const b = cnyOf(to)
-  // a / b at 4 decimals, halves up: both sides brought to whole numbers first
-  const numerator = a.units * 10n ** BigInt(b.scale + RATE_PLACES)
-  const denominator = b.units * 10n ** BigInt(a.scale)
-  let units = numerator / denominator
-  if ((numerator % denominator) * 2n >= denominator) units += 1n
+  // a / b at 4 decimals: both sides brought to whole numbers first
+  const units = divideRounded(a.units * 10n ** BigInt(b.scale + RATE_PLACES), b.units * 10n ** BigInt(a.scale))
   return trimZeros(decimalText(units, RATE_PLACES))
+}
+
+/**
+ * amount × (yuan per `from` ÷ yuan per `to`) with exactly two decimals, from the table itself: the
+ * shown rate is rounded to 4 decimals, which is far off for pairs such as KRW → GBP.
+ */
+export function convertAtReference(amount: string, from: string, to: string): string {
+  const x = leadingDecimal(amount)
+  if (!x) return '0.00'
+  const a = cnyOf(from)
+  const b = cnyOf(to)
+  // x·a / b at 2 decimals, each decimal scaled to whole units
+  const numerator = x.units * a.units * 10n ** BigInt(b.scale + 2)
+  const denominator = b.units * 10n ** BigInt(x.scale + a.scale)
+  return decimalText(divideRounded(numerator, denominator), 2)
 }
 
 const LEADING_NUMBER = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)/
@@ -78,8 +103,8 @@ export function cnyText(value: number): string {
   return decimalText(d ? roundHalfUp(d, RATE_PLACES) : 0n, RATE_PLACES)
 }
 
-/** Writes a live reply's `rates` (units per yuan) into the table; the number of currencies updated. */
-export function applyLiveRates(reply: unknown): number {
+/** Writes a live reply's `rates` (units per yuan) into the table, noting `at`; the number of currencies updated. */
+export function applyLiveRates(reply: unknown, at = new Date()): number {
   const rates = (reply as { rates?: unknown } | null)?.rates
   if (!rates || typeof rates !== 'object') return 0
   let updated = 0
@@ -91,6 +116,7 @@ export function applyLiveRates(reply: unknown): number {
       updated++
     }
   }
+  if (updated > 0) tableNote = refreshNote(at)
   return updated
 }
 

@@ -164,6 +164,19 @@ describe('exchange page', () => {
     expect(toasts()).toContain('已交换币种')
   })
 
+  it('converts with the unrounded rate until the user types one', async () => {
+    const w = await open('pages/tools/exchange', Exchange, () => host.reply('/exchange-rates/', 'drop'))
+    await segment(w, 'from', 'KRW').trigger('click')
+    await segment(w, 'to', 'GBP').trigger('click')
+    await w.find('input[aria-label="金额"]').setValue('100000')
+    // 0.0052 / 9.05 shows as 0.0006, which would make 60.00
+    expect([(rateInput(w).element as HTMLInputElement).value, w.find('.result-to').text()]).toEqual(['0.0006', '57.46 GBP'])
+    await rateInput(w).setValue('0.0006')
+    expect(w.find('.result-to').text()).toBe('60.00 GBP')
+    await button(w, '恢复参考汇率').trigger('click')
+    expect(w.find('.result-to').text()).toBe('57.46 GBP')
+  })
+
   it('writes a live refresh into the table kept for later openings', async () => {
     const live = { rates: { USD: 0.125, EUR: 0.1, JPY: 20, GBP: 0.1, HKD: 1, KRW: 200, CAD: 0.2 } }
     const w = await open('pages/tools/exchange', Exchange, () => host.reply('/exchange-rates/', live))
@@ -177,7 +190,8 @@ describe('exchange page', () => {
     w.unmount()
     const again = await open('pages/tools/exchange', Exchange, () => host.reply('/exchange-rates/', { rates: {} }))
     expect((rateInput(again).element as HTMLInputElement).value).toBe('8')
-    expect(again.find('.tip').text()).toContain('当前为内置参考值')
+    // the table is the refreshed one, and the note says when it was refreshed
+    expect(again.find('.tip').text()).toBe(w.find('.tip').text())
     expect(toasts()).toEqual(['实时汇率获取失败，继续使用参考值'])
   })
 })
@@ -190,7 +204,7 @@ describe('parcel page', () => {
 
   const trail = { status: '200', message: 'ok', com: 'zhaijisong', state: '5', data: [{ context: '派送中', time: '2027-01-01 09:00' }, { context: '已揽收', time: '2026-12-31 18:00' }] }
 
-  it('detects the carrier, queries the trimmed number and heads the result with the current input', async () => {
+  it('detects the carrier, queries the trimmed number and heads the result with the queried number', async () => {
     const w = await open('pages/tools/express', Express)
     host.reply('/autoComNum', { auto: [{ comCode: 'zhaijisong' }] })
     host.reply('/parcel/query', trail)
@@ -205,8 +219,9 @@ describe('parcel page', () => {
     expect(w.find('.state').text()).toBe('派送中')
     expect(w.findAll('.trace-row').map((r) => r.find('.trace-context').text())).toEqual(['派送中', '已揽收'])
     expect(w.find('.trace-row').classes()).toContain('latest')
+    // the trail belongs to the number it was queried for, not to what the box holds now
     await w.find('input').setValue('SF1')
-    expect(w.find('.trace-title').text()).toBe('zhaijisong SF1')
+    expect(w.find('.trace-title').text()).toBe('zhaijisong ZJ123456')
   })
 
   it('uses a chosen carrier without detection', async () => {
