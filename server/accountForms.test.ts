@@ -1,14 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { API, api, logIn, useDemoServer } from './testSupport.ts'
+import { api, logIn, uploadAs, useDemoServer } from './testSupport.ts'
 
 const server = useDemoServer()
 
-async function uploadPicture(): Promise<string> {
-  const form = new FormData()
-  form.append('file', new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' }), 'proof.png')
-  const res = await fetch(`${server.url}${API}Base/upload`, { method: 'POST', body: form })
-  const body = JSON.parse(await res.text())
+async function uploadPicture(token: string): Promise<string> {
+  const body = await uploadAs(server.url, token, new Uint8Array([137, 80, 78, 71, 1, 2, 3]), 'image/png', 'proof.png')
   return body.data.url as string
 }
 
@@ -34,7 +31,7 @@ describe('order/feedback', () => {
 
   it('takes a text of 200 characters with two uploaded pictures, and refuses a third', async () => {
     const { token } = await logIn(server.url, '13655551002')
-    const [a, b, c] = [await uploadPicture(), await uploadPicture(), await uploadPicture()]
+    const [a, b, c] = [await uploadPicture(token), await uploadPicture(token), await uploadPicture(token)]
     const taken = await api(server.url, 'order/feedback', { ys_info: '字'.repeat(200), ys_img: `${a},${b}` }, token)
     expect(taken.body).toMatchObject({ code: 200, data: { id: expect.any(Number) } })
     const tooMany = await api(server.url, 'order/feedback', { ys_info: '三张', ys_img: `${a},${b},${c}` }, token)
@@ -48,7 +45,7 @@ describe('index/store_join and its state', () => {
   it('a new user has no approved application; one submission is taken, a second is refused while it waits', async () => {
     const { token } = await logIn(server.url, '13655551003')
     expect((await api(server.url, 'index/store_join_state', {}, token)).body).toMatchObject({ code: 400, msg: '暂无入驻申请' })
-    const picture = await uploadPicture()
+    const picture = await uploadPicture(token)
     const sent = await api(server.url, 'index/store_join', { ...application, img: picture }, token)
     expect(sent.body).toMatchObject({ code: 200, msg: '' })
     expect((await api(server.url, 'index/store_join_state', {}, token)).body).toMatchObject({ code: 400, msg: '入驻申请审核中' })

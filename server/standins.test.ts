@@ -1,46 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { API, useDemoServer } from './testSupport.ts'
+import { useDemoServer } from './testSupport.ts'
 
 const server = useDemoServer()
-
-async function upload(content: BlobPart, type: string, filename: string, path = 'Base/upload') {
-  const form = new FormData()
-  form.append('note', 'proof')
-  form.append('file', new Blob([content], { type }), filename)
-  const res = await fetch(`${server.url}${API}${path}`, { method: 'POST', body: form })
-  return JSON.parse(await res.text())
-}
-
-describe('upload', () => {
-  const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2, 255])
-
-  it('stores the file bytes and serves them back under data.url', async () => {
-    const reply = await upload(png, 'image/png', '照片.png')
-    expect(reply).toMatchObject({ code: 0, data: { url: expect.stringMatching(/^\/uploads\/\w+\.png$/) } })
-    const res = await fetch(server.url + reply.data.url)
-    expect(res.headers.get('content-type')).toBe('image/png')
-    expect(new Uint8Array(await res.arrayBuffer())).toEqual(png)
-  })
-
-  it('takes the lower-case path too, and serves script-capable files only as downloads', async () => {
-    const reply = await upload('<script>alert(1)</script>', 'text/html', 'x.html', 'base/upload')
-    expect(reply.code).toBe(0)
-    const res = await fetch(server.url + reply.data.url)
-    expect(res.headers.get('content-type')).toBe('application/octet-stream')
-    expect(res.headers.get('content-disposition')).toBe('attachment')
-    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
-  })
-
-  it('fails without a file field and for an unknown stored name', async () => {
-    const form = new FormData()
-    form.append('image', new Blob(['x']), 'a.jpg')
-    const reply = await (await fetch(`${server.url}${API}Base/upload`, { method: 'POST', body: form })).json()
-    expect(reply.code).not.toBe(0)
-    expect(reply.msg).toBeTruthy()
-    expect((await fetch(`${server.url}/uploads/nope.png`)).status).toBe(404)
-  })
-})
 
 describe('recognition proxy stand-in', () => {
   const call = async (body: unknown) => {

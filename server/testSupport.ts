@@ -50,3 +50,12 @@ export async function logIn(base: string, phone: string, extra: Record<string, u
   const { body } = await api(base, 'login/loginBySms', { phone, code: '123456', p: 0, invite_code: 0, ...extra })
   return body.data as { token: string; time: number; userInfo: { id: number } & Record<string, unknown> }
 }
+
+/** Uploads one file in the field `file` as the session of `token` ("" for none); the reply envelope. */
+export async function uploadAs(base: string, token: string, content: BlobPart, type: string, filename: string, path = 'Base/upload') {
+  const form = new FormData()
+  form.append('file', new Blob([content], { type }), filename)
+  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
+  const res = await fetch(`${base}${API}${path}`, { method: 'POST', headers, body: form })
+  return JSON.parse(await res.text())
+}

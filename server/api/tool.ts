@@ -13,6 +13,7 @@ import type { Router } from '../router.ts'
 import type { ToolOrderRow } from '../state.ts'
 import { fail, json, notLoggedIn, ok } from '../reply.ts'
 import { DEMO_PAY_PATH } from '../standins/demoPay.ts'
+import { keepUpload } from './upload.ts'
 
 const SIZES: Record<string, { key: string; w: number; h: number }> = {
   1: { key: 'one', w: 295, h: 413 },
@@ -194,7 +195,9 @@ export function registerTool(router: Router, demo: Demo): void {
     if (!order || order.status < 2) return json({ code: 400, msg: '订单不存在或未支付', data: null })
     const file = ctx.files.find((f) => f.name === 'file')
     if (!file || file.data.length === 0) return json({ code: 400, msg: '请上传成品图', data: null })
-    demo.state.uploads.set(`idphoto_${order.id}.jpg`, { type: 'image/jpeg', bytes: file.data })
+    if (!keepUpload(demo.state.uploads, `idphoto_${order.id}.jpg`, { type: 'image/jpeg', bytes: Buffer.from(file.data) })) {
+      return json({ code: 400, msg: '成品图过大', data: null })
+    }
     order.status = 3
     return json({ code: 200, msg: '已收到', data: { id: order.id } })
   })

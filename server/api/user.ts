@@ -7,7 +7,7 @@ import { fail, notLoggedIn, ok, type Reply } from '../reply.ts'
 import type { RequestContext } from '../requestContext.ts'
 import type { User } from '../state.ts'
 import { userRecord } from './login.ts'
-import { UPLOADS_PREFIX } from './upload.ts'
+import { keepUpload, UPLOADS_PREFIX } from './upload.ts'
 
 function homeData(user: User) {
   return {
@@ -48,7 +48,7 @@ function setAvatar(demo: Demo, user: User, ctx: RequestContext): Reply {
   if (!m) return fail('头像格式不正确')
   const kind = m[1].toLowerCase()
   const name = `avatar_${randomBytes(8).toString('hex')}.${kind === 'jpeg' ? 'jpg' : kind}`
-  demo.state.uploads.set(name, { type: `image/${kind}`, bytes: Buffer.from(m[2], 'base64') })
+  keepUpload(demo.state.uploads, name, { type: `image/${kind}`, bytes: Buffer.from(m[2], 'base64') })
   user.head_img = UPLOADS_PREFIX + name
   return ok({ head_img: user.head_img }, '头像已更新')
 }

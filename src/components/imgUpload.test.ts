@@ -45,7 +45,7 @@ const emitted = <T,>(w: VueWrapper, name: string) => (w.emitted(name) ?? []).map
 const addTileShown = (w: VueWrapper) => (w.find('.van-uploader__upload').element as HTMLElement).style.display !== 'none'
 
 describe('picture uploader', () => {
-  it('uploads a picked file at once, in the field file, without headers, login or app marker', async () => {
+  it('uploads a picked file at once, in the field file, without app headers, user id or app marker', async () => {
     const w = open()
     expect(w.find('.van-uploader__upload-text').text()).toBe('上传图片/视频')
     replies(stored(1))
@@ -55,8 +55,8 @@ describe('picture uploader', () => {
     expect(sent.url).toBe(`${BASE_URL}/api.php/Base/upload`)
     expect(sent.url.endsWith('/api.php/Base/upload')).toBe(true)
     expect(sent.name).toBe('file')
-    expect(sent.header?.Authorization).toBeUndefined()
-    expect(Object.keys(sent.header ?? {})).toEqual([])
+    // the login token only: the server takes files from logged-in users
+    expect(sent.header).toEqual({ Authorization: 'Bearer tok-1' })
     expect(sent.formData ?? {}).toEqual({})
     const [list] = emitted<UploadEntry[]>(w, 'changeSuccess')
     expect(list.map((e) => e.response)).toEqual([stored(1)])

@@ -141,13 +141,16 @@ describe('request', () => {
 })
 
 describe('upload endpoint', () => {
-  it('sends the file in the field "file" without app headers or login data', async () => {
+  it('sends the file in the field "file" with the login token only: no app headers, user id or marker', async () => {
     logIn()
     const reply = await uploadToServer('blob:tmp/1', { path: 'base/upload' })
     expect(uploads[0]).toMatchObject({ url: `${BASE_URL}/api.php/base/upload`, filePath: 'blob:tmp/1', name: 'file' })
-    expect(uploads[0].header).toBeUndefined()
+    expect(uploads[0].header).toEqual({ Authorization: 'Bearer T0KEN' })
     expect(uploads[0].formData).toBeUndefined()
     expect(readUploadReply(reply.data)?.data?.url).toBe('/Uploads/a.jpg')
+    useAppStore().LOGOUT()
+    await uploadToServer('blob:tmp/2')
+    expect(uploads[1].header).toEqual({})
   })
 
   it('reads reply texts and completes server paths', () => {

@@ -102,12 +102,15 @@ export interface UploadToServerOptions {
 }
 
 /**
- * Multipart upload of one file in the field `file`, outside the client: no app headers, no
- * login data, no app marker. Resolves with the raw reply; its text is an UploadReply's JSON.
+ * Multipart upload of one file in the field `file`, outside the client: no app headers, no user
+ * id, no app marker; only the login token, because the server takes files from logged-in users
+ * only. Resolves with the raw reply; its text is an UploadReply's JSON.
  */
 export function uploadToServer(filePath: string, options: UploadToServerOptions = {}): Promise<UploadReply> {
   const { path = 'Base/upload', formData, onProgress } = options
-  return uploadFile({ url: apiAddress(path), filePath, name: 'file', formData, onProgress })
+  const { token } = useAppStore()
+  const header: Record<string, string> = token ? { [TOKEN]: `Bearer ${token}` } : {}
+  return uploadFile({ url: apiAddress(path), filePath, name: 'file', formData, header, onProgress })
 }
 
 /** The envelope in an upload reply's text, or null when the text is no JSON object. */

@@ -57,7 +57,7 @@ describe('feedback: pictures', () => {
     await addPicture(w)
     expect(host.device.callsTo('chooseImage')).toEqual([{ count: 1 }, { count: 1 }])
     const [upload] = host.requests.filter((r) => r.kind === 'uploadFile') as unknown as UploadOptions[]
-    expect([upload.url.endsWith('/api.php/Base/upload'), upload.name, upload.header]).toEqual([true, 'file', undefined])
+    expect([upload.url.endsWith('/api.php/Base/upload'), upload.name, upload.header]).toEqual([true, 'file', { Authorization: 'Bearer tok-1' }])
     expect(thumbs(w)).toEqual(['/uploads/p1.png', '/uploads/p2.png'])
     expect(w.find('.feed__add').exists()).toBe(false)
 
