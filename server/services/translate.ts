@@ -17,7 +17,8 @@ function translate(ctx: RequestContext): Reply {
   const [from, to, extra] = (ctx.query.langpair ?? '').split('|')
   if (!q) return refuse('NO QUERY SPECIFIED. EXAMPLE REQUEST: GET?Q=HELLO&LANGPAIR=EN|IT')
   if (extra !== undefined || !LANGS.has(from) || !LANGS.has(to) || from === to) return refuse("'LANGPAIR' INVALID LANGUAGE PAIR SPECIFIED")
-  if (q.length > MAX_QUERY) return refuse(`QUERY LENGTH LIMIT EXCEEDED. MAX ALLOWED QUERY : ${MAX_QUERY} CHARS`)
+  // the real service counts the bytes of UTF-8, though its message says characters
+  if (Buffer.byteLength(q, 'utf8') > MAX_QUERY) return refuse(`QUERY LENGTH LIMIT EXCEEDED. MAX ALLOWED QUERY : ${MAX_QUERY} CHARS`)
   return json({ responseData: { translatedText: `[${to}] ${q}`, match: 1 }, responseDetails: '', responseStatus: 200 })
 }
 

@@ -133,6 +133,23 @@ describe('translation', () => {
     ['line feed at 100 is not used', 'a'.repeat(100) + '\n' + 'a'.repeat(499), [450, 150]],
   ])('%s', (_name, text, expected) => expect(lengths(text)).toEqual(expected))
 
+  it.each([
+    ['Chinese pieces stay within 500 bytes', '中'.repeat(400), [166, 166, 68]],
+    ['mixed text counts each character’s bytes', 'ab'.repeat(100) + '中'.repeat(200), [300, 100]],
+    ['a line feed in the second half of what fits', '中'.repeat(100) + '\n' + '中'.repeat(100), [100, 101]],
+    ['a line feed early in what fits is not used', '中'.repeat(50) + '\n' + '中'.repeat(200), [167, 84]],
+  ])('%s', (_name, text, expected) => {
+    const pieces = splitText(text, 450, 500)
+    expect(pieces.map((p) => p.length)).toEqual(expected)
+    expect(pieces.join('')).toBe(text)
+    expect(pieces.every((p) => new TextEncoder().encode(p).length <= 500)).toBe(true)
+  })
+
+  it('never cuts a surrogate pair', () => {
+    const pieces = splitText('😀'.repeat(200), 450, 500)
+    expect(pieces.map((p) => p.length)).toEqual([250, 150])
+  })
+
   it('opens the next piece with the line feed it was cut at', () => {
     expect(splitText('a'.repeat(300) + '\n' + 'b'.repeat(299), 450)[1][0]).toBe('\n')
     expect(splitText('', 450)).toEqual([])
@@ -149,6 +166,19 @@ describe('translation', () => {
     expect(readTranslateReply({ responseData: { translatedText: '' }, responseDetails: 'x'.repeat(100) })).toEqual({ ok: false, msg: 'x'.repeat(60) })
     expect(readTranslateReply('oops')).toEqual({ ok: false, msg: '翻译服务返回异常' })
   })
+
+  it.each([
+    ['a translation with status 200', { responseData: { translatedText: 'Hi' }, responseStatus: 200 }, { ok: true, text: 'Hi' }],
+    ['status as text', { responseData: { translatedText: 'Hi' }, responseStatus: '200' }, { ok: true, text: 'Hi' }],
+    [
+      'a quota warning where the translation would stand',
+      { responseData: { translatedText: 'MYMEMORY WARNING: YOU USED ALL AVAILABLE FREE TRANSLATIONS FOR TODAY. NEXT AVAILABLE IN 23 HOURS' }, responseDetails: '', responseStatus: 429, quotaFinished: true },
+      { ok: false, msg: 'MYMEMORY WARNING: YOU USED ALL AVAILABLE FREE TRANSLATIONS FOR TODAY.'.slice(0, 60) },
+    ],
+    ['a refusal with its own reason', { responseData: { translatedText: 'x' }, responseDetails: 'INVALID LANGUAGE PAIR', responseStatus: 403 }, { ok: false, msg: 'INVALID LANGUAGE PAIR' }],
+    ['quota finished with status 200', { responseData: { translatedText: 'x' }, responseStatus: 200, quotaFinished: true }, { ok: false, msg: 'x' }],
+    ['no data at all', { responseData: null, responseStatus: 500 }, { ok: false, msg: '翻译服务返回异常' }],
+  ])('%s', (_name, reply, read) => expect(readTranslateReply(reply)).toEqual(read))
 })
 
 describe('friendlyMattingError', () => {
