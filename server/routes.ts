@@ -9,6 +9,7 @@ import { registerDist } from './api/dist.ts'
 import { registerDistribution } from './api/distribution.ts'
 import { registerFeedback } from './api/feedback.ts'
 import { registerHome } from './api/home.ts'
+import { registerHomeImprovement } from './api/home/index.ts'
 import { registerLogin } from './api/login.ts'
 import { registerMessages } from './api/messages.ts'
 import { registerOrders } from './api/orders.ts'
@@ -79,5 +80,6 @@ export function appRouter(demo: Demo): Router {
   registerParcels(router)
   registerPosts(router, demo)
   registerDemoPay(router, demo)
+  registerHomeImprovement(router, demo)
   return router
 }

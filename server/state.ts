@@ -22,6 +22,7 @@ import bankCardsSeed from './fixtures/bankCards.json' with { type: 'json' }
 import tasksSeed from './fixtures/tasks.json' with { type: 'json' }
 import postsSeed from './fixtures/posts.json' with { type: 'json' }
 import type { TaskRow, TaskSignUpRow, TaskStepRow } from './api/taskRules.ts'
+import { seedHomeImprovement, type HomeImprovementState } from './api/home/state.ts'
 
 export type User = (typeof usersSeed)[number]
 export type BalanceLogRow = (typeof balanceLogsSeed)[number]
@@ -233,6 +234,8 @@ export interface DemoState {
   postCouponClaims: PostCouponClaimRow[]
   /** each user's one driver certification record */
   drivers: Map<number, DriverRow>
+  /** cloud storage, self-build market, decoration cases and recycling */
+  home: HomeImprovementState
 }
 
 export interface DriverRow {
@@ -367,6 +370,7 @@ export function seedState({ updateUrl }: SeedOptions): DemoState {
     postBanners: structuredClone(postsSeed.banners) as PostBannerRow[],
     postContacts: [],
     postCouponClaims: [],
+    home: seedHomeImprovement(),
   }
 }
 

@@ -1,0 +1,136 @@
+/**
+ * The demo's home-improvement data: cloud storage files, the self-build market, the decoration
+ * cases served by deco-api and the recycling bookings and collectors. Seeded fresh on every reset.
+ */
+import seed from '../../fixtures/homeImprovement.json' with { type: 'json' }
+
+export interface CloudFileRow {
+  path: string
+  type: string
+  bytes: Buffer
+  ownerId: number
+  /** random part of every temporary address of the file */
+  key: string
+}
+
+export interface SbDemandRow {
+  _id: string
+  userId: number
+  workType: string
+  area: string
+  budget: string
+  address: string
+  city: string
+  desc: string
+  name: string
+  phone: string
+  createdAt: number
+}
+
+export interface SbMaterialRow {
+  _id: string
+  userId: number
+  name: string
+  category: string
+  spec: string
+  price: string
+  shop: string
+  city: string
+  desc: string
+  phone: string
+  createdAt: number
+}
+
+export interface SbOrderRow {
+  _id: string
+  userId: number
+  materialId: string
+  name: string
+  category: string
+  spec: string
+  price: string
+  shop: string
+  shopPhone: string
+  quantity: number
+  contact: string
+  phone: string
+  address: string
+  remark: string
+  status: 'submitted'
+  createdAt: number
+}
+
+/** A phone a user has paid to see; never charged twice. */
+export interface SbUnlockRow {
+  userId: number
+  demandId: string
+  fee: number
+}
+
+export type DecoCaseRow = (typeof seed.decoCases)[number]
+
+export interface RecycleOrderRow {
+  _id: string
+  userId: number
+  /** 0 waiting, 1 taken, 2 completed, 3 cancelled */
+  status: number
+  name: string
+  phone: string
+  address: string
+  location: string
+  lat: number | ''
+  lng: number | ''
+  weight: string
+  day: string
+  remark: string
+  workerId?: number
+  workerName?: string
+  workerPhone?: string
+  createdAt: number
+}
+
+export interface RecycleWorkerRow {
+  userId: number
+  name: string
+  phone: string
+  area: string
+  hasCar: string
+  remark: string
+  createdAt: number
+}
+
+export interface HomeImprovementState {
+  cloudFiles: Map<string, CloudFileRow>
+  sbDemands: SbDemandRow[]
+  sbMaterials: SbMaterialRow[]
+  sbOrders: SbOrderRow[]
+  sbUnlocks: SbUnlockRow[]
+  decoCases: DecoCaseRow[]
+  recycleOrders: RecycleOrderRow[]
+  recycleWorkers: RecycleWorkerRow[]
+  /** the last id handed out, for ids that sort by creation */
+  lastId: number
+}
+
+const HOUR_MS = 3_600_000
+
+export function seedHomeImprovement(now = Date.now()): HomeImprovementState {
+  const ago = <T extends { hoursAgo: number }>({ hoursAgo, ...row }: T) => ({ ...row, createdAt: now - hoursAgo * HOUR_MS })
+  return {
+    cloudFiles: new Map(),
+    sbDemands: seed.sbDemands.map(ago),
+    sbMaterials: seed.sbMaterials.map(ago),
+    sbOrders: [],
+    sbUnlocks: [],
+    decoCases: structuredClone(seed.decoCases),
+    recycleOrders: seed.recycleOrders.map(ago) as RecycleOrderRow[],
+    recycleWorkers: [],
+    lastId: 0,
+  }
+}
+
+/** A new id: a prefix, the time in base 36 and a counter, so later ids sort after earlier ones. */
+export function nextId(state: HomeImprovementState, prefix: string): string {
+  state.lastId += 1
+  return `${prefix}${Date.now().toString(36)}${String(state.lastId).padStart(4, '0')}`
+}
