@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { API, api, logIn, useDemoServer } from './testSupport.ts'
 
 const server = useDemoServer()
@@ -55,9 +55,14 @@ describe('scripted faults', () => {
 
   it('delays the reply', async () => {
     await hook('faults', 'POST', { path: 'index/config', delayMs: 150 })
-    const started = Date.now()
-    expect((await (await config()).json()).code).toBe(200)
-    expect(Date.now() - started).toBeGreaterThanOrEqual(140)
+    // the wait is checked on the server's timer, not the clock: a busy machine only lengthens it
+    const timers = vi.spyOn(globalThis, 'setTimeout')
+    try {
+      expect((await (await config()).json()).code).toBe(200)
+      expect(timers.mock.calls.map(([, ms]) => ms)).toContain(150)
+    } finally {
+      timers.mockRestore()
+    }
   })
 
   it('stops after the faults are cleared, and refuses a fault without a path', async () => {

@@ -4,6 +4,7 @@ import { createFolderFiles, writeFile } from './files'
 import { overrideService } from './service'
 import { createTempFile } from './tempFiles'
 import { memoryFolder } from './testing/fakeDevice'
+import { SETTLE } from './testing/timeouts'
 
 describe('documentType', () => {
   it.each([
@@ -35,7 +36,7 @@ describe('openDocument', () => {
   it('shows a stored picture with links to open and save it', async () => {
     await writeFile('_doc/tools/idphoto_1.jpg', 'jpeg bytes')
     await openDocument({ filePath: '_doc/tools/idphoto_1.jpg' })
-    await vi.waitFor(() => expect(viewer()).not.toBeNull(), { timeout: 5000 })
+    await vi.waitFor(() => expect(viewer()).not.toBeNull(), SETTLE)
     expect(viewer()!.textContent).toContain('idphoto_1.jpg')
     const src = viewer()!.querySelector('img')!.getAttribute('src')
     const links = [...viewer()!.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href'), a.getAttribute('download')])
@@ -48,7 +49,7 @@ describe('openDocument', () => {
   it('offers a file it cannot show only for saving', async () => {
     const page = createTempFile(new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), 'page.html')
     await openDocument({ filePath: page })
-    await vi.waitFor(() => expect(viewer()).not.toBeNull(), { timeout: 5000 })
+    await vi.waitFor(() => expect(viewer()).not.toBeNull(), SETTLE)
     expect(viewer()!.querySelector('iframe, img')).toBeNull()
     expect(viewer()!.textContent).toContain('此类文件无法在应用内预览')
     expect([...viewer()!.querySelectorAll('a')].map((a) => a.textContent)).toEqual(['保存到本机'])
@@ -63,8 +64,8 @@ describe('openDocument', () => {
   it('closes on 关闭', async () => {
     await writeFile('_doc/a.png', 'png')
     await openDocument({ filePath: '_doc/a.png' })
-    await vi.waitFor(() => expect(viewer()).not.toBeNull(), { timeout: 5000 })
+    await vi.waitFor(() => expect(viewer()).not.toBeNull(), SETTLE)
     ;(viewer()!.querySelector('.document-viewer__close') as HTMLButtonElement).click()
-    await vi.waitFor(() => expect(viewer()).toBeNull(), { timeout: 2000 })
+    await vi.waitFor(() => expect(viewer()).toBeNull(), SETTLE)
   })
 })

@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import { closeDialog, closeToast } from 'vant'
 import { hideLoading, showActionSheet, showLoading, showModal, showToast } from './feedback'
 import { isCancel } from './errors'
+import { SETTLE } from './testing/timeouts'
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await nextTick()
@@ -22,7 +23,7 @@ afterEach(async () => {
   closeToast(true)
   closeDialog()
   // let the closing animations end
-  await new Promise((r) => setTimeout(r, 50))
+  await vi.waitFor(() => expect(visible('.van-toast, .van-dialog')).toEqual([]), SETTLE)
 })
 
 describe('toasts and loading (real Vant)', () => {
@@ -39,9 +40,8 @@ describe('toasts and loading (real Vant)', () => {
     showLoading({ title: '登录中' })
     showToast({ title: '登录失败' })
     hideLoading()
-    await flush()
-    await new Promise((r) => setTimeout(r, 50))
-    expect(visible('.van-toast').map((t) => t.textContent)).toEqual(['登录失败'])
+    // the loading fades out; the toast stays
+    await vi.waitFor(() => expect(visible('.van-toast').map((t) => t.textContent)).toEqual(['登录失败']), SETTLE)
   })
 })
 

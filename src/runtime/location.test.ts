@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { isCancel } from './errors'
 import { chooseLocation, gcj02ToWgs84, getLocation, openLocation, wgs84ToGcj02, type Point } from './location'
+import { SETTLE } from './testing/timeouts'
 
 describe('WGS-84 to GCJ-02', () => {
   it('matches the published reference point in Beijing', () => {
@@ -95,7 +96,7 @@ const sheet = () => document.querySelector('.location-chooser') as HTMLElement |
 
 async function openedSheet(): Promise<HTMLElement> {
   // the sheet's module loads on first use
-  await vi.waitFor(() => expect(sheet()).not.toBeNull(), { timeout: 5000 })
+  await vi.waitFor(() => expect(sheet()).not.toBeNull(), SETTLE)
   return sheet()!
 }
 
@@ -133,7 +134,7 @@ describe('chooseLocation', () => {
   it('prefills the device position when no point is given', async () => {
     const chosen = chooseLocation()
     const root = await openedSheet()
-    await vi.waitFor(() => expect(field(root, '纬度').value).toBe('39.916404'))
+    await vi.waitFor(() => expect(field(root, '纬度').value).toBe('39.916404'), SETTLE)
     expect(field(root, '经度').value).toBe('116.410244')
     press(root, '确定')
     await expect(chosen).resolves.toMatchObject({ name: '', latitude: 39.916404, longitude: 116.410244 })
@@ -143,12 +144,12 @@ describe('chooseLocation', () => {
     scriptGeolocation({ code: 1 })
     const chosen = chooseLocation()
     const root = await openedSheet()
-    await vi.waitFor(() => expect(root.textContent).toContain('定位失败，请手动填写经纬度'))
+    await vi.waitFor(() => expect(root.textContent).toContain('定位失败，请手动填写经纬度'), SETTLE)
     type(field(root, '名称'), '仓库')
     type(field(root, '纬度'), '95')
     type(field(root, '经度'), 'abc')
     press(root, '确定')
-    await vi.waitFor(() => expect(root.textContent).toContain('请填写有效的纬度'))
+    await vi.waitFor(() => expect(root.textContent).toContain('请填写有效的纬度'), SETTLE)
     expect(root.textContent).toContain('请填写有效的经度')
     expect(field(root, '名称').value).toBe('仓库')
 
@@ -165,14 +166,14 @@ describe('chooseLocation', () => {
     const err = await chosen.catch((e: unknown) => e)
     expect(err).toEqual({ errMsg: 'chooseLocation:fail cancel' })
     expect(isCancel(err)).toBe(true)
-    await vi.waitFor(() => expect(sheet()).toBeNull(), { timeout: 2000 })
+    await vi.waitFor(() => expect(sheet()).toBeNull(), SETTLE)
   })
 })
 
 describe('openLocation', () => {
   it('shows the place and links to a web map at the WGS-84 point', async () => {
     await openLocation({ latitude: 39.91640428150164, longitude: 116.41024449916938, name: '天安门', address: '北京市东城区', scale: 16 })
-    await vi.waitFor(() => expect(document.querySelector('.location-viewer')).not.toBeNull(), { timeout: 5000 })
+    await vi.waitFor(() => expect(document.querySelector('.location-viewer')).not.toBeNull(), SETTLE)
     const viewer = document.querySelector('.location-viewer')!
     expect(viewer.textContent).toContain('天安门')
     expect(viewer.textContent).toContain('北京市东城区')

@@ -7,6 +7,7 @@ import {
 import { overrideService } from './service'
 import { createTempFile, readTempFile } from './tempFiles'
 import { memoryFolder } from './testing/fakeDevice'
+import { SETTLE } from './testing/timeouts'
 
 const showImagePreview = vi.hoisted(() => vi.fn())
 vi.mock('./sheets/imagePreview', () => ({ showImagePreview }))
@@ -99,7 +100,7 @@ describe('chooseImage', () => {
     scriptChooser('silent')
     const picked = chooseImage({ sourceType: ['album'] })
     const outcome = picked.then(() => 'resolved', (e: unknown) => e)
-    await vi.waitFor(() => expect(opened).toHaveLength(1))
+    await vi.waitFor(() => expect(opened).toHaveLength(1), SETTLE)
     window.dispatchEvent(new Event('focus'))
     await vi.advanceTimersByTimeAsync(RETURN_GRACE_MS - 10)
     expect(opened[0].isConnected).toBe(true)
@@ -111,7 +112,7 @@ describe('chooseImage', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     scriptChooser('silent')
     const picked = chooseImage({ sourceType: ['album'] })
-    await vi.waitFor(() => expect(opened).toHaveLength(1))
+    await vi.waitFor(() => expect(opened).toHaveLength(1), SETTLE)
     window.dispatchEvent(new Event('focus'))
     await vi.advanceTimersByTimeAsync(RETURN_GRACE_MS / 2)
     Object.defineProperty(opened[0], 'files', { value: [jpeg('late.jpg')] })

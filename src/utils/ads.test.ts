@@ -4,6 +4,7 @@ import { installFakeHost } from '@/runtime/testing/fakeHost'
 import type { PlatformError } from '@/runtime/errors'
 import type { RewardedVideoAd } from '@/runtime/unavailable'
 import { getBannerAdId, hasBannerAd, hasRewardedAd, showRewardedAd } from './ads'
+import { SETTLE } from '@/runtime/testing/timeouts'
 
 const units = vi.hoisted(() => ({ rewarded: '', banner: '' }))
 vi.mock('@/app/settings', async (original) => ({
@@ -99,7 +100,7 @@ describe('showRewardedAd', () => {
       if (shows === 1) throw { errMsg: 'not loaded' }
     })
     const settled = showRewardedAd()
-    await vi.waitFor(() => expect(first.ad.show).toHaveBeenCalledTimes(2))
+    await vi.waitFor(() => expect(first.ad.show).toHaveBeenCalledTimes(2), SETTLE)
     expect(first.ad.load).toHaveBeenCalledTimes(1)
     first.close(true)
     await expect(settled).resolves.toEqual({ ok: true, ad: true })

@@ -11,6 +11,7 @@ import { makePhoneCall } from '@/runtime/phone'
 import {
   call, debounce, formatDate, getAppPosition, getDistance, globalMixin, showMsg, timeAgo, toUrl, toUrlTab,
 } from './globalMixin'
+import { SETTLE } from '@/runtime/testing/timeouts'
 
 vi.mock('@/runtime/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/runtime/location', () => ({ getLocation: vi.fn() }))
@@ -95,7 +96,7 @@ describe('getAppPosition', () => {
   it('stores the answer under location, and keeps the old one on failure', async () => {
     vi.mocked(getLocation).mockResolvedValueOnce({ latitude: 31, longitude: 121, city: '上海' } as never)
     getAppPosition()
-    await vi.waitFor(() => expect(getStorage('location')).toEqual({ latitude: 31, longitude: 121, city: '上海' }))
+    await vi.waitFor(() => expect(getStorage('location')).toEqual({ latitude: 31, longitude: 121, city: '上海' }), SETTLE)
     vi.mocked(getLocation).mockRejectedValueOnce({ errMsg: 'getLocation:fail auth deny' })
     getAppPosition()
     await new Promise((r) => setTimeout(r, 0))
@@ -142,7 +143,7 @@ describe('navigation methods', () => {
     const nav = installFakeNav(['pages/my/index'])
     toUrlTab('/pages/dist/orders')
     toUrlTab('/pages/dist/orders', true)
-    await vi.waitFor(() => expect(nav.log.length).toBe(2))
+    await vi.waitFor(() => expect(nav.log.length).toBe(2), SETTLE)
     expect(nav.log).toEqual([
       { call: 'switchTab', url: '/pages/dist/orders' },
       { call: 'openPage', url: '/pages/componentsIndex/login' },
@@ -150,7 +151,7 @@ describe('navigation methods', () => {
     expect(showToast).not.toHaveBeenCalled()
     overrideService('nav', { openPage: async () => Promise.reject({ errMsg: 'navigateTo:fail' }) })
     toUrlTab('/pages/dist/orders', true)
-    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith({ title: '打开登录页失败', icon: 'none' }))
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith({ title: '打开登录页失败', icon: 'none' }), SETTLE)
   })
 
   it('showMsg passes every text on, and call starts a phone call', () => {

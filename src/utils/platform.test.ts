@@ -6,6 +6,7 @@ import { createTempFile, readTempFile } from '@/runtime/tempFiles'
 import { readDir, readFile } from '@/runtime/files'
 import type { RequestOptions } from '@/runtime/request'
 import { $platform, SCAN_TIMEOUT_MS } from './platform'
+import { SETTLE } from '@/runtime/testing/timeouts'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -96,7 +97,7 @@ describe('saveImage', () => {
     })
     const onSuccess = vi.fn()
     $platform.saveImage('data:image/png;base64,aGk=', onSuccess)
-    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalled())
+    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalled(), SETTLE)
     expect(host.device.saved).toEqual(['_doc/save_1717000000000.jpg'])
     expect(await (await readFile('_doc/save_1717000000000.jpg')).text()).toBe('hi')
     vi.restoreAllMocks()
@@ -109,7 +110,7 @@ describe('saveImage', () => {
     $platform.saveImage('data:image/png;base64,@@not base64@@', onSuccess, onFail)
     $platform.saveImage('blob:x', onSuccess, onFail)
     $platform.saveVideo('blob:v', onSuccess, onFail)
-    await vi.waitFor(() => expect(onFail).toHaveBeenCalledTimes(3))
+    await vi.waitFor(() => expect(onFail).toHaveBeenCalledTimes(3), SETTLE)
     expect(onFail).toHaveBeenCalledWith({ errMsg: 'saveImageToPhotosAlbum:fail auth deny' })
     expect(onSuccess).not.toHaveBeenCalled()
     expect(host.device.saved).toEqual([])

@@ -39,7 +39,7 @@ describe('coupon page', () => {
   it('exports the 800 × 460 JPEG, previews it and keeps it across a mode switch', async () => {
     const w = open()
     await button(w, '生成优惠券').trigger('click')
-    await expect.poll(() => w.find('.coupon__image').exists(), { timeout: 3000 }).toBe(true)
+    await expect.poll(() => w.find('.coupon__image').exists()).toBe(true)
     const [out] = host.canvas.exports
     expect(out).toMatchObject({ canvasId: 'couponCanvas', width: 800, height: 460, destWidth: 800, destHeight: 460, fileType: 'jpg', quality: 0.94 })
     expect(out.drawn.filter((c) => c[0] === 'fillText').map((c) => c[1])).toContain('新客立减券')
@@ -54,7 +54,7 @@ describe('coupon page', () => {
     const w = open()
     host.canvas.exportError = platformError('canvasToTempFilePath', 'x')
     await button(w, '生成优惠券').trigger('click')
-    await expect.poll(() => host.modals.at(-1)?.title, { timeout: 3000 }).toBe('生成失败')
+    await expect.poll(() => host.modals.at(-1)?.title).toBe('生成失败')
     expect(host.modals.at(-1)?.content).toBe('导出图片失败')
     expect(button(w, '生成优惠券').attributes('disabled')).toBeUndefined()
     expect(w.find('.coupon__image').exists()).toBe(false)

@@ -45,7 +45,7 @@ describe('poster page', () => {
     const { w, bg } = await withBackground()
     await w.find('.poster__input-phone input').setValue('  138 0000 0000 ')
     await button(w, '生成海报').trigger('click')
-    await expect.poll(() => host.canvas.exports.length, { timeout: 3000 }).toBe(1)
+    await expect.poll(() => host.canvas.exports.length).toBe(1)
     const [out] = host.canvas.exports
     expect(out).toMatchObject({ canvasId: 'posterCanvas', x: 0, y: 0, width: 750, height: 1000, destWidth: 750, destHeight: 1000, fileType: 'jpg', quality: 0.94 })
     expect(out.drawn.find((c) => c[0] === 'drawImage')).toEqual(['drawImage', bg, 0, 240, 1080, 1440, 0, 0, 750, 1000])
@@ -60,7 +60,7 @@ describe('poster page', () => {
     const { w } = await withBackground()
     host.canvas.exportError = platformError('canvasToTempFilePath', 'encode failed')
     await button(w, '生成海报').trigger('click')
-    await expect.poll(() => lastModal()?.content, { timeout: 3000 }).toBe('导出图片失败')
+    await expect.poll(() => lastModal()?.content).toBe('导出图片失败')
     expect(lastModal()).toMatchObject({ title: '生成失败', showCancel: false })
     await expect.poll(() => button(w, '生成海报').attributes('disabled')).toBeUndefined()
   })
@@ -77,7 +77,7 @@ describe('id copy page', () => {
     await expect.poll(() => w.find('.idcopy__box--back img').exists()).toBe(true)
     expect(host.device.callsTo('chooseImage')[0]).toMatchObject({ count: 1, sizeType: ['original'] })
     await button(w, '生成 A4 复印图').trigger('click')
-    await expect.poll(() => host.canvas.exports.length, { timeout: 3000 }).toBe(1)
+    await expect.poll(() => host.canvas.exports.length).toBe(1)
     const [out] = host.canvas.exports
     expect(out).toMatchObject({ width: 1080, height: 1527, fileType: 'jpg', quality: 0.9 })
     const images = out.drawn.filter((c) => c[0] === 'drawImage').map((c) => [c[1], ...c.slice(6)])
@@ -98,7 +98,7 @@ describe('id copy page', () => {
     await expect.poll(() => w.find('.idcopy__box--back img').exists()).toBe(true)
     host.canvas.exportError = platformError('canvasToTempFilePath', 'encode failed')
     await button(w, '生成 A4 复印图').trigger('click')
-    await expect.poll(() => lastModal()?.content, { timeout: 3000 }).toBe('导出失败')
+    await expect.poll(() => lastModal()?.content).toBe('导出失败')
     expect(lastModal()?.title).toBe('生成失败')
   })
 })
@@ -110,7 +110,7 @@ describe('paper cleaning pages', () => {
     // the fake hands back these pixels for the first two points, transparent black after
     host.canvas.pixels.set('examCanvas', { width: 2, height: 1, data: new Uint8ClampedArray([200, 40, 40, 255, 200, 200, 200, 255]) })
     await button(w, '选择试卷照片').trigger('click')
-    await expect.poll(() => host.canvas.exports.length, { timeout: 3000 }).toBe(1)
+    await expect.poll(() => host.canvas.exports.length).toBe(1)
     const [out] = host.canvas.exports
     expect(out).toMatchObject({ canvasId: 'examCanvas', width: 1600, height: 1200, quality: 0.92, fileType: 'jpg' })
     expect(Array.from(host.canvas.pixels.get('examCanvas')!.data.slice(0, 8))).toEqual([255, 255, 255, 255, 207, 207, 207, 255])
@@ -123,11 +123,11 @@ describe('paper cleaning pages', () => {
     const w = open('pages/tools/blank', Blank, { pickedImages: [src], imageInfo: { [src]: { width: 10, height: 10 } } })
     host.canvas.exportError = platformError('canvasToTempFilePath', 'encode failed')
     await button(w, '选择试卷照片').trigger('click')
-    await expect.poll(() => lastModal()?.content, { timeout: 3000 }).toBe('导出图片失败')
+    await expect.poll(() => lastModal()?.content).toBe('导出图片失败')
     expect(lastModal()?.title).toBe('还原失败')
     expect(button(w, '开始还原').attributes('disabled')).toBeUndefined()
     host.canvas.exportError = null
     await button(w, '开始还原').trigger('click')
-    await expect.poll(() => button(w, '重新还原')?.exists(), { timeout: 3000 }).toBe(true)
+    await expect.poll(() => button(w, '重新还原')?.exists()).toBe(true)
   })
 })

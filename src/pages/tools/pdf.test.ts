@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { findRoute } from '@/app/pages'
 import { checkXref, rootKids } from '@/lib/pdf/testing/makePdf'
@@ -7,6 +7,7 @@ import { readFile } from '@/runtime/files'
 import { PAGE_KEY } from '@/runtime/pageHooks'
 import { createEntry } from '@/runtime/pageStack'
 import { installFakeHost, type FakeHost } from '@/runtime/testing/fakeHost'
+import { SETTLE } from '@/runtime/testing/timeouts'
 import ImagesPage from './pdf.vue'
 
 const ROUTE = 'pages/tools/pdf'
@@ -17,9 +18,10 @@ enableAutoUnmount(afterEach)
 const settle = async (rounds = 40) => {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0))
 }
-/** Waits out the 80 ms canvas pause of every page. */
+/** Waits for the run to end with its dialog, past the 80 ms canvas pause of every page. */
 const generateDone = async () => {
-  for (let i = 0; i < 30 && !host.modals.length; i++) await new Promise((r) => setTimeout(r, 50))
+  await vi.waitFor(() => expect(host.modals).not.toHaveLength(0), SETTLE)
+  await settle()
 }
 
 async function open() {

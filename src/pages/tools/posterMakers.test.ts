@@ -41,7 +41,7 @@ describe.each([
     const w = open(route, page)
     await fill(w)
     await button(w, run).trigger('click')
-    await expect.poll(() => w.find(image).exists(), { timeout: 3000 }).toBe(true)
+    await expect.poll(() => w.find(image).exists()).toBe(true)
     expect(host.canvas.exports[0]).toMatchObject({ canvasId, width, height, destWidth: width, destHeight: height, fileType: 'jpg', quality })
     expect(host.loadings.at(-1)).toMatchObject({ title: '生成中', mask: true, hidden: true })
     const first = w.find(image).attributes('src')
@@ -50,7 +50,7 @@ describe.each([
 
     host.canvas.exportError = platformError('canvasToTempFilePath', 'x')
     await button(w, run).trigger('click')
-    await expect.poll(() => host.modals.at(-1)?.title, { timeout: 3000 }).toBe('生成失败')
+    await expect.poll(() => host.modals.at(-1)?.title).toBe('生成失败')
     expect(host.modals.at(-1)?.content).toBe('导出图片失败')
     expect(w.find(image).attributes('src')).toBe(first)
     expect(button(w, run).attributes('disabled')).toBeUndefined()

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { findRoute } from '@/app/pages'
@@ -8,6 +8,7 @@ import type { RecordedRequest } from '@/runtime/testing/fakeHost'
 import { installFakeHost, type FakeHost } from '@/runtime/testing/fakeHost'
 import { installFakeAudio } from '@/runtime/testing/fakeAudio'
 import { installFakeScanner } from '@/runtime/testing/fakeScanner'
+import { SETTLE } from '@/runtime/testing/timeouts'
 import OcrText from './ocrtext.vue'
 import BizCard from './bizcard.vue'
 import Translate from './translate.vue'
@@ -23,9 +24,22 @@ import Restore from './restore.vue'
 let host: FakeHost
 let entry: PageEntry
 
-const settle = async (ms = 150) => {
-  await new Promise((r) => setTimeout(r, ms))
+const settle = async () => {
+  await new Promise((r) => setTimeout(r, 0))
   for (let i = 0; i < 20; i++) await Promise.resolve()
+}
+
+/** Waits until a loading shown after the first `shown` ones is hidden again, then lets the page render. */
+async function loadingDone(shown: number) {
+  await vi.waitFor(() => expect(host.loadings.length > shown && host.loadings.at(-1)!.hidden).toBe(true), SETTLE)
+  await settle()
+}
+
+/** Presses a button whose work runs under the page's loading, and waits for that work to end. */
+async function pressAndWait(w: VueWrapper, text: string) {
+  const shown = host.loadings.length
+  await button(w, text).trigger('click')
+  await loadingDone(shown)
 }
 
 async function open(route: string, page: Component, options: Parameters<typeof installFakeHost>[0] = {}, before?: () => void): Promise<VueWrapper> {
@@ -34,7 +48,7 @@ async function open(route: string, page: Component, options: Parameters<typeof i
   entry = createEntry(findRoute(route)!, {}, '', page)
   const w = mount(page, { global: { provide: { [PAGE_KEY as symbol]: entry } }, attachTo: document.body })
   runHooks(entry, 'show')
-  await settle(0)
+  await settle()
   return w
 }
 
@@ -47,20 +61,22 @@ const textArea = (w: VueWrapper) => w.find('textarea')
 const PICTURE = { device: { pickedImages: ['blob:pic-1'], imageInfo: { 'blob:pic-1': { width: 4000, height: 3000 } } } }
 
 enableAutoUnmount(afterEach)
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('text recognition page', () => {
   it('tidies the recognised text, shows the size and copies the edited text', async () => {
     const w = await open('pages/tools/ocrtext', OcrText, PICTURE)
     host.reply('/ocr-proxy', { ok: true, text: 'a  b\t\tc\n\n\n\nd' })
-    await button(w, '从相册选择').trigger('click')
-    await settle()
+    await pressAndWait(w, '从相册选择')
     expect(w.text()).toContain('4000 × 3000')
     expect((textArea(w).element as HTMLTextAreaElement).value).toBe('a b c\n\nd')
     expect(host.canvas.exports.at(-1)).toMatchObject({ canvasId: 'ocrCanvas', destWidth: 1280, destHeight: 960 })
     expect(proxyCalls()[0].data).toMatchObject({ fn: 'tencent-ocr-proxy', action: 'ocr' })
     await textArea(w).setValue('edited')
     await button(w, '复制文字').trigger('click')
-    await settle(0)
+    await settle()
     expect(host.clipboard.writes.at(-1)).toBe('edited')
     await button(w, '清空').trigger('click')
     expect(w.text()).toContain('还没有选择图片。')
@@ -69,13 +85,11 @@ describe('text recognition page', () => {
   it('says so when nothing was found and shows the proxy failure in a dialog', async () => {
     const w = await open('pages/tools/ocrtext', OcrText, PICTURE)
     host.reply('/ocr-proxy', { ok: true, text: '  \n\n ' })
-    await button(w, '拍照').trigger('click')
-    await settle()
+    await pressAndWait(w, '拍照')
     expect(toasts()).toContain('未识别到文字，请换一张重试')
     expect(w.text()).toContain('没有识别到文字，可以换一张更清晰、光线更均匀的图片。')
     host.reply('/ocr-proxy', { statusCode: 502, data: '' })
-    await button(w, '拍照').trigger('click')
-    await settle()
+    await pressAndWait(w, '拍照')
     expect(lastModal()).toMatchObject({ title: '识别失败', content: '识别服务不可用：扫描服务异常(502)' })
     expect(host.loadings.every((l) => l.hidden)).toBe(true)
   })
@@ -85,15 +99,13 @@ describe('recognition roads of the other tools', () => {
   it('empties the old text before a second recognition', async () => {
     const w = await open('pages/tools/ocrtext', OcrText, PICTURE)
     host.reply('/ocr-proxy', { ok: true, text: '第一张' })
-    await button(w, '拍照').trigger('click')
-    await settle()
+    await pressAndWait(w, '拍照')
     let seen = 'unset'
     host.reply('/ocr-proxy', () => {
       seen = w.find('textarea').exists() ? 'old text shown' : 'emptied'
       return { ok: true, text: '第二张' }
     })
-    await button(w, '拍照').trigger('click')
-    await settle()
+    await pressAndWait(w, '拍照')
     expect(seen).toBe('emptied')
     expect((textArea(w).element as HTMLTextAreaElement).value).toBe('第二张')
   })
@@ -101,16 +113,14 @@ describe('recognition roads of the other tools', () => {
   it('fills the source text of the translator without translating, and the exercises of the checker', async () => {
     let w = await open('pages/tools/translate', Translate, PICTURE)
     host.reply('/ocr-proxy', { ok: true, text: '  你好 \n' })
-    await button(w, '相册选图').trigger('click')
-    await settle()
+    await pressAndWait(w, '相册选图')
     expect((textArea(w).element as HTMLTextAreaElement).value).toBe('你好')
     expect(translateCalls()).toHaveLength(0)
     w.unmount()
     w = await open('pages/tools/mathcheck', MathCheck, PICTURE)
     await textArea(w).setValue('1+1=2')
     host.reply('/ocr-proxy', { ok: true, text: '' })
-    await button(w, '拍照识别题目').trigger('click')
-    await settle()
+    await pressAndWait(w, '拍照识别题目')
     expect(toasts()).toContain('未识别到算式，请手动输入')
     expect((textArea(w).element as HTMLTextAreaElement).value).toBe('1+1=2')
   })
@@ -119,11 +129,10 @@ describe('recognition roads of the other tools', () => {
     const w = await open('pages/tools/matting', Matting, PICTURE)
     host.reply('/ocr-proxy', { ok: true, imageBase64: 'iVBORw0KGgo=' })
     await button(w, '选择图片').trigger('click')
-    await settle(0)
-    await button(w, '开始抠图').trigger('click')
     await settle()
+    await pressAndWait(w, '开始抠图')
     await button(w, '保存到相册').trigger('click')
-    await settle(0)
+    await settle()
     expect(host.device.saved).toHaveLength(1)
     expect(host.toasts.at(-1)).toMatchObject({ title: '已保存到相册', icon: 'success' })
   })
@@ -134,8 +143,7 @@ describe('business-card reader', () => {
     const old = { id: '1', name: '旧名片', phone: '', company: '', email: '', address: '' }
     const w = await open('pages/tools/bizcard', BizCard, { ...PICTURE, storage: { tool_bizcard_v1: [old] } })
     host.reply('/ocr-proxy', { ok: true, text: '塔维科技有限公司\n王芳\n13900001111\n文一路 8 号' })
-    await button(w, '相册选图').trigger('click')
-    await settle()
+    await pressAndWait(w, '相册选图')
     const value = (name: string) => (w.find(`input[name="${name}"]`).element as HTMLInputElement).value
     expect([value('name'), value('phone'), value('company'), value('address')]).toEqual(['王芳', '13900001111', '塔维科技有限公司', '文一路 8 号'])
     expect(w.text()).toContain('已自动填写，可修改')
@@ -144,15 +152,14 @@ describe('business-card reader', () => {
     expect(stored.map((c) => c.name)).toEqual(['王芳', '旧名片'])
     expect(toasts()).toContain('已保存')
     await w.findAll('.action').find((a) => a.text() === '复制')!.trigger('click')
-    await settle(0)
+    await settle()
     expect(host.clipboard.writes.at(-1)).toBe('王芳\n13900001111\n塔维科技有限公司\n文一路 8 号')
   })
 
   it('lets the form be typed after a failure, refuses a save without name and phone, and asks before deleting', async () => {
     const w = await open('pages/tools/bizcard', BizCard, PICTURE)
     host.reply('/ocr-proxy', { ok: false, msg: 'missing SECRET' })
-    await button(w, '拍照识别').trigger('click')
-    await settle()
+    await pressAndWait(w, '拍照识别')
     expect(lastModal()).toMatchObject({ title: '识别失败', content: '文字识别服务未配置：缺少 TENCENT_SECRET_ID / TENCENT_SECRET_KEY' })
     expect(w.text()).toContain('识别失败，可手动填写')
     await button(w, '保存到本地通讯录').trigger('click')
@@ -163,12 +170,12 @@ describe('business-card reader', () => {
     expect((host.storage.get('tool_bizcard_v1') as Array<{ phone: string }>)[0].phone).toBe('0571-1234567')
     host.answerModal('cancel')
     await w.findAll('.action').find((a) => a.text() === '删除')!.trigger('click')
-    await settle(0)
+    await settle()
     expect(lastModal()?.title).toBe('删除这条名片？')
     expect(w.findAll('.entry')).toHaveLength(1)
     host.answerModal('confirm')
     await w.findAll('.action').find((a) => a.text() === '删除')!.trigger('click')
-    await settle(0)
+    await settle()
     expect(host.storage.get('tool_bizcard_v1')).toEqual([])
     expect(w.text()).toContain('还没有保存的名片。')
   })
@@ -184,7 +191,7 @@ describe('photo translation', () => {
     expect(translateCalls()).toHaveLength(0)
     await w.findAll('.segment').find((s) => s.text() === '中文')!.trigger('click')
     await button(w, '翻译成中文').trigger('click')
-    await settle(0)
+    await settle()
     expect(translateCalls().map((r) => [r.data.q.length, r.data.langpair, r.timeout])).toEqual([[450, 'en|zh-CN', 20000], [450, 'en|zh-CN', 20000], [100, 'en|zh-CN', 20000]])
     expect(w.find('.result').text()).toBe('T450\nT450\nT100')
   })
@@ -194,18 +201,18 @@ describe('photo translation', () => {
     host.reply('/translate/get', { responseData: { translatedText: '旧' } })
     await textArea(w).setValue('你好')
     await button(w, '翻译成英文').trigger('click')
-    await settle(0)
+    await settle()
     let n = 0
     host.reply('/translate/get', () => (++n === 2 ? 'drop' : { responseData: { translatedText: 'x' } }))
     await textArea(w).setValue('中'.repeat(1000))
     await button(w, '翻译成英文').trigger('click')
-    await settle(0)
+    await settle()
     expect(lastModal()).toMatchObject({ title: '翻译失败', content: '网络请求失败，请检查网络后重试' })
     expect(translateCalls()).toHaveLength(3)
     expect(w.find('.result').text()).toBe('旧')
     host.reply('/translate/get', { statusCode: 403, data: { responseData: { translatedText: null }, responseDetails: 'QUOTA EXCEEDED' } })
     await button(w, '翻译成英文').trigger('click')
-    await settle(0)
+    await settle()
     expect(lastModal()?.content).toBe('QUOTA EXCEEDED')
   })
 })
@@ -215,10 +222,11 @@ describe('matting', () => {
     const w = await open('pages/tools/matting', Matting, PICTURE)
     host.reply('/ocr-proxy', { ok: true, base64: 'iVBORw0KGgo=' })
     await button(w, '选择图片').trigger('click')
-    await settle(0)
-    await button(w, '开始抠图').trigger('click')
-    await button(w, '开始抠图').trigger('click')
     await settle()
+    const shown = host.loadings.length
+    await button(w, '开始抠图').trigger('click')
+    await button(w, '开始抠图').trigger('click')
+    await loadingDone(shown)
     expect(proxyCalls()).toHaveLength(1)
     expect(proxyCalls()[0].data).toMatchObject({ action: 'matting' })
     expect(host.canvas.exports.at(-1)).toMatchObject({ canvasId: 'mtCanvas', destWidth: 1600, destHeight: 1200, quality: 0.9 })
@@ -232,9 +240,8 @@ describe('matting', () => {
     const w = await open('pages/tools/matting', Matting, PICTURE)
     host.reply('/ocr-proxy', reply)
     await button(w, '选择图片').trigger('click')
-    await settle(0)
-    await button(w, '开始抠图').trigger('click')
     await settle()
+    await pressAndWait(w, '开始抠图')
     expect(w.find('.err').text()).toBe(line)
     expect(host.modals).toHaveLength(0)
   })
@@ -265,7 +272,7 @@ describe('contract comparison', () => {
     expect(w.findAll('.diff-row').map((r) => r.text())).toEqual(['第一条', '- 第二条,甲方', '+ 第二条，甲方', '第三条'])
     expect(w.text()).toContain('新增 1 · 删除 1')
     await button(w, '复制差异内容').trigger('click')
-    await settle(0)
+    await settle()
     expect(host.clipboard.writes.at(-1)).toBe('- 第二条,甲方\n+ 第二条，甲方')
   })
 
@@ -286,17 +293,17 @@ describe('code scanner', () => {
     const scanner = installFakeScanner()
     scanner.answers.push({ result: 'https://example.com/a?b=1', scanType: 'QR_CODE' }, 'cancel', { fail: '' }, { result: '', rawData: '', scanType: 'EAN_13' })
     await button(w, '开始扫描').trigger('click')
-    await settle(0)
+    await settle()
     expect(w.text()).toContain('二维码')
     expect(w.find('.content').text()).toBe('https://example.com/a?b=1')
     await button(w, '再扫一次').trigger('click')
-    await settle(0)
+    await settle()
     expect(w.find('.error').exists()).toBe(false)
     await button(w, '再扫一次').trigger('click')
-    await settle(0)
+    await settle()
     expect(w.find('.error').text()).toBe('扫描失败：请检查相机权限')
     await button(w, '再扫一次').trigger('click')
-    await settle(0)
+    await settle()
     expect(w.find('.error').text()).toBe('未识别到内容，请对准二维码重试')
     expect(w.find('.content').text()).toBe('https://example.com/a?b=1')
     expect(scanner.calls[0]).toEqual({ onlyFromCamera: false, scanType: ['qrCode', 'barCode'] })
@@ -306,15 +313,18 @@ describe('code scanner', () => {
 describe('voice tools', () => {
   it('records into record_last.mp3, counts seconds, keeps one player and stubs transcription', async () => {
     let audio!: ReturnType<typeof installFakeAudio>
+    // the seconds are counted on the page's own interval, so the test moves that clock
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const w = await open('pages/tools/audiototext', AudioToText, {}, () => (audio = installFakeAudio()))
     await button(w, '开始录音').trigger('click')
-    await settle(0)
+    await settle()
     expect(audio.starts[0]).toEqual({ filePath: '_doc/record_last.mp3', format: 'mp3', sampleRate: 16000, numberOfChannels: 1, encoder: 'mp3' })
     expect(w.text()).toContain('正在录音，点击停止')
-    await settle(1050)
+    vi.advanceTimersByTime(1000)
+    await settle()
     expect(w.find('.clock').text()).toBe('00:01')
     await button(w, '停止录音').trigger('click')
-    await settle(0)
+    await settle()
     expect(w.text()).toContain('时长 0 分 1 秒')
     await button(w, '试听录音').trigger('click')
     await button(w, '停止试听').trigger('click')
@@ -337,17 +347,17 @@ describe('voice tools', () => {
     w.unmount()
     w = await open('pages/tools/audiototext', AudioToText, {}, () => ((audio = installFakeAudio()), (audio.startError = { errMsg: 'x:fail' })))
     await button(w, '开始录音').trigger('click')
-    await settle(0)
+    await settle()
     expect(toasts()).toContain('录音启动失败')
     expect(w.text()).toContain('开始录音')
     audio.startError = null
     await button(w, '开始录音').trigger('click')
-    await settle(0)
+    await settle()
     audio.reportStop()
-    await settle(0)
+    await settle()
     expect(toasts()).toContain('没有拿到录音文件，请重试')
     await button(w, '开始录音').trigger('click')
-    await settle(0)
+    await settle()
     runHooks(entry, 'unload')
     expect(audio.stops).toBe(1)
   })
@@ -358,7 +368,7 @@ describe('voice tools', () => {
     await button(w, '本地生成提纲').trigger('click')
     expect(toasts()).toContain('已生成 3 条提纲')
     await button(w, '复制提纲').trigger('click')
-    await settle(0)
+    await settle()
     expect(host.clipboard.writes.at(-1)).toBe('1. 确认上线时间\n2. 讨论预算问题\n3. 谁来负责测试')
     await button(w, 'AI 生成纪要').trigger('click')
     expect(lastModal()?.content).toBe('AI 纪要需要外部服务：缺少 ASR_SECRET_ID / SUMMARY_API_KEY。语音识别与文本摘要服务密钥。')
@@ -371,7 +381,7 @@ describe('voice tools', () => {
     await button(w, '开始朗读').trigger('click')
     expect(lastModal()).toMatchObject({ title: '服务未配置', content: '语音朗读需要外部服务：缺少 TTS_SECRET_ID / TTS_SECRET_KEY。腾讯云语音合成密钥，需配置在云函数环境变量中。' })
     w.findComponent({ name: 'van-slider' }).vm.$emit('update:modelValue', 1.5)
-    await settle(0)
+    await settle()
     expect(w.text()).toContain('语速：1.5 倍')
     expect(w.text()).toContain('2 / 1000 字')
   })
@@ -379,7 +389,7 @@ describe('voice tools', () => {
   it('asks for a photo first and names the chosen repair in the stub dialog', async () => {
     const w = await open('pages/tools/restore', Restore, PICTURE)
     await button(w, '选择老照片').trigger('click')
-    await settle(0)
+    await settle()
     await w.findAll('.segment').find((s) => s.text() === '黑白上色')!.trigger('click')
     await button(w, '开始修复').trigger('click')
     expect(lastModal()?.content).toBe('老照片修复需要外部服务：缺少 IMAGE_RESTORE_SECRET_ID / KEY。图像修复服务密钥（如腾讯云图像修复）。当前选择：黑白上色。')

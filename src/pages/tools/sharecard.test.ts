@@ -27,7 +27,7 @@ const body = (n: number) => Array.from({ length: n }, (_, i) => `第${i}行`).jo
 async function make(w: VueWrapper, text: string): Promise<void> {
   await w.find('.share__input-content textarea').setValue(text)
   await button(w, '生成分享图片').trigger('click')
-  await expect.poll(() => button(w, '生成分享图片').attributes('disabled'), { timeout: 5000 }).toBeUndefined()
+  await expect.poll(() => button(w, '生成分享图片').attributes('disabled')).toBeUndefined()
 }
 
 describe('share card page', () => {

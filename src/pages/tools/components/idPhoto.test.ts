@@ -7,6 +7,7 @@ import { useAppStore } from '@/utils/sessionStore'
 import { composeSheet, findSize, getCanvasNode } from './idPhotoCanvas'
 import { useIdPhotoMaker, REQUEST_LIMIT_MS, UPLOAD_CONSENT_KEY } from './idPhotoMaker'
 import { useIdPhotoPurchase, waitForPayment, SHARE_COUPON_KEY, SHARE_DATE_KEY } from './idPhotoPurchase'
+import { SETTLE } from '@/runtime/testing/timeouts'
 
 const PHOTO = { code: 200, msg: '', data: { photo: btoa('\xff\xd8\xff\xe0jpeg'), width: 295, height: 413 } }
 const flush = async (rounds = 30) => {
@@ -75,7 +76,7 @@ describe('making runs', () => {
     host.reply('tool/idphoto', () => new Promise((resolve) => pending.push(() => resolve(PHOTO))))
     const maker = ready()
     const first = maker.pick('album')
-    await vi.waitFor(() => expect(pending).toHaveLength(1))
+    await vi.waitFor(() => expect(pending).toHaveLength(1), SETTLE)
     expect(maker.state.busy).toBe(true)
     maker.setSize('two')
     maker.setSize('small')
@@ -83,9 +84,9 @@ describe('making runs', () => {
     maker.setSize('small')
     pending.shift()!()
     await first
-    await vi.waitFor(() => expect(pending).toHaveLength(1))
+    await vi.waitFor(() => expect(pending).toHaveLength(1), SETTLE)
     pending.shift()!()
-    await vi.waitFor(() => expect(maker.state.busy).toBe(false))
+    await vi.waitFor(() => expect(maker.state.busy).toBe(false), SETTLE)
     await flush()
     expect(sentTo(host, 'tool/idphoto').map((s) => s.size)).toEqual(['1', '3'])
   })
@@ -96,7 +97,7 @@ describe('making runs', () => {
     host.reply('tool/idphoto', () => new Promise((resolve) => (answer = () => resolve(PHOTO))))
     const maker = ready()
     void maker.pick('album')
-    await vi.waitFor(() => expect(host.requests.some((r) => r.url.endsWith('tool/idphoto'))).toBe(true))
+    await vi.waitFor(() => expect(host.requests.some((r) => r.url.endsWith('tool/idphoto'))).toBe(true), SETTLE)
     await vi.advanceTimersByTimeAsync(10_000)
     expect(maker.state.waitTip).toBe('还在处理，高清出图比较慢，别退出')
     await vi.advanceTimersByTimeAsync(REQUEST_LIMIT_MS - 10_000)
@@ -216,7 +217,7 @@ describe('purchase flow', () => {
     host.reply('tool/create', { code: 200, data: { id: 'o2', paid: true } })
     host.reply('tool/finish', { code: 200 })
     purchase.buyPack()
-    await vi.waitFor(() => expect(host.toasts.at(-1)?.title).toBe('已保存到相册（三色 + 拼版）'))
+    await vi.waitFor(() => expect(host.toasts.at(-1)?.title).toBe('已保存到相册（三色 + 拼版）'), SETTLE)
     expect(sentTo(host, 'tool/create')[0]).toMatchObject({ product: 'pack3', spec: 'one', color: 'white', platform: 'android' })
     expect(sentTo(host, 'tool/idphoto').filter((s) => s.hd === 1).map((s) => s.color)).toEqual(['#FFFFFF', '#438EDB', '#D9001B'])
     const upload = host.requests.find((r) => r.url.endsWith('api.php/tool/finish')) as unknown as { formData: unknown }
@@ -235,7 +236,7 @@ describe('purchase flow', () => {
     host.reply('tool/order', { code: 200, data: { pay_status: 1, status: 2 } })
     host.reply('tool/finish', { code: 200 })
     purchase.buyHd()
-    await vi.waitFor(() => expect(host.toasts.at(-1)?.title).toBe('已保存到相册（含拼版）'))
+    await vi.waitFor(() => expect(host.toasts.at(-1)?.title).toBe('已保存到相册（含拼版）'), SETTLE)
     expect(sentTo(host, 'tool/order')[0]).toMatchObject({ id: 'o3' })
     expect(sentTo(host, 'tool/idphoto').filter((s) => s.hd === 1)).toHaveLength(1)
   })
