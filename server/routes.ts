@@ -21,6 +21,7 @@ import { registerProtocol } from './api/protocol.ts'
 import { registerSearch } from './api/search.ts'
 import { registerSeckill } from './api/seckill.ts'
 import { registerService } from './api/service.ts'
+import { registerServiceOrders } from './api/serviceOrders.ts'
 import { registerServiceChat } from './api/serviceChat.ts'
 import { registerSms } from './api/sms.ts'
 import { registerStoreJoin } from './api/storeJoin.ts'
@@ -61,6 +62,7 @@ export function appRouter(demo: Demo): Router {
   registerFeedback(router, demo)
   registerTasks(router, demo)
   registerTaskFeedback(router, demo)
+  registerServiceOrders(router, demo)
   registerMessages(router, demo)
   registerProtocol(router, demo)
   registerPostsMine(router, demo)

@@ -22,6 +22,7 @@ import bankCardsSeed from './fixtures/bankCards.json' with { type: 'json' }
 import tasksSeed from './fixtures/tasks.json' with { type: 'json' }
 import postsSeed from './fixtures/posts.json' with { type: 'json' }
 import type { TaskRow, TaskSignUpRow, TaskStepRow } from './api/taskRules.ts'
+import { seedServiceOrders, type ServiceOrdersState } from './api/serviceOrderRules.ts'
 import { seedHomeImprovement, type HomeImprovementState } from './api/home/state.ts'
 
 export type User = (typeof usersSeed)[number]
@@ -234,6 +235,8 @@ export interface DemoState {
   postCouponClaims: PostCouponClaimRow[]
   /** each user's one driver certification record */
   drivers: Map<number, DriverRow>
+  /** repair and home-service orders, their quotes and refunds */
+  serviceOrders: ServiceOrdersState
   /** cloud storage, self-build market, decoration cases and recycling */
   home: HomeImprovementState
 }
@@ -370,6 +373,7 @@ export function seedState({ updateUrl }: SeedOptions): DemoState {
     postBanners: structuredClone(postsSeed.banners) as PostBannerRow[],
     postContacts: [],
     postCouponClaims: [],
+    serviceOrders: seedServiceOrders(),
     home: seedHomeImprovement(),
   }
 }

@@ -9,8 +9,11 @@ import type home from './home'
 import type im from './im'
 import type login from './login'
 import type order from './order'
+import type orderRefund from './orderRefund'
 import type protocol from './protocol'
+import type store from './store'
 import type user from './user'
+import type userOrder from './userOrder'
 
 export const TABLE_NAMES = [
   'address', 'agentJoin', 'balance', 'balanceLog', 'cart', 'case', 'collect', 'common', 'g', 'goods',
@@ -27,8 +30,11 @@ interface KnownTables {
   im: typeof im
   login: typeof login
   order: typeof order
+  orderRefund: typeof orderRefund
   protocol: typeof protocol
+  store: typeof store
   user: typeof user
+  userOrder: typeof userOrder
 }
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type LooseTable = Record<string, any>

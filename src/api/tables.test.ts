@@ -97,6 +97,24 @@ const TABLES: Record<string, Row[]> = {
     G('goodsCate', 'goodsCate/index'), G('getPay', 'pay/order'), G('addTouSu', 'good/addTouSu'),
     G('cateGoods', 'goods/getGoodsByCateInfo'),
   ],
+  store: [
+    G('getStoreInfo', 'store/info'), G('getList', 'store/getList'), G('totalData', 'store/totalData'), G('kehu', 'store/kehu'),
+    G('signCall', 'store/signCall'), P('signOrderCall', 'Sorder/signOrderCall'), P('updateStoreInfo', 'store/updateStoreInfo'),
+    G('getShopHome', 'store/getShopHome'),
+    ...['getOrderList', 'getOrderDetail', 'confirmComplete', 'acceptOrder', 'arriveOrder', 'startService', 'applyCheck', 'cancel',
+      'applyCancel', 'orderAdd', 'demandAdd', 'payOrder', 'getQuotePool', 'getPool', 'grabOrder', 'addQuote', 'quoteList',
+      'chooseQuote', 'myQuotes', 'notifyConfig'].map((op) => P(op, `sorder/${op}`)),
+    P('minCash', 'sorder/getMinCash'), P('dispatchOrder', 'sorder/dispatchOrder'), P('serviceList', 'sorder/serviceList'),
+  ],
+  orderRefund: [
+    G('orderList', 'orderRefund/index'), G('orderDetail', 'orderRefund/getDetail'), P('refundTrail', 'orderRefund/refundTrail'),
+    P('refund', 'orderRefund/refund'), G('cancelRefund', 'orderRefund/cancelRefund'), P('refundExpress', 'orderRefund/refundExpress'),
+  ],
+  userOrder: [
+    G('orderList', 'userOrder/index'), G('detail', 'userOrder/detail'), G('cancel', 'userOrder/cancel'), P('goPay', 'userOrder/goPay'),
+    G('received', 'userOrder/received'), G('appraise', 'userOrder/appraise'), P('doAppraise', 'userOrder/appraise'),
+    G('express', 'userOrder/express'),
+  ],
   // the Taobao table asks the area tc
   ...Object.fromEntries(([['tb', 'tc'], ['jd', 'jd'], ['pdd', 'pdd']] as const).map(([table, area]) => [
     table, ['goods', 'detail', 'link', 'orders', 'summary'].map((op) => G(op, `${area}/${op}`)),
@@ -123,12 +141,17 @@ describe.each(Object.entries(TABLES))('table %s', (name, rows) => {
       await (member[verb.toLowerCase()] as (p?: object) => Promise<unknown>)(params)
       const req = sent[sent.length - 1]
       expect([req.method, req.url], entry).toEqual([verb, `${BASE_URL}/api.php/${path}`])
-      expect(req.data).toBe(params)
+      expect([req.data, params], entry).toEqual([{ id: 1, client: 'APP' }, { id: 1 }])
     }
   })
 })
 
 describe('registry', () => {
+  it('keeps the store table in its listed order; signOrderCall alone has a capital S', () => {
+    expect(Object.keys($api.store)).toEqual(TABLES.store.map((r) => r[0]))
+    expect(TABLES.store.filter((r) => !/^(store|sorder)\//.test(r[2])).map((r) => r[2])).toEqual(['Sorder/signOrderCall'])
+  })
+
   it('counts: user 28 (25 GET, 3 POST), home 29 with only search POST', () => {
     const count = (name: string, verb: string) => TABLES[name].filter((r) => r[1] === verb).length
     expect([TABLES.user.length, count('user', 'GET'), count('user', 'POST')]).toEqual([28, 25, 3])

@@ -1,0 +1,167 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { api, logIn, uploadAs, useDemoServer } from './testSupport.ts'
+import {
+  DEMO_QUOTE_DELAYS_MS, REFUND_REVIEW_MS, act, advanceServiceOrders, applyRefund, chooseQuote, findOrder, publishDemand, quotesOf,
+  refundCheck, seedServiceOrders, sendReturn, withdrawRefund, type DemandInput,
+} from './api/serviceOrderRules.ts'
+
+const CUSTOMER = 10001
+const SHOP = 10002
+const T0 = Date.UTC(2027, 0, 1, 2)
+
+const demand = (over: Partial<DemandInput> = {}): DemandInput => ({
+  mode: 2, cate_id: 4, cate_name: '防水补漏', demand: '卫生间墙角渗水发霉', images: [], budget: 0, pay_type: 0, hope_time: '明天',
+  address: { id: 301, name: '阳光花园', address: '文三路 88 号', latitude: 30.2, longitude: 120.1 }, phone: '13800138000', remarks: '', ...over,
+})
+
+describe('the order model', () => {
+  it('mode 2 waits for quotes, gets the demo quotes in time and, chosen, waits for the quote price', () => {
+    const s = seedServiceOrders(T0)
+    const made = publishDemand(s, CUSTOMER, demand(), [], T0)
+    if (!made.ok) throw new Error(made.msg)
+    expect(made.value).toMatchObject({ status: 3, price_cents: 0 })
+    advanceServiceOrders(s, new Map(), T0 + DEMO_QUOTE_DELAYS_MS[0])
+    expect(quotesOf(s, made.value.id)).toHaveLength(1)
+    advanceServiceOrders(s, new Map(), T0 + DEMO_QUOTE_DELAYS_MS[1])
+    const quotes = quotesOf(s, made.value.id)
+    expect(quotes.map((q) => q.worker_id)).toEqual([10002, 10003])
+    expect(chooseQuote(s, made.value, quotes[1].id).ok).toBe(true)
+    expect(made.value).toMatchObject({ status: 0, merchant_id: 10003, price_cents: quotes[1].price_cents })
+    expect(quotesOf(s, made.value.id).map((q) => q.status)).toEqual([2, 1])
+    // a confirmed payment of its number hands it to the chosen worker
+    made.value.pay_no = 'SO-1'
+    advanceServiceOrders(s, new Map([['SO-1', { paidAt: T0 + 9000 }]]), T0 + 10_000)
+    expect(made.value).toMatchObject({ status: 2, paid_at: T0 + 9000, accepted_at: T0 + 9000 })
+  })
+
+  it.each([
+    ['mode 3 paid now', { mode: 3, budget: '88.5', pay_type: '' }, { status: 0, price_cents: 8850 }],
+    ['mode 3 paid after the check', { mode: 3, budget: 88, pay_type: 0 }, { status: 1, pay_type: 0 }],
+    ['mode 2 with a budget', { mode: 2, budget: 100 }, { status: 3, budget_cents: 10000, price_cents: 0 }],
+  ])('publishes %s', (_case, over, expected) => {
+    const made = publishDemand(seedServiceOrders(T0), CUSTOMER, demand(over as Partial<DemandInput>), [], T0)
+    expect(made.ok && made.value).toMatchObject(expected)
+  })
+
+  it.each([
+    ['an unknown mode', { mode: 4 }, '发布模式无效'],
+    ['mode 3 without budget', { mode: 3, budget: '' }, '派单模式请填写维修预算'],
+    ['a budget with three decimals', { mode: 3, budget: '1.005' }, '预算金额无效'],
+    ['no address', { address: '{oops' }, '请选择上门地址'],
+    ['a wrong phone', { phone: '2380013800' }, '请填写正确的手机号'],
+  ])('refuses %s', (_case, over, msg) => {
+    expect(publishDemand(seedServiceOrders(T0), CUSTOMER, demand(over as Partial<DemandInput>), [], T0)).toEqual({ ok: false, msg })
+  })
+
+  it('checks owner, role and status in one place', () => {
+    const s = seedServiceOrders(T0)
+    expect(act(s, 9002, CUSTOMER, 'confirm').ok).toBe(true)
+    expect(act(s, 9002, 10004, 'confirm')).toEqual({ ok: false, msg: '订单不存在' })
+    expect(act(s, 9002, SHOP, 'confirm')).toEqual({ ok: false, msg: '订单不存在' })
+    expect(act(s, 9003, CUSTOMER, 'confirm')).toEqual({ ok: false, msg: '订单待上门，无法操作' })
+    expect(act(s, 9006, CUSTOMER, 'pay').ok).toBe(true)
+    expect(act(s, 9002, CUSTOMER, 'pay')).toEqual({ ok: false, msg: '订单已支付' })
+    expect(act(s, 9005, CUSTOMER, 'cancel')).toEqual({ ok: false, msg: '订单已完成，无法操作' })
+    expect(act(s, 9004, SHOP, 'askCheck').ok).toBe(true)
+    expect(act(s, 9004, 10003, 'askCheck')).toEqual({ ok: false, msg: '订单不存在' })
+    expect(act(s, 'x', CUSTOMER, 'cancel')).toEqual({ ok: false, msg: '订单不存在' })
+  })
+
+  it('refunds: one open application per order, withdrawal reopens, the platform asks for the parts and then refunds', () => {
+    const s = seedServiceOrders(T0)
+    const order = findOrder(s, 9003)!
+    expect(refundCheck(s, findOrder(s, 9006)!)).toEqual({ ok: false, msg: '订单未支付，无需退款' })
+    expect(refundCheck(s, findOrder(s, 9004)!)).toEqual({ ok: false, msg: '退款申请处理中，请勿重复提交' })
+    expect(refundCheck(s, order)).toEqual({ ok: true, value: 26000 })
+    expect(applyRefund(s, order, '   ', [], T0)).toEqual({ ok: false, msg: '请填写退款原因' })
+    const first = applyRefund(s, order, '师傅一直没来', [], T0)
+    if (!first.ok) throw new Error(first.msg)
+    expect(applyRefund(s, order, '再申请一次', [], T0).ok).toBe(false)
+    expect(withdrawRefund(first.value, T0 + 1).ok).toBe(true)
+    expect(withdrawRefund(first.value, T0 + 2).ok).toBe(false)
+    const second = applyRefund(s, order, '不需要了', [], T0 + 3)
+    if (!second.ok) throw new Error(second.msg)
+    expect(s.refunds.filter((r) => r.order_id === 9003).map((r) => r.status)).toEqual([0, 4])
+    advanceServiceOrders(s, new Map(), T0 + 3 + REFUND_REVIEW_MS)
+    expect(second.value.status).toBe(1)
+    expect(sendReturn(second.value, '顺丰', 'SF 123', T0 + REFUND_REVIEW_MS + 10)).toEqual({ ok: false, msg: '物流单号格式有误' })
+    expect(sendReturn(second.value, ' 顺丰 ', 'SF123', T0 + REFUND_REVIEW_MS + 10).ok).toBe(true)
+    advanceServiceOrders(s, new Map(), T0 + 2 * REFUND_REVIEW_MS + 10)
+    expect([second.value.status, second.value.refund_trade_no !== '', order.status]).toEqual([3, true, 10])
+    expect(second.value.trail.map((t) => t.status_text)).toEqual(['提交申请', '平台审核通过', '已寄回配件', '退款成功'])
+  })
+})
+
+describe('order endpoints', () => {
+  const server = useDemoServer()
+
+  async function as(phone: string) {
+    const session = await logIn(server.url, phone)
+    const call = async (op: string, params: Record<string, unknown> = {}) =>
+      (await api(server.url, op, { token: session.userInfo.id, ...params }, session.token)).body
+    return Object.assign(call, { token: session.token })
+  }
+  const confirmPay = async (order: string) =>
+    (await fetch(`${server.url}/pay/demo/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order }) })).json()
+
+  it('publishes in mode 3, pays the same number on a retry, and lists the order by filter', async () => {
+    await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
+    const customer = await as('13800138000')
+    const made = await customer('sorder/demandAdd', { ...demand({ mode: 3, budget: 66 }), pay_type: undefined })
+    expect(made).toMatchObject({ code: 200, data: { appId: expect.any(String), trade_type: 'MWEB', order_id: expect.any(Number) } })
+    const id = made.data.order_id
+    const retry = await customer('sorder/payOrder', { order_id: id })
+    expect(retry.data.prepayid).toBe(made.data.prepayid)
+    expect((await customer('sorder/getOrderList', { type: 1, status: -2, page: 1, page_size: 10 })).data.list.map((o: { id: number }) => o.id)).toContain(id)
+    expect(await confirmPay(made.data.prepayid)).toMatchObject({ code: 200 })
+    const paid = (await customer('sorder/getOrderDetail', { order_id: id, type: 1 })).data
+    expect(paid).toMatchObject({ status: 1, status_text: '待接单', service_price: '66', pay_time: expect.stringMatching(/^\d{4}-/) })
+    expect((await customer('sorder/payOrder', { order_id: id })).code).not.toBe(200)
+    const second = await customer('sorder/getOrderList', { type: 1, status: -1, page: 2, page_size: 5 })
+    expect([second.data.list.length, second.data.total]).toEqual([3, 8])
+    expect((await customer('sorder/getOrderList', { type: 1, status: 5, page: 1, page_size: 10 })).data.list.map((o: { id: number }) => o.id)).toEqual([9002])
+  })
+
+  it("answers nothing of another user's order, whatever user_id the request names", async () => {
+    await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
+    const stranger = await as('18688886666')
+    expect(await stranger('sorder/getOrderDetail', { order_id: 9002, type: 1, user_id: 10001 })).toMatchObject({ code: 400, data: null })
+    expect(await stranger('sorder/getOrderDetail', { order_id: 9002, type: 2, merchant_id: 10002 })).toMatchObject({ code: 400 })
+    expect((await stranger('sorder/quoteList', { order_id: 9001 })).data.list).toEqual([])
+    expect((await stranger('sorder/confirmComplete', { order_id: 9002, user_id: 10001 })).code).toBe(400)
+    expect((await stranger('orderRefund/refundTrail', { order_id: 9003 })).code).toBe(400)
+    expect((await stranger('orderRefund/cancelRefund', { id: 8001 })).code).toBe(400)
+    expect((await api(server.url, 'sorder/getOrderList', { type: 1, status: -1 })).body.code).toBe(403)
+  })
+
+  it('chooses a quote and pays it; confirms a finished job and credits the shop; refunds with proofs', async () => {
+    await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
+    const customer = await as('13800138000')
+    const shop = await as('13912345678')
+    const quotes = (await customer('sorder/quoteList', { order_id: 9001 })).data.list
+    expect(quotes[0]).toMatchObject({ worker_name: '陈师傅', price: '180', worker_score: 4.9, status: 0 })
+    const chosen = await customer('sorder/chooseQuote', { order_id: 9001, quote_id: quotes[0].id })
+    expect(chosen.data).toMatchObject({ appId: expect.any(String), order_id: 9001 })
+    expect(await confirmPay(chosen.data.prepayid)).toMatchObject({ code: 200 })
+    expect((await customer('sorder/getOrderDetail', { order_id: 9001, type: 1 })).data).toMatchObject({ status: 2, bus_title: '陈师傅家电维修', service_price: '180' })
+    expect((await shop('sorder/getOrderDetail', { order_id: 9001, type: 2 })).data.status).toBe(2)
+
+    const before = Number((await shop('user/index')).data.userInfo.balance)
+    expect(await customer('sorder/confirmComplete', { order_id: 9002 })).toMatchObject({ code: 200 })
+    expect((await customer('sorder/confirmComplete', { order_id: 9002 })).code).toBe(400)
+    expect(Number((await shop('user/index')).data.userInfo.balance)).toBeCloseTo(before + 150, 2)
+
+    expect((await customer('orderRefund/refundTrail', { order_id: 9003 })).data).toEqual({ can_refund: true, amount: '260' })
+    expect((await customer('orderRefund/refund', { order_id: 9003, reason: '不修了', imgs: '/uploads/none.png' })).code).toBe(400)
+    const url = (await uploadAs(server.url, customer.token, new Uint8Array([137, 80, 78, 71]), 'image/png', 'p.png')).data.url
+    // an amount in the request changes nothing
+    expect(await customer('orderRefund/refund', { order_id: 9003, reason: '不修了', imgs: url, amount: '9999' })).toMatchObject({ code: 200 })
+    const [latest] = (await customer('orderRefund/index')).data
+    expect(latest).toMatchObject({ order_id: 9003, amount: '260', status: 0, status_text: '审核中', imgs: url })
+    expect((await customer('orderRefund/getDetail', { id: latest.id })).data.trail).toMatchObject([{ status_text: '提交申请', remark: '不修了' }])
+    expect(await customer('orderRefund/cancelRefund', { id: latest.id })).toMatchObject({ code: 200, msg: '已撤销' })
+    expect(await customer('orderRefund/refundExpress', { id: 8001, express_company: '顺丰', express_no: 'SF1' })).toMatchObject({ code: 200 })
+    expect((await customer('orderRefund/getDetail', { id: 8001 })).data).toMatchObject({ express_company: '顺丰', express_no: 'SF1', status: 1 })
+  })
+})

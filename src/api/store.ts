@@ -1,0 +1,37 @@
+/** Shops and service orders (server areas store/ and sorder/); each entry has one verb and one path. */
+import { getEntry, postEntry } from '@/utils/http'
+
+export default {
+  getStoreInfo: getEntry('store/info'),
+  getList: getEntry('store/getList'),
+  totalData: getEntry('store/totalData'),
+  kehu: getEntry('store/kehu'),
+  signCall: getEntry('store/signCall'),
+  // the server writes this one path with a capital S
+  signOrderCall: postEntry('Sorder/signOrderCall'),
+  updateStoreInfo: postEntry('store/updateStoreInfo'),
+  getShopHome: getEntry('store/getShopHome'),
+  getOrderList: postEntry('sorder/getOrderList'),
+  getOrderDetail: postEntry('sorder/getOrderDetail'),
+  confirmComplete: postEntry('sorder/confirmComplete'),
+  acceptOrder: postEntry('sorder/acceptOrder'),
+  arriveOrder: postEntry('sorder/arriveOrder'),
+  startService: postEntry('sorder/startService'),
+  applyCheck: postEntry('sorder/applyCheck'),
+  cancel: postEntry('sorder/cancel'),
+  applyCancel: postEntry('sorder/applyCancel'),
+  orderAdd: postEntry('sorder/orderAdd'),
+  demandAdd: postEntry('sorder/demandAdd'),
+  payOrder: postEntry('sorder/payOrder'),
+  getQuotePool: postEntry('sorder/getQuotePool'),
+  getPool: postEntry('sorder/getPool'),
+  grabOrder: postEntry('sorder/grabOrder'),
+  addQuote: postEntry('sorder/addQuote'),
+  quoteList: postEntry('sorder/quoteList'),
+  chooseQuote: postEntry('sorder/chooseQuote'),
+  myQuotes: postEntry('sorder/myQuotes'),
+  notifyConfig: postEntry('sorder/notifyConfig'),
+  minCash: postEntry('sorder/getMinCash'),
+  dispatchOrder: postEntry('sorder/dispatchOrder'),
+  serviceList: postEntry('sorder/serviceList'),
+}

@@ -1,0 +1,96 @@
+/** What the customer's pages offer for an order, by its status and mode. */
+import type { ServiceOrder, ServiceRefund } from './types'
+
+export const PAGE_SIZE = 10
+
+const num = (v: unknown): number => (v === '' || v === null || v === undefined ? Number.NaN : Number(v))
+const isEmpty = (v: unknown): boolean => v === undefined || v === null || String(v).trim() === ''
+
+/** Payment due now: status 0, or a mode-3 order waiting for the check that was never paid. */
+export function needsPayment(order: ServiceOrder): boolean {
+  const status = num(order.status)
+  return status === 0 || (num(order.mode) === 3 && status === 5 && isEmpty(order.pay_time))
+}
+
+export type RepairOrderAction = 'quotes' | 'pay' | 'confirm' | 'cancel'
+
+export interface ActionButton<A extends string> {
+  action: A
+  text: string
+}
+
+/** The buttons of a card of the customer's repair orders, in their order. */
+export function repairOrderButtons(order: ServiceOrder): ActionButton<RepairOrderAction>[] {
+  const status = num(order.status)
+  const buttons: ActionButton<RepairOrderAction>[] = []
+  if (status === 3) buttons.push({ action: 'quotes', text: `查看报价(${order.quote_num ?? 0})` })
+  if (needsPayment(order)) buttons.push({ action: 'pay', text: status === 0 ? '去支付' : '去付款' })
+  if (status === 5) buttons.push({ action: 'confirm', text: '验收合格' })
+  if (status === 1 || status === 3) buttons.push({ action: 'cancel', text: '取消' })
+  return buttons
+}
+
+export type ServiceListAction = 'confirm' | 'cancel'
+
+/** The footer button of a card of the customer's service-order list. */
+export function serviceListButtons(order: ServiceOrder): ActionButton<ServiceListAction>[] {
+  const status = num(order.status)
+  if (status === 5) return [{ action: 'confirm', text: '确认完成' }]
+  if (status === 1 || status === 2) return [{ action: 'cancel', text: '取消订单' }]
+  return []
+}
+
+export type RefundAction = 'withdraw' | 'shipment' | 'apply'
+
+/** The one button of a refund application, by its state; none for states without a customer step. */
+export function refundButton(refund: ServiceRefund): ActionButton<RefundAction> | null {
+  switch (num(refund.status)) {
+    case 0: return { action: 'withdraw', text: '撤销申请' }
+    case 1: return { action: 'shipment', text: '填写退货物流' }
+    case 2:
+    case 4: return { action: 'apply', text: '重新申请' }
+    default: return null
+  }
+}
+
+/** Statuses the repair-order cards colour; others stay plain. */
+const REPAIR_TONES: Record<number, string> = { 0: 'red', 3: 'orange', 4: 'blue', 5: 'amber', 6: 'green' }
+/** The business pages' colours of the status text. */
+const BUSINESS_TONES: Record<number, string> = { 1: 'red', 2: 'amber', 3: 'green', 4: 'grey' }
+
+export const repairStatusTone = (status: unknown): string => REPAIR_TONES[num(status)] ?? 'plain'
+export const businessStatusTone = (status: unknown): string => BUSINESS_TONES[num(status)] ?? 'dark'
+
+/** The customer's repair-order tabs: their names and the status filter each sends. */
+export const REPAIR_TABS: ReadonlyArray<readonly [string, number]> = [
+  ['全部', -1], ['待付款', -2], ['待接单', 1], ['报价中', 3], ['待上门', 2], ['服务中', 4], ['待验收', 5], ['已完成', 6],
+]
+
+/** The business list's tabs; 0 is every order. */
+export const SERVICE_LIST_TABS: ReadonlyArray<readonly [string, number]> = [
+  ['全部', 0], ['待接单', 1], ['待上门', 2], ['服务中', 4], ['待验收', 5], ['已完成', 6], ['已取消', 10],
+]
+
+/** A hand-over of `repair_order_tab` (a number or a text starting with one) as a tab index, or null. */
+export function tabHandOver(value: unknown): number | null {
+  let index: number
+  if (typeof value === 'number') index = value
+  else if (typeof value === 'string' && /^\d+/.test(value)) index = Number(/^\d+/.exec(value)![0])
+  else return null
+  return Number.isInteger(index) && index >= 0 && index < REPAIR_TABS.length ? index : null
+}
+
+/** Whether a reply's page ends the list: fewer rows than a full page. */
+export const endsList = (rows: readonly unknown[]): boolean => rows.length < PAGE_SIZE
+
+/** The rows of a list reply, none when it has no list. */
+export function rowsOf<T>(reply: unknown): T[] {
+  const list = (reply as { data?: { list?: unknown } } | null)?.data?.list
+  return Array.isArray(list) ? (list as T[]) : []
+}
+
+/** A price the order shows: "¥" and the server's figure while above 0, else null. */
+export function shownPrice(order: ServiceOrder): string | null {
+  const price = num(order.service_price)
+  return price > 0 ? `¥${order.service_price}` : null
+}
