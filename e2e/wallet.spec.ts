@@ -72,7 +72,7 @@ test.describe('cash-out page', () => {
     await expect(top(page).locator('.record-row').first()).toContainText('提现到微信-¥68.40')
     await expect(top(page).locator('.withdraw__input')).toHaveValue('')
     const created = (await demo.requests()).filter((r) => r.path.endsWith('withdraw/create'))
-    expect(created.map((r) => r.body)).toEqual([{ amount: 68.4, method: 'wechat', account: '', name: '', token: 10001, client: 'APP' }])
+    expect(created.map((r) => r.body)).toEqual([{ amount: 68.4, method: 'wechat', token: 10001, client: 'APP' }])
     await expect(toast(page, '提现申请已提交')).toBeHidden()
     await screenshot(page, 'cash')
   })
@@ -110,6 +110,38 @@ test.describe('cash-out page', () => {
 
     await top(page).getByRole('button', { name: '全部', exact: true }).click()
     await expect(input).toHaveValue('268.40')
+  })
+
+  test('an amount that is no plain decimal is refused at once; WeChat sends no account typed under another method', async ({ page, request, demo }) => {
+    await startLoggedIn(page, await demoLogin(request, demo.url))
+    await page.goto('/#/pages/my/cash')
+    await expect(top(page).locator('.hero__balance')).toHaveText('268.40')
+    const input = top(page).locator('.withdraw__input')
+    const submit = top(page).getByRole('button', { name: '立即提现' })
+
+    await top(page).locator('.chip', { hasText: '银行卡' }).click()
+    await top(page).locator('.field__input--account').fill('6222 0211 0000 1234')
+    await top(page).locator('.field__input--name').fill('林小夏')
+    await top(page).locator('.chip', { hasText: '微信' }).click()
+
+    for (const typed of ['1e99999999', '5e1', '0x10']) {
+      await input.fill(typed)
+      const started = Date.now()
+      await submit.click()
+      await expect(toast(page, '请输入提现金额')).toBeVisible()
+      expect(Date.now() - started).toBeLessThan(2000)
+      await expect(toast(page, '请输入提现金额')).toBeHidden()
+    }
+    expect((await demo.requests()).filter((r) => r.path.endsWith('withdraw/create'))).toEqual([])
+
+    await input.fill('20')
+    await submit.click()
+    await expect(toast(page, '提现申请已提交')).toBeVisible()
+    const created = (await demo.requests()).filter((r) => r.path.endsWith('withdraw/create'))
+    expect(created.map((r) => r.body)).toEqual([{ amount: 20, method: 'wechat', token: 10001, client: 'APP' }])
+    // a filed withdrawal empties the account fields too
+    await top(page).locator('.chip', { hasText: '银行卡' }).click()
+    await expect(top(page).locator('.field__input--name')).toHaveValue('')
   })
 
   test('a withdrawal the server finds above the balance shows "余额不足"', async ({ page, request, demo }) => {

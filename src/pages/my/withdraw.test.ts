@@ -20,6 +20,13 @@ describe('withdrawal checks, in their order', () => {
     ['bank with an account', form({ method: 'bank', account: '6222 0000' }), '268.40', ''],
     ['wechat without an account', form({ method: 'wechat' }), '268.40', ''],
     ['the minimum itself', form({ money: '1' }), '268.40', ''],
+    ['a huge exponent', form({ money: '1e99999999' }), '268.40', '请输入提现金额'],
+    ['a small exponent', form({ money: '5e1' }), '268.40', '请输入提现金额'],
+    ['a hexadecimal text', form({ money: '0x10' }), '268.40', '请输入提现金额'],
+    ['two points', form({ money: '1.2.3' }), '268.40', '请输入提现金额'],
+    ['a plus sign', form({ money: '+5' }), '268.40', '请输入提现金额'],
+    ['a trailing point', form({ money: ' 5. ' }), '268.40', ''],
+    ['a leading point', form({ money: '.5' }), '268.40', '最低提现 1 元'],
   ])('%s: %j', (_case, f, balance, toast) => {
     expect(withdrawRefusal(f, balance)).toBe(toast)
   })
@@ -32,8 +39,8 @@ describe('withdrawal request', () => {
     })
   })
 
-  it('keeps an account typed under another method', () => {
-    expect(withdrawRequest(form({ method: 'wechat', account: 'a@b.cn' })).account).toBe('a@b.cn')
+  it('sends no account or name with WeChat, whatever was typed under another method', () => {
+    expect(withdrawRequest(form({ method: 'wechat', account: '6222 0000', name: '林' }))).toEqual({ amount: 10, method: 'wechat' })
   })
 
   it.each([

@@ -32,8 +32,18 @@ export interface WithdrawForm {
 export interface WithdrawRequest {
   amount: number
   method: PayoutMethod
-  account: string
-  name: string
+  /** only for the methods that pay to an account */
+  account?: string
+  name?: string
+}
+
+// digits with at most one point: an exponent such as "1e99999999" would cost seconds of arithmetic
+const PLAIN_DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/
+
+/** The typed amount when it is a plain decimal text, else null. */
+function typedAmount(money: string): ReturnType<typeof parseDecimal> {
+  const text = money.trim()
+  return PLAIN_DECIMAL.test(text) ? parseDecimal(text) : null
 }
 
 /**
@@ -41,7 +51,7 @@ export interface WithdrawRequest {
  * exact decimals: one cent (or less) above the balance is above it.
  */
 export function withdrawRefusal(form: WithdrawForm, balance: string, minCash = MIN_CASH): string {
-  const amount = parseDecimal(form.money)
+  const amount = typedAmount(form.money)
   if (!amount || amount.units <= 0n) return '请输入提现金额'
   if (compareDecimal(amount, parseDecimal(minCash)!) < 0) return `最低提现 ${minCash} 元`
   if (compareDecimal(amount, parseDecimal(balance) ?? { units: 0n, scale: 0 }) > 0) return '余额不足'
@@ -49,7 +59,12 @@ export function withdrawRefusal(form: WithdrawForm, balance: string, minCash = M
   return ''
 }
 
-/** The amount goes as typed, as a number: the server rounds, not the device. */
+/**
+ * The amount goes as typed, as a number: the server rounds, not the device. Account and name go
+ * only with a method that uses them: what was typed under another method stays on the device.
+ */
 export function withdrawRequest(form: WithdrawForm): WithdrawRequest {
-  return { amount: Number(form.money.trim()), method: form.method, account: form.account.trim(), name: form.name.trim() }
+  const amount = Number(form.money.trim())
+  if (form.method === 'wechat') return { amount, method: form.method }
+  return { amount, method: form.method, account: form.account.trim(), name: form.name.trim() }
 }
