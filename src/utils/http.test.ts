@@ -4,7 +4,7 @@ import { overrideService } from '@/runtime/service'
 import type { RequestOptions, RequestService, UploadOptions } from '@/runtime/request'
 import { installFakeNav } from '@/runtime/testing/fakeNav'
 import { BASE_URL } from '@/app/settings'
-import { http, readUploadReply, refusalText, serverFileUrl, uploadToServer } from './http'
+import { http, readUploadReply, serverFileUrl, uploadToServer } from './http'
 import { useAppStore } from './sessionStore'
 
 vi.mock('@/runtime/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
@@ -159,20 +159,5 @@ describe('upload endpoint', () => {
     expect(serverFileUrl('https://cdn/x.jpg')).toBe('https://cdn/x.jpg')
     expect(serverFileUrl('HTTP://cdn/x.jpg')).toBe('HTTP://cdn/x.jpg')
     expect(serverFileUrl('/Uploads/x.jpg')).toMatch(/^https?:\/\/[^/]+\/Uploads\/x\.jpg$/)
-  })
-})
-
-describe('refusal text', () => {
-  it.each([
-    [{ code: 500, message: '内容含敏感词', msg: '失败' }, '内容含敏感词'],
-    [{ code: 500, msg: '今日已提交' }, '今日已提交'],
-    [{ code: 500, message: '', msg: '今日已提交' }, '今日已提交'],
-    [{ code: 500, message: '  ', msg: 42 }, '42'],
-    [{ code: 500 }, '提交失败'],
-    [{ code: 500, message: { text: 'x' } }, '提交失败'],
-    ['<html>502</html>', '提交失败'],
-    [null, '提交失败'],
-  ])('%j → %s', (reply, text) => {
-    expect(refusalText(reply, '提交失败')).toBe(text)
   })
 })

@@ -14,13 +14,6 @@ export interface ResponseEnvelope<T = any> { // eslint-disable-line @typescript-
   [field: string]: unknown
 }
 
-/** The text of a refusal: the reply's `message`, else its `msg`, else the caller's own text. */
-export function refusalText(reply: unknown, fallback: string): string {
-  const { message, msg } = (reply && typeof reply === 'object' ? reply : {}) as { message?: unknown; msg?: unknown }
-  const given = [message, msg].find((v) => (typeof v === 'string' && v.trim() !== '') || typeof v === 'number')
-  return given === undefined ? fallback : String(given)
-}
-
 /** What a call rejects with when no reply arrives. */
 export interface RequestFailure {
   msg: '请求失败'

@@ -141,7 +141,8 @@ describe('feedback: submit', () => {
 
   it.each([
     ['a refusal with a message', { code: 400, msg: 'x', message: '反馈内容包含敏感词' }, ['反馈内容包含敏感词']],
-    ['a refusal without a message', { code: 400, msg: '失败' }, []],
+    ['a refusal without a message falls back to msg', { code: 400, msg: '今日已反馈' }, ['今日已反馈']],
+    ['a refusal with neither', { code: 400 }, ['提交失败']],
     ['no reply', 'drop', ['请求失败']],
   ])('%s: the loading closes, the text stays and can be sent again', async (_case, answer, toasts) => {
     const w = open()

@@ -103,14 +103,18 @@ describe('driver certification', () => {
     }
   })
 
-  it('a refusal shows its message and keeps the page', async () => {
+  it.each([
+    [{ code: 400, msg: 'x', message: '车牌号已被认证' }, '车牌号已被认证'],
+    [{ code: 400, msg: '今日提交次数已用完' }, '今日提交次数已用完'],
+    [{ code: 400 }, '提交失败'],
+  ])('a refusal (%j) shows %s and keeps the page', async (refusal, toast) => {
     const w = await open('pages/my/driver', DriverPage, {}, {
       'index/driver_get': { code: 200, data: saved },
-      'index/driver_add': { code: 400, msg: 'x', message: '车牌号已被认证' },
+      'index/driver_add': refusal,
     })
     await w.find('[data-test="submit"]').trigger('click')
     await settle()
-    expect(host.toasts.map((t) => t.title)).toEqual(['车牌号已被认证'])
+    expect(host.toasts.map((t) => t.title)).toEqual([toast])
     expect(host.loadings.at(-1)).toMatchObject({ title: '提交中...' })
   })
 })

@@ -169,20 +169,18 @@ describe('chat: sending', () => {
     expect(bubbles(w)).toEqual([['mine', '你好']])
   })
 
-  it('a message with no reply comes back into the field with a toast; a refused one is dropped', async () => {
+  it.each([
+    ['no reply', 'drop', '发送失败，请重试'],
+    ['a refusal', { code: 400, msg: '消息过长' }, '消息过长'],
+    ['a refusal without a message', { code: 500 }, '发送失败，请重试'],
+  ])('a message that gets %s comes back into the field with the toast %s', async (_case, reply, toast) => {
     const w = await open()
-    host.reply('service/message', 'drop')
+    host.reply('service/message', reply)
     await w.find('.chat__field').setValue('电话打不通')
     await w.find('.chat__send').trigger('click')
     await settle()
     expect((w.find('.chat__field').element as HTMLInputElement).value).toBe('电话打不通')
-    expect(host.toasts.map((t) => t.title)).toEqual(['发送失败，请重试'])
-
-    host.reply('service/message', { code: 400, msg: '消息过长' })
-    await w.find('.chat__send').trigger('click')
-    await settle()
-    expect((w.find('.chat__field').element as HTMLInputElement).value).toBe('')
-    expect(host.toasts).toHaveLength(1)
+    expect(host.toasts.map((t) => t.title)).toEqual([toast])
     expect(bubbles(w)).toEqual([])
   })
 })
