@@ -81,6 +81,8 @@ describe('distribution rules page', () => {
     let answer!: (reply: unknown) => void
     host.reply('dist/apply', () => new Promise((resolve) => (answer = resolve)))
     await button(w).trigger('click')
+    // the page guards itself, not only by the disabled button
+    ;(button(w).element as HTMLButtonElement).disabled = false
     await button(w).trigger('click')
     answer({ code: 200, msg: '申请成功' })
     await settle()

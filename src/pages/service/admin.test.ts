@@ -101,13 +101,17 @@ describe('console: entering', () => {
     expect(sent('messages')).toHaveLength(0)
   })
 
-  it('no answer leaves the pass phrase stored, so the next opening shows the console', async () => {
+  it('a pass phrase whose check got no answer is not kept, so the next opening asks again', async () => {
     const w = await open()
     host.reply('admin/service/config', 'drop')
     await enter(w, PHRASE)
-    expect(toasts()).toEqual([])
-    expect(host.credentials.get(ADMIN_TOKEN_KEY)).toBe(PHRASE)
+    expect(toasts()).toEqual([['网络异常，请稍后再试', 'none']])
+    expect(host.credentials.has(ADMIN_TOKEN_KEY)).toBe(false)
     expect(w.find('.admin-login').exists()).toBe(true)
+    runHooks(entry, 'show')
+    await settle()
+    expect(w.find('.admin-login').exists()).toBe(true)
+    expect(sent('config')).toHaveLength(1)
   })
 
   it('a stored pass phrase shows the console at once, and every show reloads and restarts the poll', async () => {
