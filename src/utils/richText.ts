@@ -44,3 +44,32 @@ export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   return instance().sanitize(html, CONFIG) as string
 }
+
+/** Where a link of sanitised HTML leads: a place in the same text, an outside web address, or nowhere. */
+export type LinkTarget = { fragment: string } | { url: string } | null
+
+/**
+ * A link's address read against the page's base: "#x" is a place in the text itself (the app's
+ * own address must not change), http and https addresses open outside the app, anything else
+ * goes nowhere.
+ */
+export function linkTarget(href: string | null, base: string): LinkTarget {
+  const written = (href ?? '').trim()
+  if (written === '') return null
+  if (written.startsWith('#')) return { fragment: decodeFragment(written.slice(1)) }
+  let url: URL
+  try {
+    url = new URL(written, base)
+  } catch {
+    return null
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? { url: url.href } : null
+}
+
+function decodeFragment(value: string): string {
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}

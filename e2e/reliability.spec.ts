@@ -1,0 +1,52 @@
+import type { Page } from '@playwright/test'
+import { expect, screenshot, test } from './fixtures'
+
+const top = (page: Page) => page.locator('.page-frame:visible')
+const frames = (page: Page) => page.locator('.page-frame')
+
+test.describe('links in server HTML', () => {
+  const OUTSIDE = 'https://outside.example/rules?from=app'
+
+  test('open outside the app; the open pages and what they show stay', async ({ page, context, demo }) => {
+    await context.route('https://outside.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>外部</title>外部页面' }))
+    await demo.fault({
+      path: 'Protocol/get',
+      body: { code: 200, data: { title: '用户服务协议', content: `<p>详见<a href="${OUTSIDE}"><b>平台规则</b></a>与<a href="#art9">第九条</a></p><h3 id="art9">第九条</h3>`, up_time: 0 } },
+    })
+    await page.goto('/#/pages/componentsIndex/login')
+    await top(page).locator('.login__phone').fill('13800138000')
+    await top(page).getByText('《用户协议》').click()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/protocol/show')
+    const address = page.url()
+
+    const opened = context.waitForEvent('page')
+    await top(page).getByText('平台规则').click()
+    const outside = await opened
+    await outside.waitForLoadState()
+    expect(outside.url()).toBe(OUTSIDE)
+
+    // a place in the text scrolls there and changes nothing else
+    await top(page).getByRole('link', { name: '第九条' }).click()
+    await page.waitForTimeout(300)
+    expect(context.pages()).toHaveLength(2)
+    expect(page.url()).toBe(address)
+    await expect(frames(page)).toHaveCount(2)
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/protocol/show')
+    await page.goBack()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/componentsIndex/login')
+    await expect(top(page).locator('.login__phone')).toHaveValue('13800138000')
+  })
+
+  test('in the about page open outside the app too', async ({ page, context, demo }) => {
+    await context.route('https://outside.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '外部页面' }))
+    await demo.fault({ path: 'index/config', body: { code: 200, data: { bus_name: '杭州示例科技', descr: `<p>官网：<a href="${OUTSIDE}">访问官网</a></p>`, sm: '', address: '', tel: '' } } })
+    await page.goto('/#/pages/my/about')
+    const address = page.url()
+    const opened = context.waitForEvent('page')
+    await top(page).getByRole('link', { name: '访问官网' }).click()
+    expect((await opened).url()).toBe(OUTSIDE)
+    expect(page.url()).toBe(address)
+    await expect(top(page).locator('.about__name')).toHaveText('杭州示例科技')
+    await screenshot(page, 'about-link')
+  })
+})
