@@ -57,7 +57,7 @@ test.describe('bank card', () => {
     await expect(toast(page, '请输入银行卡号')).toBeVisible()
   })
 
-  test('a holder of blanks goes to the server, whose refusal shows; a dropped request shows nothing; the form stays', async ({ page, request, demo }) => {
+  test('a holder of blanks goes to the server, whose refusal shows; a dropped request says so; the form stays', async ({ page, request, demo }) => {
     await startLoggedIn(page, await demoLogin(request, demo.url))
     await page.goto('/#/pages/my/bindbank')
     await input(page, 'bank_account_name').fill('   ')
@@ -72,8 +72,10 @@ test.describe('bank card', () => {
     await save(page)
     // the browser may retry a dropped GET once by itself
     await expect.poll(async () => (await demo.requests()).filter((r) => r.path.endsWith('bank_cash/bindBank')).length).toBeGreaterThanOrEqual(2)
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await expect(toast(page, '请求失败')).toBeVisible()
+    await expect(input(page, 'bank_account_name')).toHaveValue('林小夏')
     await expect(input(page, 'bank_card')).toHaveValue(CARD)
+    await expect(input(page, 'bank_name')).toHaveValue('工商银行')
     await expect(top(page).locator('.bound')).toHaveCount(0)
   })
 })

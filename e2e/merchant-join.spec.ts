@@ -58,7 +58,7 @@ test('a new company applies with its region and licences; a second application w
   await screenshot(page, 'merchant-join')
 
   const uploads = (await demo.requests()).filter((r) => r.path.endsWith('Base/upload'))
-  expect(uploads.map((r) => r.headers.authorization)).toEqual([undefined, undefined, undefined])
+  expect(uploads.map((r) => r.headers.authorization)).toEqual(['Bearer ***', 'Bearer ***', 'Bearer ***'])
   await previews(page).nth(0).locator('.van-uploader__preview-delete').click()
   await expect(previews(page)).toHaveCount(2)
   await submitButton(page).click()

@@ -123,7 +123,7 @@ describe('bank-card page', () => {
   it.each([
     [{ code: 400, msg: '请输入正确的银行卡号' }, ['请输入正确的银行卡号']],
     [{ code: 400, msg: '' }, []],
-    ['drop', []],
+    ['drop', ['请求失败']],
   ])('a refused or failed bind %j shows %j and keeps the form as typed', async (reply, shown) => {
     const w = await open()
     await fill(w, { ...FULL, bank_branch: '西湖支行' })
