@@ -10,6 +10,7 @@ import { docPath, ensureDir, readLocalFile, stat, writeFile } from '@/runtime/fi
 import { showModal, showToast } from '@/runtime/feedback'
 import { chooseImage, getImageInfo, saveImageToPhotosAlbum, type MediaSource } from '@/runtime/media'
 import { getStorage, setStorage } from '@/runtime/storage'
+import { diffLines } from '@/lib/recognition/lineDiff'
 
 export { ocrImage, callOcrProxy, uploadTempFile, callOcrFile, deleteTempFile } from './scanProxy'
 
@@ -310,33 +311,9 @@ export async function getFileSize(path: string): Promise<number> {
 
 // ---- text comparison ----
 
+/** Line-by-line rows of two texts; the comparison needs memory linear in their line counts. */
 export function lineDiff(oldText?: string | null, newText?: string | null): LineDiffRow[] {
-  const a = splitLines(oldText)
-  const b = splitLines(newText)
-  // common-subsequence lengths from the ends
-  const table: Uint32Array[] = Array.from({ length: a.length + 1 }, () => new Uint32Array(b.length + 1))
-  for (let i = a.length - 1; i >= 0; i--) {
-    for (let j = b.length - 1; j >= 0; j--) {
-      table[i][j] = a[i] === b[j] ? table[i + 1][j + 1] + 1 : Math.max(table[i + 1][j], table[i][j + 1])
-    }
-  }
-  const rows: LineDiffRow[] = []
-  let i = 0
-  let j = 0
-  while (i < a.length && j < b.length) {
-    if (a[i] === b[j]) {
-      rows.push({ t: 'same', s: a[i] })
-      i++
-      j++
-    } else if (table[i + 1][j] >= table[i][j + 1]) {
-      rows.push({ t: 'del', s: a[i++] })
-    } else {
-      rows.push({ t: 'add', s: b[j++] })
-    }
-  }
-  while (i < a.length) rows.push({ t: 'del', s: a[i++] })
-  while (j < b.length) rows.push({ t: 'add', s: b[j++] })
-  return rows
+  return diffLines(splitLines(oldText), splitLines(newText))
 }
 
 // ---- small utilities ----

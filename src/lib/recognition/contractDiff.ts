@@ -1,8 +1,7 @@
 /** What the comparison page shows of a line diff: at most 600 rows, their counts and the copy text. */
-export interface DiffRow {
-  t: 'same' | 'del' | 'add'
-  s: string
-}
+import type { DiffRow } from './lineDiff'
+
+export type { DiffRow }
 
 export const MAX_SHOWN_ROWS = 600
 
