@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import jsQR from 'jsqr'
 import { expect, screenshot, test } from './fixtures'
 
 const top = (page: Page) => page.locator('.page-frame:visible')
@@ -50,6 +51,33 @@ test.describe('QR makers', () => {
     await top(page).getByRole('button', { name: '保存到相册' }).click()
     await download
     await expect(toast(page, '已保存到相册')).toBeVisible()
+  })
+
+  test('the densest code the box takes comes out at 4 px a module and reads back', async ({ page }) => {
+    await page.goto('/#/pages/tools/qrcode')
+    const text = '扫码点单，请告知桌号与菜品。'.repeat(30).slice(0, 400)
+    await top(page).locator('.qrcode__input textarea').fill(text)
+    await top(page).getByRole('button', { name: '生成二维码' }).click()
+    const img = top(page).locator('.qrcode__image')
+    await expect(img).toBeVisible()
+    // the browser's own PNG, read back pixel by pixel
+    const picture = await img.evaluate(async (el: HTMLImageElement) => {
+      await el.decode()
+      const c = document.createElement('canvas')
+      c.width = el.naturalWidth
+      c.height = el.naturalHeight
+      const ctx = c.getContext('2d')!
+      ctx.drawImage(el, 0, 0)
+      const rgba = ctx.getImageData(0, 0, c.width, c.height).data
+      return { width: c.width, height: c.height, grey: Array.from({ length: c.width * c.height }, (_, i) => rgba[i * 4]) }
+    })
+    // version 29: 133 modules and the margin, 4 px each
+    expect([picture.width, picture.height]).toEqual([548, 548])
+    const rgba = new Uint8ClampedArray(picture.grey.length * 4)
+    picture.grey.forEach((v, i) => rgba.set([v, v, v, 255], i * 4))
+    const found = jsQR(rgba, picture.width, picture.height)
+    expect(found && new TextDecoder().decode(Uint8Array.from(found.binaryData))).toBe(text)
+    await settledShot(page, 'everyday-qrcode-dense')
   })
 
   test('ordering code shows 本店 over the picture when no shop name is given', async ({ page }) => {

@@ -15,6 +15,13 @@ export interface QrPainter {
 
 /** Quiet zone in modules on each side. */
 export const QR_MARGIN = 2
+/** Below this many pixels per module common readers stop decoding dense codes. */
+export const MIN_MODULE_PX = 4
+
+/** The picture's side for a code: `requested`, or larger when that would give a module fewer than 4 px. */
+export function qrSide(matrix: QrMatrix, requested: number): number {
+  return Math.max(requested, (matrix.size + QR_MARGIN * 2) * MIN_MODULE_PX)
+}
 
 /** The code for `text`, or null when it is empty or holds more than a QR code can. */
 export function qrMatrix(text: string): QrMatrix | null {

@@ -57,6 +57,16 @@ describe('QR tool page', () => {
     expect(w.find('.qrcode__image').attributes('src')).toBe(out.tempFilePath)
   })
 
+  it('draws the densest code the box takes on a larger canvas, 4 px a module', async () => {
+    const text = '码'.repeat(400)
+    await generated(text)
+    const side = (qrMatrix(text)!.size + 4) * 4
+    expect(host.canvas.exports[0]).toMatchObject({ width: side, height: side })
+    expect(side).toBeGreaterThan(420)
+    const canvas = document.querySelector('canvas[data-canvas-id="qr-tool-canvas"]') as HTMLCanvasElement
+    expect([canvas.width, canvas.height]).toEqual([side, side])
+  })
+
   it('hides the old picture while drawing again and reports a failed drawing', async () => {
     const w = await generated('第一张')
     host.canvas.exportError = platformError('canvasToTempFilePath', 'x')
