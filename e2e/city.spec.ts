@@ -61,3 +61,20 @@ test('the letter list jumps by the index bar and hands back only city', async ({
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
   expect(await stored(page)).toEqual({ city: '石家庄', cityLabel: '长安区', cityManual: null, cityPoint: null, km: 50 })
 })
+
+test.describe('with the device position allowed', () => {
+  test.use({ geolocation: { latitude: 38.0428, longitude: 114.5149 }, permissions: ['geolocation'] })
+
+  test('the first opening finds the located city, and "恢复定位" hands the pick back to it', async ({ page, harness }) => {
+    await openAbove(page, harness, 'pages/city/select', { city: '北京', cityLabel: '北京', cityManual: 1, km: 50 })
+    await expect(top(page).locator('.located .row-main')).toHaveText('石家庄')
+    await screenshot(page, 'city-select-located')
+    // a manual pick was in force when the page opened
+    await expect(top(page).locator('.restore')).toHaveText('恢复定位')
+    await top(page).locator('.located').click()
+    await expect(page.locator('.van-toast')).toContainText('已恢复定位')
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
+    expect(await stored(page)).toEqual({ city: null, cityLabel: null, cityManual: null, cityPoint: null, km: 50 })
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('locationCity') ?? 'null'))).toBe('石家庄')
+  })
+})

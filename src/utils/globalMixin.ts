@@ -2,20 +2,19 @@
  * The global page methods, installed on every page and component (a component's own method of the
  * same name wins). `<script setup>` code imports the functions directly.
  */
-import { getStorage, setStorage } from '@/runtime/storage'
+import { getStorage } from '@/runtime/storage'
 import { goBack, openPage, switchTab } from '@/runtime/nav'
 import { showToast } from '@/runtime/feedback'
-import { getLocation } from '@/runtime/location'
+import { forgetDevicePlace, locateDevice } from './devicePlace'
 import { makePhoneCall } from '@/runtime/phone'
 import { LOGIN_ROUTE } from './loginShortcuts'
 
 const LOGIN_URL = '/' + LOGIN_ROUTE
 
-/** Asks for the device position (GCJ-02, with place names) and keeps it under `location`. */
+/** Asks for the device position again and keeps it under `location`, with its city under `locationCity`. */
 export function getAppPosition(): void {
-  getLocation({ type: 'gcj02', geocode: true })
-    .then((position) => setStorage('location', position))
-    .catch(() => {})
+  forgetDevicePlace()
+  void locateDevice()
 }
 
 const coordinate = (v: unknown): number => {

@@ -5,21 +5,30 @@ import { PAGE_KEY } from '@/runtime/pageHooks'
 import { createEntry, type PageEntry } from '@/runtime/pageStack'
 import { installFakeHost, type FakeHost } from '@/runtime/testing/fakeHost'
 import type { FakeDeviceOptions } from '@/runtime/testing/fakeDevice'
+import { platformError } from '@/runtime/errors'
+import { forgetDevicePlace } from '@/utils/devicePlace'
 import Select from './select.vue'
 
 const ROUTE = 'pages/city/select'
 let host: FakeHost
 
 enableAutoUnmount(afterEach)
-beforeEach(() => vi.useFakeTimers())
+beforeEach(() => {
+  vi.useFakeTimers()
+  // every test is a new run of the app: its first picker asks where the device is
+  forgetDevicePlace()
+})
 afterEach(() => vi.useRealTimers())
 
 const settle = async () => {
   for (let i = 0; i < 30; i++) await Promise.resolve()
 }
 
+// the device position is refused unless a test gives one
+const refused = { position: platformError('getLocation', 'auth deny') }
+
 function open(storage: Record<string, unknown> = {}, device: FakeDeviceOptions = {}): VueWrapper {
-  host = installFakeHost({ stack: ['pages/index/index', ROUTE], storage, device })
+  host = installFakeHost({ stack: ['pages/index/index', ROUTE], storage, device: { ...refused, ...device } })
   const top = host.nav.stack.at(-1)!
   const entry: PageEntry = { ...createEntry(findRoute(ROUTE)!, {}, '', Select), id: top.id }
   return mount(Select, { global: { provide: { [PAGE_KEY as symbol]: entry } } })
@@ -126,11 +135,29 @@ describe('city picker: picks', () => {
 })
 
 describe('city picker: located city', () => {
+  const located = async () => {
+    await vi.dynamicImportSettled()
+    await settle()
+  }
+
+  it('asks the device on the first opening and shows the city it lies in', async () => {
+    const w = open({}, { position: { latitude: 38.05, longitude: 114.52, accuracy: 20 } })
+    await located()
+    expect(w.find('.located .row-main').text()).toBe('石家庄')
+    expect(w.find('.located').text()).toContain('✓ 使用中')
+    expect(stored()).toMatchObject({ locationCity: '石家庄', location: { latitude: 38.05, longitude: 114.52 } })
+    open({}, { position: { latitude: 30.27, longitude: 120.16, accuracy: 20 } })
+    await located()
+    // once per run
+    expect(host.device.callsTo('getLocation')).toHaveLength(0)
+  })
+
   it.each([
     [{}, '未获取到定位', '', '暂未获取到定位'],
     [{ locationCity: '保定' }, '保定', '✓ 使用中', undefined],
-  ])('%j shows %s', async (storage, label, badge, toast) => {
+  ])('with the position refused, %j shows %s', async (storage, label, badge, toast) => {
     const w = open(storage)
+    await located()
     expect(w.find('.located .row-main').text()).toBe(label)
     expect(w.find('.located').text()).toContain(badge)
     await w.find('.located').trigger('click')
@@ -140,6 +167,7 @@ describe('city picker: located city', () => {
 
   it('"恢复定位" removes the manual choice but keeps km', async () => {
     const w = open({ locationCity: '保定', city: '北京', cityLabel: '北京', cityManual: 1, cityPoint: { name: '北京', lat: 1, lng: 2 }, km: 50 })
+    await located()
     expect(w.find('.restore').text()).toBe('恢复定位')
     await w.find('.located').trigger('click')
     expect(stored()).toEqual({ locationCity: '保定', km: 50 })
