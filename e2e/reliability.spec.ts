@@ -50,3 +50,22 @@ test.describe('links in server HTML', () => {
     await screenshot(page, 'about-link')
   })
 })
+
+test('the payment page refuses to frame a foreign https address', async ({ page, context }) => {
+  const asked: string[] = []
+  await context.route('https://outside.example/**', (route) => {
+    asked.push(route.request().url())
+    return route.fulfill({ contentType: 'text/html', body: '<button>确认支付</button>' })
+  })
+  await page.goto('/#/pages/index/index')
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await page.evaluate(() => (location.hash = `#/pages/pay/mweb?url=${encodeURIComponent('https://outside.example/pay?order=1')}&id=1`))
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/pay/mweb')
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('加载失败')
+  await expect(dialog).toContainText('支付页面加载失败，请检查网络后重试')
+  await expect(top(page).locator('iframe')).toHaveCount(0)
+  await expect(top(page).locator('.mweb__waiting')).toHaveText('支付页面加载失败')
+  await screenshot(page, 'mweb-refused')
+  expect(asked).toEqual([])
+})

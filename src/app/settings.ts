@@ -51,6 +51,11 @@ export const SERVICE_TIME = text('SERVICE_TIME', '9:00-21:00')
 export const SERVICE_TIPS = text('SERVICE_TIPS', '遇到问题可联系客服，或在下方提交意见反馈')
 
 export const APP_PAY_PROVIDER = text('APP_PAY_PROVIDER', 'wxpay')
+/**
+ * Where the web-pay page may frame a payment page from, separated by commas: origins
+ * ("https://pay.example.com") or hosts taken over https. By default the demo backend's own payment page.
+ */
+export const WEB_PAY_HOSTS: readonly string[] = text('WEB_PAY_HOSTS', SERVER_ORIGIN).split(',').map((entry) => entry.trim()).filter(Boolean)
 
 export const SELF_BUILD_UNLOCK_FEE = num('SELF_BUILD_UNLOCK_FEE', 5)
 export const SELF_BUILD_FREE_CONTACT = flag('SELF_BUILD_FREE_CONTACT', true)

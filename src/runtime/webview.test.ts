@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { isFrameable } from './webview'
+import { isFrameable, isFrameableFrom } from './webview'
 import WebViewFrame from './WebViewFrame.vue'
 
 describe('isFrameable', () => {
@@ -16,6 +16,30 @@ describe('isFrameable', () => {
     ['', false],
   ])('%s → %s', (src, ok) => {
     expect(isFrameable(src)).toBe(ok)
+  })
+})
+
+describe('isFrameableFrom', () => {
+  const places = ['http://127.0.0.1:5730', 'pay.example.com', ' HTTPS://Cashier.Example.cn ']
+  it.each([
+    ['http://127.0.0.1:5730/pay/demo?order=1', true],
+    ['http://127.0.0.1:5731/pay/demo', false],
+    ['https://pay.example.com/mweb?prepay_id=1', true],
+    ['https://pay.example.com:8443/mweb', false],
+    ['http://pay.example.com/mweb', false],
+    ['https://cashier.example.cn/x', true],
+    ['https://evil.example/https://pay.example.com/', false],
+    ['https://pay.example.com.evil.example/', false],
+    ['https://pay.example.com@evil.example/', false],
+    ['https://foreign.example/pay', false],
+    ['javascript:alert(1)', false],
+  ])('%s → %s', (src, ok) => {
+    expect(isFrameableFrom(src, places)).toBe(ok)
+  })
+
+  it('admits nothing from an empty or broken list', () => {
+    expect(isFrameableFrom('https://pay.example.com/', [])).toBe(false)
+    expect(isFrameableFrom('https://pay.example.com/', ['', 'https://[bad'])).toBe(false)
   })
 })
 

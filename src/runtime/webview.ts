@@ -15,6 +15,25 @@ export function isFrameable(src: string): boolean {
 }
 
 /**
+ * Frameable and served from one of the listed places: an entry with a scheme ("https://pay.example.com",
+ * "http://127.0.0.1:5730") admits that origin exactly, a bare host ("pay.example.com") admits it over https.
+ */
+export function isFrameableFrom(src: string, places: readonly string[]): boolean {
+  if (!isFrameable(src)) return false
+  const url = new URL(String(src).trim())
+  return places.some((place) => {
+    const entry = place.trim().toLowerCase()
+    if (entry === '') return false
+    if (!entry.includes('://')) return url.protocol === 'https:' && url.host === entry
+    try {
+      return new URL(entry).origin === url.origin
+    } catch {
+      return false
+    }
+  })
+}
+
+/**
  * Listens for messages posted by the given frame's own window; any other sender (another frame,
  * another tab, the app itself) is ignored. Returns the function that stops listening.
  */

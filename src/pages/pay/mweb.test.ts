@@ -1,13 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { findRoute } from '@/app/pages'
+import { SERVER_ORIGIN } from '@/app/settings'
 import { PAGE_KEY } from '@/runtime/pageHooks'
 import { createEntry, runHooks, type PageEntry } from '@/runtime/pageStack'
 import { installFakeHost, type FakeHost } from '@/runtime/testing/fakeHost'
 import { pay } from '@/utils/pay'
 import Mweb from './mweb.vue'
 
-const ADDRESS = 'http://127.0.0.1:9/pay/demo?order=DEMO1&body=%E6%BC%94%E7%A4%BA'
+// the payment page the settings admit by default: the demo backend's, on the app's own origin
+const ADDRESS = `${SERVER_ORIGIN}/pay/demo?order=DEMO1&body=%E6%BC%94%E7%A4%BA`
 const settle = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve()
 }
@@ -133,9 +135,10 @@ describe('web-pay page', () => {
     expect(host.modals).toHaveLength(1)
   })
 
-  it('an address it may not frame is a load error: one-button dialog, then back', async () => {
-    const { host, page, fail, paying } = await startPaying('http://pay.example.com/mweb?x=1')
+  it.each(['http://pay.example.com/mweb?x=1', 'https://pay.example.com/mweb?x=1', `${SERVER_ORIGIN}.evil.example/pay/demo`])('an address it may not frame (%s) is a load error: one-button dialog, then back', async (address) => {
+    const { host, page, fail, paying } = await startPaying(address)
     expect(page.wrapper.find('iframe').exists()).toBe(false)
+    expect(page.wrapper.find('.mweb__waiting').text()).toBe('支付页面加载失败')
     await settle()
     expect(host.modals).toMatchObject([{ title: '加载失败', content: '支付页面加载失败，请检查网络后重试', showCancel: false }])
     expect(page.goBacks()).toHaveLength(1)
