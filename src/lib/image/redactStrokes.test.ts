@@ -25,9 +25,14 @@ describe('preview and export sizes', () => {
     [4000, 3000, 326, 245, 1600, 1200],
     [800, 600, 326, 245, 800, 600],
     [1000, 5000, 84, 422, 1000, 5000],
+    [1600, 4096, 165, 422, 1600, 4096],
+    // a long strip is scaled down to the area of a full-width 4096 px export
+    [1200, 20000, 25, 422, 627, 10451],
+    [3000, 60000, 21, 422, 572, 11448],
   ])('%d × %d in a 375 × 812 window', (w, h, pw, ph, ow, oh) => {
     expect(previewSize(w, h, 375, 812)).toEqual({ width: pw, height: ph })
     expect(redactExportSize(w, h)).toEqual({ width: ow, height: oh })
+    expect(ow * oh).toBeLessThanOrEqual(1600 * 4096)
   })
 })
 

@@ -43,10 +43,17 @@ export function previewSize(width: number, height: number, windowWidth: number, 
   return { width: roundHalfUp(w), height: roundHalfUp(h) }
 }
 
-// Only the width is capped; a tall picture keeps its height.
+// A full-width export 4096 px tall: beyond it a long strip would ask for a canvas phones refuse.
+export const EXPORT_AREA_CAP = EXPORT_WIDTH_CAP * 4096
+
+// The width is capped at 1600 and the area at 1600 × 4096; a tall picture keeps its height up to that area.
 export function redactExportSize(width: number, height: number): PixelSize {
   const w = Math.min(EXPORT_WIDTH_CAP, width)
-  return { width: w, height: Math.max(1, roundHalfUp((w * height) / width)) }
+  const h = (w * height) / width
+  if (w * h <= EXPORT_AREA_CAP) return { width: w, height: Math.max(1, roundHalfUp(h)) }
+  // rounded down, so the scaled export stays within the area
+  const scale = Math.sqrt(EXPORT_AREA_CAP / (w * h))
+  return { width: Math.max(1, Math.floor(w * scale)), height: Math.max(1, Math.floor(h * scale)) }
 }
 
 export function strokeRadius(brush: number, previewWidth: number): number {
