@@ -1,6 +1,10 @@
+import { execFileSync } from 'node:child_process'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
-import { parsePdf } from '../src/lib/pdf/reader'
-import { checkXref, makePagedPdf, rootKids } from '../src/lib/pdf/testing/makePdf'
+import { bytesToText } from '../src/lib/pdf/testing/byteText'
+import { checkXref, makePagedPdf, pageLabels, rootKids } from '../src/lib/pdf/testing/makePdf'
 import { expect, screenshot, test } from './fixtures'
 
 const top = (page: Page) => page.locator('.page-frame:visible')
@@ -14,6 +18,15 @@ async function chooseFiles(page: Page, click: () => Promise<void>, files: { name
 }
 
 const pdfFile = (name: string, pages: number) => ({ name, mimeType: 'application/pdf', buffer: Buffer.from(makePagedPdf(pages)) })
+const CORPUS = fileURLToPath(new URL('../src/lib/pdf/testing/corpus', import.meta.url))
+const corpusFile = (name: string) => ({ name, mimeType: 'application/pdf', buffer: readFileSync(join(CORPUS, name)) })
+
+/** The text of each page as poppler reads it, after qpdf has checked the file. */
+function checkedTexts(bytes: Uint8Array, path: string): string[] {
+  writeFileSync(path, bytes)
+  execFileSync('qpdf', ['--check', path])
+  return execFileSync('pdftotext', [path, '-'], { encoding: 'utf8' }).split('\f').slice(0, -1).map((t) => t.trim())
+}
 
 /** Confirms the result dialog and reads the written file back from the document viewer. */
 async function writtenFile(page: Page): Promise<Uint8Array> {
@@ -55,10 +68,33 @@ test('merging two PDFs writes one file with the pages of both, in order', async 
   await expect(dialog(page)).toContainText('处理完成')
   const out = await writtenFile(page)
   checkXref(out)
-  const kids = rootKids(out)
-  expect(kids).toHaveLength(5)
-  const pdf = parsePdf(out)
-  expect(kids.map((k) => pdf.objs.get(k + 1)?.match(/\(page \d\)/)?.[0])).toEqual(['(page 1)', '(page 2)', '(page 1)', '(page 2)', '(page 3)'])
+  expect(rootKids(out)).toHaveLength(5)
+  expect(await pageLabels(out)).toEqual(['page 1', 'page 2', 'page 1', 'page 2', 'page 3'])
+})
+
+test('two qpdf files with compressed object streams merge into one with every page and its text', async ({ page }, testInfo) => {
+  await page.goto('/#/pages/tools/merge')
+  await chooseFiles(page, () => top(page).getByRole('button', { name: '选择 PDF 文件' }).click(), [corpusFile('objstm.pdf'), corpusFile('objstm.pdf')])
+  await top(page).getByRole('button', { name: '合并并预览' }).click()
+  await expect(dialog(page)).toContainText('处理完成')
+  const merged = checkedTexts(await writtenFile(page), testInfo.outputPath('merged.pdf'))
+  const pages = [1, 2, 3, 4].map((n) => `gs-page-${n} echo\nSecond line of page ${n}`)
+  expect(merged).toEqual([...pages, ...pages])
+})
+
+test('a ghostscript file takes the mark on every page and keeps its text', async ({ page }, testInfo) => {
+  await page.goto('/#/pages/tools/pwatermark')
+  await chooseFiles(page, () => top(page).getByRole('button', { name: '选择 PDF' }).click(), [corpusFile('ghostscript.pdf')])
+  await top(page).getByPlaceholder('水印文字，例如 COPY / SAMPLE').fill('SAMPLE')
+  await top(page).getByRole('button', { name: '加水印并预览' }).click()
+  await expect(dialog(page)).toContainText('水印已添加')
+  const stamped = checkedTexts(await writtenFile(page), testInfo.outputPath('stamped.pdf'))
+  expect(stamped).toHaveLength(4)
+  stamped.forEach((text, i) => {
+    expect(text).toContain(`gs-page-${i + 1} echo`)
+    expect(text).toContain(`Second line of page ${i + 1}`)
+    for (const letter of 'SAMPLE') expect(text).toContain(letter)
+  })
 })
 
 test('splitting takes the pages named by the page text; bad text and broken files are refused', async ({ page }) => {
@@ -80,8 +116,8 @@ test('splitting takes the pages named by the page text; bad text and broken file
   await top(page).getByRole('button', { name: '拆分并预览' }).click()
   const out = await writtenFile(page)
   checkXref(out)
-  const pdf = parsePdf(out)
-  expect(rootKids(out).map((k) => pdf.objs.get(k + 1)?.match(/\(page \d\)/)?.[0])).toEqual(['(page 5)', '(page 2)', '(page 3)'])
+  expect(await pageLabels(out)).toEqual(['page 5', 'page 2', 'page 3'])
+  expect(bytesToText(out)).not.toMatch(/\(page [14]\)/)
 })
 
 test('watermarking stamps every page and refuses Chinese text', async ({ page }) => {
@@ -101,10 +137,8 @@ test('watermarking stamps every page and refuses Chinese text', async ({ page })
   await expect(dialog(page)).toContainText('水印已添加')
   const out = await writtenFile(page)
   checkXref(out)
-  const pdf = parsePdf(out)
-  expect(rootKids(out)).toHaveLength(3)
-  const stream = 'q 0.7 g BT /F1 56 Tf 0.7071 0.7071 -0.7071 0.7071 150 300 Tm (DRAFT \\(v2\\)) Tj ET Q\n'
-  expect(pdf.objs.get(12)).toBe(`\n<< /Length ${stream.length} >>\nstream\n${stream}endstream\n`)
+  expect(await pageLabels(out)).toEqual(['page 1', 'page 2', 'page 3'])
+  expect(bytesToText(out)).toMatch(/\/F1_?\d* \d+(\.\d+)? Tf 0\.7071 0\.7071 -0\.7071 0\.7071 [\d.]+ [\d.]+ Tm \(DRAFT \\\(v2\\\)\) Tj ET Q\n/)
 })
 
 test('images to PDF embeds each generated JPEG on its own page', async ({ page }) => {
@@ -124,10 +158,11 @@ test('images to PDF embeds each generated JPEG on its own page', async ({ page }
   const out = await writtenFile(page)
   checkXref(out)
   expect(rootKids(out)).toEqual([3, 6])
-  const pdf = parsePdf(out)
-  expect(pdf.objs.get(3)).toContain('/MediaBox [0 0 595 446.25]')
-  expect(pdf.objs.get(6)).toContain('/MediaBox [0 0 595 793.33]')
-  const image = pdf.objs.get(5)!
+  const text = bytesToText(out)
+  const body = (num: number) => text.slice(text.indexOf(`\n${num} 0 obj\n`), text.indexOf('\nendobj\n', text.indexOf(`\n${num} 0 obj\n`)) + 1)
+  expect(body(3)).toContain('/MediaBox [0 0 595 446.25]')
+  expect(body(6)).toContain('/MediaBox [0 0 595 793.33]')
+  const image = body(5)
   expect(image).toContain('/Width 800 /Height 600')
   const length = Number(/\/Length (\d+)/.exec(image)![1])
   const data = image.slice(image.indexOf('stream\n') + 7, image.lastIndexOf('\nendstream'))

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { bytesToText } from './byteText'
+import { bytesToText } from './testing/byteText'
 import { buildImagePdf, pageHeight, renderSize } from './imagePdf'
-import { parsePdf } from './reader'
+import { listPages, parsePdf } from './reader'
 import { checkXref, rootKids } from './testing/makePdf'
 
 const jpeg = (n: number) => new Uint8Array(Array.from({ length: n }, (_, i) => (i * 37 + 0xd8) & 0xff))
@@ -33,7 +33,7 @@ describe('renderSize', () => {
 })
 
 describe('buildImagePdf', () => {
-  it('writes page, content and image objects per picture with exact offsets', () => {
+  it('writes page, content and image objects per picture with exact offsets', async () => {
     const a = jpeg(300)
     const out = buildImagePdf([
       { data: a, w: 1000, h: 1333 },
@@ -43,14 +43,14 @@ describe('buildImagePdf', () => {
     expect(rootKids(out)).toEqual([3, 6])
     const text = bytesToText(out)
     expect(text).toContain('trailer\n<< /Size 9 /Root 1 0 R >>')
-    const pdf = parsePdf(out)
-    expect(pdf.objs.get(3)).toBe(
-      '\n<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 793.14] /Resources << /XObject << /Im0 5 0 R >> >> /Contents 4 0 R >>\n',
+    expect(text).toContain(
+      '3 0 obj\n<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 793.14] /Resources << /XObject << /Im0 5 0 R >> >> /Contents 4 0 R >>\nendobj\n',
     )
-    expect(pdf.objs.get(4)).toBe('\n<< /Length 34 >>\nstream\nq 595 0 0 793.14 0 0 cm /Im0 Do Q\nendstream\n')
-    expect(pdf.objs.get(5)).toBe(
-      `\n<< /Type /XObject /Subtype /Image /Width 1000 /Height 1333 /ColorSpace /DeviceRGB /BitsPerComponent 8 /Filter /DCTDecode /Length 301 >>\nstream\n${bytesToText(a)}\nendstream\n`,
+    expect(text).toContain('4 0 obj\n<< /Length 34 >>\nstream\nq 595 0 0 793.14 0 0 cm /Im0 Do Q\nendstream\nendobj\n')
+    expect(text).toContain(
+      `5 0 obj\n<< /Type /XObject /Subtype /Image /Width 1000 /Height 1333 /ColorSpace /DeviceRGB /BitsPerComponent 8 /Filter /DCTDecode /Length 301 >>\nstream\n${bytesToText(a)}\nendstream\nendobj\n`,
     )
-    expect(pdf.objs.get(6)).toContain('/MediaBox [0 0 595 842]')
+    expect(text).toContain('6 0 obj\n<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842]')
+    expect(listPages(await parsePdf(out)).map((p) => p.num)).toEqual([3, 6])
   })
 })

@@ -1,51 +1,48 @@
 // Single-revision file skeleton: header, catalog, page-tree root, objects, xref, trailer.
+import { ByteSink } from './byteSink'
+
 type Piece = string | Uint8Array
 
 export class PdfOutput {
-  private pieces: Piece[] = []
-  private length = 0
-  private offsets = new Map<number, number>()
-  private maxNum = 0
+  readonly sink: ByteSink
+  private offsets: number[] = []
 
-  constructor(kids: number[]) {
-    this.push('%PDF-1.4\n')
+  constructor(kids: number[], capacity?: number) {
+    this.sink = new ByteSink(capacity)
+    this.sink.text('%PDF-1.4\n')
     this.object(1, '<< /Type /Catalog /Pages 2 0 R >>')
     this.object(2, `<< /Type /Pages /Count ${kids.length} /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] >>`)
   }
 
-  push(piece: Piece): void {
-    this.pieces.push(piece)
-    this.length += piece.length
+  /** Starts object `num`; its body follows through `sink`, then `end()`. */
+  begin(num: number): void {
+    this.offsets[num] = this.sink.length
+    this.sink.text(`${num} 0 obj\n`)
+  }
+
+  end(): void {
+    this.sink.text('\nendobj\n')
   }
 
   /** Writes an object whose body is given as pieces (text or raw bytes). */
   object(num: number, ...body: Piece[]): void {
-    this.offsets.set(num, this.length)
-    this.maxNum = Math.max(this.maxNum, num)
-    this.push(`${num} 0 obj\n`)
-    for (const piece of body) this.push(piece)
-    this.push('\nendobj\n')
+    this.begin(num)
+    for (const piece of body) {
+      if (typeof piece === 'string') this.sink.text(piece)
+      else this.sink.bytes(piece)
+    }
+    this.end()
   }
 
   finish(): Uint8Array {
-    const xref = this.length
-    const size = this.maxNum + 1
+    const xref = this.sink.length
+    const size = this.offsets.length
     const rows = ['xref\n', `0 ${size}\n`, '0000000000 65535 f \n']
     for (let num = 1; num < size; num++) {
-      rows.push(`${String(this.offsets.get(num) ?? 0).padStart(10, '0')} 00000 n \n`)
+      rows.push(`${String(this.offsets[num] ?? 0).padStart(10, '0')} 00000 n \n`)
     }
     rows.push(`trailer\n<< /Size ${size} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`)
-    this.push(rows.join(''))
-    const out = new Uint8Array(this.length)
-    let at = 0
-    for (const piece of this.pieces) {
-      if (typeof piece === 'string') {
-        for (let i = 0; i < piece.length; i++) out[at + i] = piece.charCodeAt(i) & 0xff
-      } else {
-        out.set(piece, at)
-      }
-      at += piece.length
-    }
-    return out
+    this.sink.text(rows.join(''))
+    return this.sink.finish()
   }
 }

@@ -1,76 +1,120 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { textToBytes } from './byteText'
+import { isDict, PdfRef, PdfStream, type PdfDict } from './objects'
 import { listPages, parsePdf, WATERMARK_MESSAGES } from './reader'
+import { textToBytes } from './testing/byteText'
 import { makePagedPdf, makePdf } from './testing/makePdf'
 
+const corpus = (name: string) => new Uint8Array(readFileSync(new URL(`./testing/corpus/${name}`, import.meta.url)))
+const UNREADABLE = '无法解析该 PDF，文件可能损坏或格式特殊'
+
+const tree = (pages: string) =>
+  makePdf([
+    [1, '<< /Type /Catalog /Pages 2 0 R >>'],
+    [2, pages],
+    [3, '<< /Type /Pages /Parent 2 0 R /Kids [4 0 R 5 0 R] /Rotate 90 /MediaBox [0 0 10 20] >>'],
+    [4, '<< /Type /Page /Parent 3 0 R /Contents 7 0 R >>'],
+    [5, '<< /Type /Page /Parent 3 0 R /Rotate 0 /Contents 7 0 R >>'],
+    [6, '<< /Type /Page /Parent 2 0 R /Contents 7 0 R >>'],
+    [7, '<< /Length 0 >>\nstream\n\nendstream'],
+    [8, '<< /Font << >> >>'],
+  ])
+
 describe('parsePdf', () => {
-  it('keeps bodies exactly and numbers in order of first appearance; a redefinition keeps its place', () => {
-    const pdf = parsePdf(
+  it('walks the page tree in order, a leaf beside an inner node included, each page with what it inherits', async () => {
+    const pdf = await parsePdf(tree('<< /Type /Pages /Kids [6 0 R 3 0 R] /MediaBox [0 0 99 99] /Resources 8 0 R >>'))
+    const pages = listPages(pdf)
+    expect(pages.map((p) => p.num)).toEqual([6, 4, 5])
+    const inherited = pages.map((p) => Object.fromEntries([...p.inherited].map(([k, v]) => [k, v instanceof PdfRef ? `ref ${v.num}` : v])))
+    expect(inherited).toEqual([
+      { MediaBox: [0, 0, 99, 99], Resources: 'ref 8' },
+      { MediaBox: [0, 0, 10, 20], Resources: 'ref 8', Rotate: 90 },
+      { MediaBox: [0, 0, 10, 20], Resources: 'ref 8' }, // its own /Rotate 0 wins
+    ])
+    expect([...pdf.structural].sort()).toEqual([1, 2, 3])
+  })
+
+  it.each([
+    ['a kid naming no object', '<< /Type /Pages /Kids [6 0 R 9 0 R] >>'],
+    ['a tree that contains itself', '<< /Type /Pages /Kids [6 0 R 2 0 R] >>'],
+    ['a kid that is no reference', '<< /Type /Pages /Kids [<< /Type /Page >>] >>'],
+  ])('refuses %s as damaged', async (_name, root) => {
+    await expect(parsePdf(tree(root))).rejects.toThrow(UNREADABLE)
+  })
+
+  it('ends dictionaries at their own ">>", past names and strings holding "stream" or ">>"', async () => {
+    const pdf = await parsePdf(
       makePdf([
-        [5, '<< /A 1 >>'],
-        [2, '  << /B 2 >>'],
-        [5, '<< /A 99 >>'],
+        [1, '<< /Type /Catalog /Pages 2 0 R >>'],
+        [2, '<< /Type /Pages /Kids [3 0 R] >>'],
+        [3, '<< /Type /Page /Xstream (stream >> endobj) /H <3e3e> /Contents 4 0 R /Ok true >>'],
+        [4, '<< /Length 5 0 R >>\nstream\nBT (endstream) ET\nendstream'],
+        [5, '17'],
       ]),
     )
-    expect(pdf.order).toEqual([5, 2])
-    expect(pdf.objs.get(5)).toBe('\n<< /A 99 >>\n')
-    expect(pdf.objs.get(2)).toBe('\n  << /B 2 >>\n')
+    const page = listPages(pdf)[0].dict
+    expect([...page.keys()]).toEqual(['Type', 'Xstream', 'H', 'Contents', 'Ok'])
+    const stream = pdf.get(4) as PdfStream
+    expect(new TextDecoder().decode(stream.data)).toBe('BT (endstream) ET')
+  })
+
+  it('takes stream data up to "endstream" when /Length is wrong', async () => {
+    const pdf = await parsePdf(makePdf([[1, '<< /Type /Catalog >>'], [2, '<< /Length 999 >>\nstream\r\nq Q\r\nendstream']]))
+    expect(new TextDecoder().decode((pdf.get(2) as PdfStream).data)).toBe('q Q')
+  })
+
+  it('finds an object whose xref offset is off', async () => {
+    const good = makePdf([[1, '<< /Type /Catalog /Pages 2 0 R >>'], [2, '<< /Type /Pages /Kids [] >>']])
+    const text = new TextDecoder('latin1').decode(good).replace(/\n(\d{10}) 00000 n \n(?=trailer)/, (_m, at: string) => `\n${String(Number(at) + 3).padStart(10, '0')} 00000 n \n`)
+    const pdf = await parsePdf(textToBytes(text))
+    expect(isDict(pdf.get(2)) && (pdf.get(2) as PdfDict).get('Kids')).toEqual([])
+  })
+
+  it('reads the newest revision of an incremental update', async () => {
+    const pdf = await parsePdf(corpus('incremental.pdf'))
+    const page2 = listPages(pdf)[1]
+    const content = pdf.get((page2.dict.get('Contents') as PdfRef).num) as PdfStream
+    expect(new TextDecoder().decode(content.data)).toContain('revised delta')
+  })
+
+  it('reads objects kept in compressed object streams through a predicted xref stream', async () => {
+    const bytes = corpus('objstm.pdf')
+    expect(new TextDecoder('latin1').decode(bytes)).toContain('/ObjStm')
+    const pdf = await parsePdf(bytes)
+    expect(listPages(pdf)).toHaveLength(4)
+    expect(listPages(pdf).every((p) => p.dict.has('Contents'))).toBe(true)
   })
 
   it.each([
-    ['tab and 0xA0 as white space', '7\t0\xA0obj<< >>endobj', [7]],
-    ['"obj" followed by a name character is no header', '7 0 objx 8 0 obj << >> endobj', [8]],
-    ['a header without endobj ends the scan', '1 0 obj << >> endobj 2 0 obj << >>', [1]],
-    ['the scan resumes after "obj", not after endobj', '1 0 obj 2 0 obj << >> endobj', [1, 2]],
-  ])('%s', (_name, text, order) => {
-    expect(parsePdf(textToBytes(text)).order).toEqual(order)
+    ['the trailer names an encryption dictionary', corpus('encrypted.pdf'), '该 PDF 已加密，暂不支持合并拆分', '该 PDF 已加密，暂不支持加水印'],
+    ['no startxref', textToBytes('%PDF-1.4\n1 0 obj << >> endobj\n'), UNREADABLE, '无法解析该 PDF，文件可能损坏'],
+    ['a catalog naming a missing object', makePdf([[1, '<< /Type /Catalog /Pages 7 0 R >>']]), UNREADABLE, '无法解析该 PDF，文件可能损坏'],
+  ])('refuses a file where %s', async (_name, bytes, merge, watermark) => {
+    await expect(parsePdf(bytes)).rejects.toThrow(merge)
+    await expect(parsePdf(bytes, WATERMARK_MESSAGES)).rejects.toThrow(watermark)
   })
 
-  it('reads bodies holding high bytes one character per byte', () => {
-    const pdf = parsePdf(new Uint8Array([...textToBytes('3 0 obj\n('), 0xff, 0x80, ...textToBytes(')\nendobj')]))
-    expect(pdf.objs.get(3)).toBe('\n(\xFF\x80)\n')
+  it('refuses files cut short, whatever their layout', async () => {
+    for (const name of ['classic.pdf', 'objstm.pdf', 'incremental.pdf', 'linearized.pdf']) {
+      const bytes = corpus(name)
+      for (const keep of [0.3, 0.6, 0.95]) {
+        await expect(parsePdf(bytes.subarray(0, Math.floor(bytes.length * keep))), `${name} at ${keep}`).rejects.toThrow(UNREADABLE)
+      }
+    }
   })
 
-  it('reads a file larger than one conversion slice', () => {
-    const filler = 'x'.repeat(70000)
-    const pdf = parsePdf(makePdf([[1, `(${filler})`], [2, '<< /Last true >>']]))
-    expect(pdf.objs.get(1)).toHaveLength(filler.length + 4)
-    expect(pdf.order).toEqual([1, 2])
+  it('does not take the word /Encrypt inside stream data for encryption', async () => {
+    const bytes = makePdf([
+      [1, '<< /Type /Catalog /Pages 2 0 R >>'],
+      [2, '<< /Type /Pages /Kids [3 0 R] >>'],
+      [3, '<< /Type /Page /Contents 4 0 R >>'],
+      [4, '<< /Length 26 >>\nstream\nBT (see /Encrypt) Tj ET  \nendstream'],
+    ])
+    expect(listPages(await parsePdf(bytes))).toHaveLength(1)
   })
 
-  it.each([
-    ['encrypted trailer', makePdf([[1, '<< >>']], 'trailer << /Encrypt 9 0 R >>\n'), '该 PDF 已加密，暂不支持合并拆分', WATERMARK_MESSAGES.encrypted],
-    ['"/Encrypt" inside stream data', makePdf([[1, '<< /Length 8 >>\nstream\n/Encrypt\nendstream']]), '该 PDF 已加密，暂不支持合并拆分', '该 PDF 已加密，暂不支持加水印'],
-    ['no object', textToBytes('%PDF-1.4\nhello\n'), '无法解析该 PDF，文件可能损坏或格式特殊', '无法解析该 PDF，文件可能损坏'],
-  ])('refuses %s with the reader copy messages', (_name, bytes, merge, watermark) => {
-    expect(() => parsePdf(bytes)).toThrow(merge)
-    expect(() => parsePdf(bytes, WATERMARK_MESSAGES)).toThrow(watermark)
-  })
-})
-
-describe('listPages', () => {
-  it.each<[string, Parameters<typeof makePdf>[0], number[]]>([
-    ['kids of every node, node by node; inner nodes are not pages', [
-      [1, '<< /Type /Pages /Kids [3 0 R 2 0 R] >>'],
-      [2, '<< /Type/Pages /Kids[ 5 0 R 4 0 R ] >>'],
-      [3, '<< /Type /Page >>'], [4, '<< /Type /Page >>'], [5, '<< /Type /Page >>'],
-    ], [3, 5, 4]],
-    ['a kid naming no object is listed', [[1, '<< /Type /Pages /Kids [3 0 R 8 0 R] >>'], [3, '<< /Type /Page >>']], [3, 8]],
-    ['a kid with a generation other than 0 is left out', [[1, '<< /Type /Pages /Kids [3 0 R 4 1 R 5 0 R] >>']], [3, 5]],
-    ['no tree node: /Type /Page objects in file order', [
-      [9, '<< /Type /Page >>'], [1, '<< /Type /Catalog >>'], [4, '<< /Type /Page /Rotate 90 >>'], [6, '<< /Type /PageLabel >>'],
-    ], [9, 4]],
-    ['neither tree nor page', [[1, '<< /Type /Catalog >>']], []],
-    ['pages only inside a compressed object stream', [
-      [1, '<< /Type /ObjStm /N 2 /First 8 /Filter /FlateDecode /Length 4 >>\nstream\n\x78\x9c\x01\x02\nendstream'],
-      [2, '<< /Type /Catalog /Pages 3 0 R >>'],
-    ], []],
-  ])('%s', (_name, objects, pages) => {
-    expect(listPages(parsePdf(makePdf(objects)))).toEqual(pages)
-  })
-
-  it('lists the pages of a generated three-page file', () => {
-    expect(listPages(parsePdf(makePagedPdf(3)))).toEqual([3, 5, 7])
+  it('lists the pages of a generated file', async () => {
+    expect(listPages(await parsePdf(makePagedPdf(3))).map((p) => p.num)).toEqual([3, 5, 7])
   })
 })

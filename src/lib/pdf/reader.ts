@@ -1,12 +1,7 @@
-import { bytesToText } from './byteText'
-import { GEN0_REF, KIDS_OPEN, OBJ_HEADER, PAGE_TYPE, PAGES_TYPE } from './syntax'
-
-export interface ParsedPdf {
-  /** Object number → body between `obj` and `endobj`, exactly as in the file. */
-  objs: Map<number, string>
-  /** Object numbers in order of first appearance. */
-  order: number[]
-}
+// Reads a PDF file: its cross-reference sections (newest revision first), objects and page tree.
+import { inflate, unpredict } from './inflate'
+import { Lexer } from './lexer'
+import { isDict, nameOf, PdfRef, PdfStream, PdfSyntaxError, type PdfDict, type PdfValue } from './objects'
 
 export interface ReaderMessages {
   encrypted: string
@@ -23,48 +18,354 @@ export const WATERMARK_MESSAGES: ReaderMessages = {
   unreadable: '无法解析该 PDF，文件可能损坏',
 }
 
-export function parsePdf(bytes: Uint8Array, messages: ReaderMessages = MERGE_MESSAGES): ParsedPdf {
-  const text = bytesToText(bytes)
-  if (text.includes('/Encrypt')) throw new Error(messages.encrypted)
-  const objs = new Map<number, string>()
-  const order: number[] = []
-  const header = new RegExp(OBJ_HEADER.source, 'g')
-  let match: RegExpExecArray | null
-  while ((match = header.exec(text))) {
-    const bodyStart = match.index + match[0].length
-    const end = text.indexOf('endobj', bodyStart)
-    if (end < 0) break
-    const num = Number(match[1])
-    if (!objs.has(num)) order.push(num)
-    objs.set(num, text.slice(bodyStart, end))
-    // Resume right after "obj": a body without its own endobj must not hide the next header.
-    header.lastIndex = bodyStart
-  }
-  if (order.length === 0) throw new Error(messages.unreadable)
-  return { objs, order }
+/** Attributes a page takes from its page-tree ancestors when it does not set them itself. */
+export const INHERITED_KEYS = ['Resources', 'MediaBox', 'CropBox', 'Rotate'] as const
+
+export interface PdfPage {
+  /** Object number of the page in its file. */
+  num: number
+  dict: PdfDict
+  /** The nearest ancestor's value of each inherited attribute the page does not set. */
+  inherited: PdfDict
 }
 
-/**
- * Kids of every page-tree node, node by node; falls back to /Type /Page objects. Kids that are
- * page-tree nodes themselves are left out: their own kids are listed when their node comes up.
- */
-export function listPages(pdf: ParsedPdf): number[] {
-  const isNode = (num: number) => PAGES_TYPE.test(pdf.objs.get(num) ?? '')
-  const pages: number[] = []
-  for (const num of pdf.order) {
-    if (!isNode(num)) continue
-    const body = pdf.objs.get(num)!
-    const kids = KIDS_OPEN.exec(body)
-    if (!kids) continue
-    const from = kids.index + kids[0].length
-    const close = body.indexOf(']', from)
-    const list = body.slice(from, close < 0 ? body.length : close)
-    for (const ref of list.matchAll(new RegExp(GEN0_REF.source, 'g'))) {
-      const kid = Number(ref[1])
-      // a file this app wrote keeps the source's old page-tree nodes beside its new root: count each page once
-      if (!isNode(kid) && !pages.includes(kid)) pages.push(kid)
+type XrefEntry = { offset: number } | { stream: number; index: number } | null
+
+interface ObjectStream {
+  data: Uint8Array
+  /** Start of each object's value in `data`. */
+  starts: number[]
+}
+
+/** How far before the final %%EOF its startxref may stand. */
+const TAIL = 1024
+const MAX_TREE_DEPTH = 64
+
+const textOf = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0))
+const STARTXREF = textOf('startxref')
+const ENDSTREAM = textOf('endstream')
+const EOF_MARK = textOf('%%EOF')
+const OBJ = textOf('obj')
+const XREF = textOf('xref')
+
+function indexOfBytes(bytes: Uint8Array, pattern: Uint8Array, from: number): number {
+  const first = pattern[0]
+  for (let at = bytes.indexOf(first, from); at >= 0 && at + pattern.length <= bytes.length; at = bytes.indexOf(first, at + 1)) {
+    let i = 1
+    while (i < pattern.length && bytes[at + i] === pattern[i]) i++
+    if (i === pattern.length) return at
+  }
+  return -1
+}
+
+function lastIndexOfBytes(bytes: Uint8Array, pattern: Uint8Array, from: number): number {
+  for (let at = bytes.length - pattern.length; at >= from; at--) {
+    let i = 0
+    while (i < pattern.length && bytes[at + i] === pattern[i]) i++
+    if (i === pattern.length) return at
+  }
+  return -1
+}
+
+function intOf(value: PdfValue | undefined, fallback?: number): number {
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return value
+  if (fallback !== undefined && value === undefined) return fallback
+  throw new PdfSyntaxError('integer expected')
+}
+
+export class ParsedPdf {
+  readonly pages: PdfPage[] = []
+  /** The catalog and the page-tree nodes: the writer builds its own, so references to them are dropped. */
+  readonly structural = new Set<number>()
+  readonly pageNums = new Set<number>()
+  trailer: PdfDict = new Map()
+  private readonly xref = new Map<number, XrefEntry>()
+  private readonly objectStreams = new Map<number, ObjectStream>()
+  private readonly cache = new Map<number, PdfValue>()
+  private readonly loading = new Set<number>()
+  private headerIndex: Map<number, number> | null = null
+
+  constructor(
+    readonly bytes: Uint8Array,
+    readonly messages: ReaderMessages,
+  ) {}
+
+  /** The object `num`; a number the file does not define is a damaged file. */
+  get(num: number): PdfValue {
+    const cached = this.cache.get(num)
+    if (cached !== undefined) return cached
+    try {
+      const value = this.load(num)
+      this.cache.set(num, value)
+      return value
+    } catch (err) {
+      throw new Error(this.messages.unreadable, { cause: err })
     }
   }
-  if (pages.length > 0) return pages
-  return pdf.order.filter((num) => PAGE_TYPE.test(pdf.objs.get(num) ?? ''))
+
+  resolve(value: PdfValue | undefined): PdfValue | undefined {
+    return value instanceof PdfRef ? this.get(value.num) : value
+  }
+
+  async read(): Promise<void> {
+    await this.readXref()
+    if (this.trailer.has('Encrypt')) throw new Error(this.messages.encrypted)
+    await this.openObjectStreams()
+    this.walkPages()
+  }
+
+  private async readXref(): Promise<void> {
+    const b = this.bytes
+    // A file cut short has lost its last %%EOF; one cut inside an update still ends on an older
+    // revision's, followed by the update's unfinished objects.
+    const eof = lastIndexOfBytes(b, EOF_MARK, 0)
+    if (eof < 0) throw new PdfSyntaxError('no %%EOF')
+    if (indexOfBytes(b, OBJ, eof) >= 0 || indexOfBytes(b, XREF, eof) >= 0) throw new PdfSyntaxError('unfinished revision after %%EOF')
+    const head = b.subarray(0, eof)
+    const at = lastIndexOfBytes(head, STARTXREF, Math.max(0, eof - TAIL))
+    if (at < 0) throw new PdfSyntaxError('no startxref before %%EOF')
+    const lex = new Lexer(b, at + STARTXREF.length)
+    const pending = [lex.unsigned()]
+    const seen = new Set<number>()
+    while (pending.length) {
+      const offset = pending.shift()!
+      if (offset < 0 || offset >= b.length || seen.has(offset)) {
+        if (seen.size === 0) throw new PdfSyntaxError('bad startxref')
+        continue
+      }
+      seen.add(offset)
+      const trailer = new Lexer(b, offset).keyword('xref') ? this.readTable(offset) : await this.readXrefStream(offset)
+      // Newest section first: keys already set by a newer trailer stay.
+      for (const [key, value] of trailer) if (!this.trailer.has(key)) this.trailer.set(key, value)
+      const hybrid = trailer.get('XRefStm')
+      if (typeof hybrid === 'number') pending.unshift(hybrid)
+      const prev = trailer.get('Prev')
+      if (typeof prev === 'number') pending.push(prev)
+    }
+  }
+
+  private setEntry(num: number, entry: XrefEntry): void {
+    if (!this.xref.has(num)) this.xref.set(num, entry)
+  }
+
+  private readTable(offset: number): PdfDict {
+    const lex = new Lexer(this.bytes, offset)
+    lex.expect('xref')
+    for (;;) {
+      const start = lex.unsigned()
+      if (start < 0) break
+      const count = lex.unsigned()
+      if (count < 0) throw new PdfSyntaxError('bad xref subsection')
+      for (let i = 0; i < count; i++) {
+        const at = lex.unsigned()
+        const gen = lex.unsigned()
+        if (at < 0 || gen < 0) throw new PdfSyntaxError('bad xref entry')
+        if (lex.keyword('n')) this.setEntry(start + i, at > 0 ? { offset: at } : null)
+        else if (lex.keyword('f')) this.setEntry(start + i, null)
+        else throw new PdfSyntaxError('bad xref entry type')
+      }
+    }
+    lex.expect('trailer')
+    lex.skipWhite()
+    const trailer = lex.value()
+    if (!isDict(trailer)) throw new PdfSyntaxError('trailer is no dictionary')
+    return trailer
+  }
+
+  private async readXrefStream(offset: number): Promise<PdfDict> {
+    const stream = this.parseAt(offset)
+    if (!(stream instanceof PdfStream) || nameOf(stream.dict.get('Type')) !== 'XRef') throw new PdfSyntaxError('no xref at startxref')
+    const { dict } = stream
+    const data = await this.decode(stream)
+    const widths = dict.get('W')
+    if (!Array.isArray(widths) || widths.length < 3) throw new PdfSyntaxError('bad /W')
+    const [w0, w1, w2] = widths.map((w) => intOf(w))
+    const rowLength = w0 + w1 + w2
+    const index = dict.get('Index')
+    const ranges = Array.isArray(index) ? index.map((v) => intOf(v)) : [0, intOf(dict.get('Size'))]
+    let row = 0
+    const field = (at: number, width: number) => {
+      let value = 0
+      for (let i = 0; i < width; i++) value = value * 256 + data[at + i]
+      return value
+    }
+    for (let r = 0; r + 1 < ranges.length; r += 2) {
+      for (let i = 0; i < ranges[r + 1]; i++, row++) {
+        const at = row * rowLength
+        if (at + rowLength > data.length) throw new PdfSyntaxError('xref stream too short')
+        const type = w0 === 0 ? 1 : field(at, w0)
+        const a = field(at + w0, w1)
+        const c = field(at + w0 + w1, w2)
+        const num = ranges[r] + i
+        if (type === 1) this.setEntry(num, a > 0 ? { offset: a } : null)
+        else if (type === 2) this.setEntry(num, { stream: a, index: c })
+        else this.setEntry(num, null)
+      }
+    }
+    return dict
+  }
+
+  /** Decodes a structure stream: FlateDecode (or none), with PNG predictors. */
+  private async decode(stream: PdfStream): Promise<Uint8Array> {
+    const filter = this.resolve(stream.dict.get('Filter'))
+    const filters = Array.isArray(filter) ? filter.map(nameOf) : filter === undefined || filter === null ? [] : [nameOf(filter)]
+    let data = stream.data
+    for (const name of filters) {
+      if (name !== 'FlateDecode' && name !== 'Fl') throw new PdfSyntaxError(`filter ${name} not supported`)
+      data = await inflate(data)
+    }
+    const rawParms = this.resolve(stream.dict.get('DecodeParms') ?? stream.dict.get('DP'))
+    const parms = Array.isArray(rawParms) ? this.resolve(rawParms[0]) : rawParms
+    if (isDict(parms)) {
+      const predictor = intOf(parms.get('Predictor'), 1)
+      if (predictor > 1) {
+        data = unpredict(data, predictor, intOf(parms.get('Columns'), 1), intOf(parms.get('Colors'), 1), intOf(parms.get('BitsPerComponent'), 8))
+      }
+    }
+    return data
+  }
+
+  private async openObjectStreams(): Promise<void> {
+    const wanted = new Set<number>()
+    for (const entry of this.xref.values()) if (entry && 'stream' in entry) wanted.add(entry.stream)
+    for (const num of wanted) {
+      const stream = this.get(num)
+      if (!(stream instanceof PdfStream)) throw new PdfSyntaxError('object stream expected')
+      const data = await this.decode(stream)
+      const count = intOf(stream.dict.get('N'))
+      const first = intOf(stream.dict.get('First'))
+      const lex = new Lexer(data)
+      const starts: number[] = []
+      for (let i = 0; i < count; i++) {
+        lex.unsigned()
+        const at = lex.unsigned()
+        if (at < 0) throw new PdfSyntaxError('bad object stream header')
+        starts.push(first + at)
+      }
+      this.objectStreams.set(num, { data, starts })
+    }
+  }
+
+  private load(num: number): PdfValue {
+    const entry = this.xref.get(num)
+    if (!entry) throw new PdfSyntaxError(`object ${num} is not in the file`)
+    if (this.loading.has(num)) throw new PdfSyntaxError(`object ${num} refers to itself`)
+    this.loading.add(num)
+    try {
+      if ('stream' in entry) {
+        const stream = this.objectStreams.get(entry.stream)
+        const start = stream?.starts[entry.index]
+        if (stream === undefined || start === undefined) throw new PdfSyntaxError(`object ${num} missing from its stream`)
+        return new Lexer(stream.data, start).value()
+      }
+      return this.parseAt(this.headerAt(num, entry.offset))
+    } finally {
+      this.loading.delete(num)
+    }
+  }
+
+  /** The offset of object `num`'s header; an entry that misses it is looked up by a scan of the file. */
+  private headerAt(num: number, offset: number): number {
+    const lex = new Lexer(this.bytes, offset)
+    if (lex.unsigned() === num) return offset
+    const found = this.scanHeaders().get(num)
+    if (found === undefined) throw new PdfSyntaxError(`object ${num} not found`)
+    return found
+  }
+
+  private scanHeaders(): Map<number, number> {
+    if (this.headerIndex) return this.headerIndex
+    const index = new Map<number, number>()
+    const b = this.bytes
+    const digit = (c: number) => c >= 0x30 && c <= 0x39
+    const white = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09 || c === 0x0c || c === 0
+    for (let at = indexOfBytes(b, OBJ, 0); at >= 0; at = indexOfBytes(b, OBJ, at + 3)) {
+      let i = at - 1
+      if (!white(b[i])) continue
+      while (i > 0 && white(b[i])) i--
+      while (i > 0 && digit(b[i])) i--
+      if (!white(b[i])) continue
+      while (i > 0 && white(b[i])) i--
+      let start = i
+      while (start > 0 && digit(b[start - 1])) start--
+      if (!digit(b[start])) continue
+      const num = new Lexer(b, start).unsigned()
+      if (num >= 0) index.set(num, start)
+    }
+    this.headerIndex = index
+    return index
+  }
+
+  /** An indirect object ("n g obj … endobj") at `offset`, with its stream data if it has one. */
+  private parseAt(offset: number): PdfValue {
+    const b = this.bytes
+    const lex = new Lexer(b, offset)
+    if (lex.unsigned() < 0 || lex.unsigned() < 0) throw new PdfSyntaxError(`no object at ${offset}`)
+    lex.expect('obj')
+    const value = lex.value()
+    if (!isDict(value) || !lex.keyword('stream')) return value
+    let start = lex.pos
+    if (b[start] === 0x0d) start++
+    if (b[start] === 0x0a) start++
+    const length = this.resolve(value.get('Length'))
+    if (typeof length === 'number' && Number.isInteger(length) && length >= 0 && start + length <= b.length) {
+      const after = new Lexer(b, start + length)
+      if (after.keyword('endstream')) return new PdfStream(value, b.subarray(start, start + length))
+    }
+    // A wrong /Length: the data ends at the line end before "endstream".
+    let end = indexOfBytes(b, ENDSTREAM, start)
+    if (end < 0) throw new PdfSyntaxError('stream without endstream')
+    if (b[end - 1] === 0x0a && end > start) end--
+    if (b[end - 1] === 0x0d && end > start) end--
+    return new PdfStream(value, b.subarray(start, end))
+  }
+
+  private walkPages(): void {
+    const rootRef = this.trailer.get('Root')
+    if (!(rootRef instanceof PdfRef)) throw new PdfSyntaxError('no catalog')
+    const catalog = this.get(rootRef.num)
+    if (!isDict(catalog)) throw new PdfSyntaxError('catalog is no dictionary')
+    this.structural.add(rootRef.num)
+    const tree = catalog.get('Pages')
+    if (tree instanceof PdfRef) this.walkNode(tree, new Map(), 0)
+  }
+
+  private walkNode(ref: PdfRef, inherited: PdfDict, depth: number): void {
+    if (depth > MAX_TREE_DEPTH || this.structural.has(ref.num)) throw new PdfSyntaxError('page tree loops')
+    const node = this.get(ref.num)
+    if (!isDict(node)) throw new PdfSyntaxError('page-tree entry is no dictionary')
+    const kids = this.resolve(node.get('Kids'))
+    const type = nameOf(node.get('Type'))
+    if (type === 'Pages' || (type !== 'Page' && Array.isArray(kids))) {
+      this.structural.add(ref.num)
+      const own = new Map(inherited)
+      for (const key of INHERITED_KEYS) if (node.has(key)) own.set(key, node.get(key)!)
+      for (const kid of Array.isArray(kids) ? kids : []) {
+        if (!(kid instanceof PdfRef)) throw new PdfSyntaxError('page-tree kid is no reference')
+        this.walkNode(kid, own, depth + 1)
+      }
+      return
+    }
+    const missing: PdfDict = new Map()
+    for (const [key, value] of inherited) if (!node.has(key)) missing.set(key, value)
+    this.pageNums.add(ref.num)
+    this.pages.push({ num: ref.num, dict: node, inherited: missing })
+  }
+}
+
+/** Reads a whole file; throws an error whose message is meant for the user. */
+export async function parsePdf(bytes: Uint8Array, messages: ReaderMessages = MERGE_MESSAGES): Promise<ParsedPdf> {
+  const pdf = new ParsedPdf(bytes, messages)
+  try {
+    await pdf.read()
+  } catch (err) {
+    if (err instanceof Error && err.message === messages.encrypted) throw err
+    throw new Error(messages.unreadable, { cause: err })
+  }
+  return pdf
+}
+
+/** The pages in the order of the page tree. */
+export function listPages(pdf: ParsedPdf): PdfPage[] {
+  return pdf.pages
 }

@@ -1,105 +1,103 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { bytesToText } from './byteText'
-import { parsePdf } from './reader'
-import { checkXref, makePagedPdf, makePdf, rootKids } from './testing/makePdf'
-import { addFontResource, appendContents, buildWatermarkPdf, matchDictEnd, watermarkStream } from './watermark'
+import { isDict, PdfRef, PdfStream, type PdfDict, type PdfValue } from './objects'
+import { listPages, parsePdf, type ParsedPdf } from './reader'
+import { bytesToText } from './testing/byteText'
+import { checkXref, makePagedPdf, makePdf, type ObjectSpec } from './testing/makePdf'
+import { buildWatermarkPdf, escapeText, freshName, markContent, placeMark } from './watermark'
 
-describe('watermark stream', () => {
+/** A one-page file whose page dictionary and extra objects the test gives. */
+const onePage = (page: string, extra: ObjectSpec[] = []) =>
+  makePdf([
+    [1, '<< /Type /Catalog /Pages 2 0 R >>'],
+    [2, '<< /Type /Pages /Kids [3 0 R] >>'],
+    [3, `<< /Type /Page /Parent 2 0 R ${page} >>`],
+    [4, '<< /Length 9 >>\nstream\nBT ET q 1\nendstream'],
+    [5, '<< /Type /Font /Subtype /Type1 /BaseFont /Times-Roman >>'],
+    ...extra,
+  ])
+
+async function stamp(bytes: Uint8Array, text = 'COPY') {
+  const out = await buildWatermarkPdf(bytes, text)
+  checkXref(out)
+  const pdf = await parsePdf(out)
+  return { pdf, page: listPages(pdf)[0], text: bytesToText(out) }
+}
+
+const dict = (pdf: ParsedPdf, value: PdfValue | undefined) => {
+  const resolved = pdf.resolve(value)
+  if (!isDict(resolved)) throw new Error('dictionary expected')
+  return resolved
+}
+const streamText = (pdf: ParsedPdf, ref: PdfValue) => bytesToText((pdf.get((ref as PdfRef).num) as PdfStream).data)
+
+describe('watermark', () => {
   it.each([
-    ['COPY', 76, '(COPY)'],
-    ['a(b)c\\d', 72 + 10, '(a\\(b\\)c\\\\d)'],
-  ])('%s', (text, length, shown) => {
-    const stream = watermarkStream(text)
-    expect(stream.length).toBe(length)
-    expect(stream).toContain(`Tm ${shown} Tj ET Q\n`)
-  })
-})
-
-describe('page patches', () => {
-  it.each([
-    ['font dictionary in place', '<< /Resources << /Font << /F0 5 0 R >> >> >>', '<< /Resources << /Font << /F0 5 0 R  /F1 13 0 R >> >> >>'],
-    ['font dictionary in another object', '<< /Resources << /Font 7 0 R >> >>', '<< /Resources << /Font << /F1 13 0 R /Old 7 0 R >> >> >>'],
-    ['no /Font', '<< /Resources << /XObject << /X 1 0 R >> >> >>', '<< /Resources << /XObject << /X 1 0 R >>  /Font << /F1 13 0 R >> >> >>'],
-    ['/Font followed by something else', '<< /Resources << /Font /Oops >> >>', '<< /Resources << /Font /Oops  /Font << /F1 13 0 R >> >> >>'],
-  ])('addFontResource: %s', (_name, dict, patched) => {
-    expect(addFontResource(dict, 13)).toBe(patched)
-  })
-
-  it.each([
-    ['no /Resources', '<< /Type /Page >>'],
-    ['a referenced resource dictionary with no later "<<"', '<< /Resources 5 0 R /Contents 4 0 R >>'],
-    ['an unclosed resource dictionary', '<< /Resources << /Font << /F0 1 0 R >>'],
-  ])('addFontResource fails on %s', (_name, dict) => {
-    expect(() => addFontResource(dict, 13)).toThrow('该 PDF 结构暂不支持加水印')
+    ['fonts written in place', '/Resources << /Font << /F1 5 0 R >> >> /Contents 4 0 R', []],
+    ['resources by reference', '/Resources 6 0 R /Contents 4 0 R', [[6, '<< /Font << /F1 5 0 R >> /ProcSet [/PDF] >>']]],
+    ['fonts by reference', '/Resources << /Font 6 0 R >> /Contents 4 0 R', [[6, '<< /F1 5 0 R >>']]],
+    ['contents as an array by reference', '/Resources << /Font << /F1 5 0 R >> >> /Contents 6 0 R', [[6, '[4 0 R]']]],
+  ] as [string, string, ObjectSpec[]][])('keeps every font and adds the mark under a fresh name: %s', async (_name, page, extra) => {
+    const { pdf, page: stamped } = await stamp(onePage(page, extra))
+    const resources = dict(pdf, stamped.dict.get('Resources'))
+    const fonts = dict(pdf, resources.get('Font'))
+    expect([...fonts.keys()]).toEqual(['F1', 'F1_1'])
+    expect(dict(pdf, fonts.get('F1')).get('BaseFont')).toMatchObject({ raw: 'Times-Roman' })
+    expect(dict(pdf, fonts.get('F1_1')).get('BaseFont')).toMatchObject({ raw: 'Helvetica' })
+    const alpha = dict(pdf, dict(pdf, resources.get('ExtGState')).get('GS1')).get('ca')
+    expect(alpha).toBeGreaterThan(0)
+    expect(alpha).toBeLessThan(1)
+    const contents = stamped.dict.get('Contents') as PdfValue[]
+    expect(contents).toHaveLength(3)
+    expect(streamText(pdf, contents[0])).toBe('q\n')
+    expect(streamText(pdf, contents[1])).toBe('BT ET q 1')
+    expect(streamText(pdf, contents[2])).toBe(markContent('COPY', 'F1_1', 'GS1', placeMark('COPY', [0, 0, 612, 792])))
   })
 
-  it.each([
-    ['a single reference', '<< /Contents 9 0 R >>', '<< /Contents [ 9 0 R 14 0 R ] >>'],
-    ['an array', '<< /Contents [9 0 R 10 0 R] >>', '<< /Contents [9 0 R 10 0 R 14 0 R ] >>'],
-  ])('appendContents: %s', (_name, dict, patched) => {
-    expect(appendContents(dict, 14)).toBe(patched)
-  })
-
-  it.each([
-    ['<< /Type /Page >>', '该 PDF 页面缺少内容流，暂不支持'],
-    ['<< /Contents [9 0 R >>', '该 PDF 内容结构异常'],
-    ['<< /Contents (x) >>', '该 PDF 内容结构异常'],
-  ])('appendContents fails on %s', (dict, message) => {
-    expect(() => appendContents(dict, 14)).toThrow(message)
-  })
-
-  it('matchDictEnd follows nesting and passes single brackets', () => {
-    const text = '<< /A << /B <x> >> /C [1] >> tail >>'
-    expect(matchDictEnd(text, 0)).toBe(text.indexOf('>> tail'))
-    expect(matchDictEnd('<< /A << >>', 0)).toBe(-1)
-  })
-})
-
-describe('buildWatermarkPdf', () => {
-  it('numbers font and streams after the source objects and patches every listed page', () => {
-    // 10 source objects: catalog, tree, 3 pages with their contents, 2 spare objects
-    const src = makePdf([
-      [1, '<< /Type /Catalog /Pages 2 0 R >>'],
-      [2, '<< /Type /Pages /Count 3 /Kids [3 0 R 5 0 R 7 0 R] >>'],
-      ...[3, 5, 7].flatMap((p): [number, string][] => [
-        [p, `<< /Type /Page /Parent 2 0 R /Resources << >> /Contents ${p + 1} 0 R >>`],
-        [p + 1, '<< /Length 0 >>\nstream\n\nendstream'],
-      ]),
-      [9, '<< /Type /Page /Parent 2 0 R >>'],
-      [10, '(spare)'],
-    ])
-    const out = buildWatermarkPdf(src, 'COPY')
-    checkXref(out)
-    const text = bytesToText(out)
-    expect(text).toContain('trailer\n<< /Size 17 /Root 1 0 R >>')
-    expect(rootKids(out)).toEqual([5, 7, 9])
-    const pdf = parsePdf(out)
-    expect(pdf.objs.get(5)).toBe(
-      '\n<< /Type /Page /Parent 2 0 R /Resources <<  /Font << /F1 13 0 R >> >> /Contents [ 6 0 R 14 0 R ] >>\n',
+  it('wraps the page content in q … Q so the mark is drawn in the page’s own coordinates', () => {
+    expect(markContent('A(1)\\', 'F1', 'GS1', { size: 56, x: 150, y: 300 })).toBe(
+      '\nQ\nq /GS1 gs 0.7 g BT /F1 56 Tf 0.7071 0.7071 -0.7071 0.7071 150 300 Tm (A\\(1\\)\\\\) Tj ET Q\n',
     )
-    expect(pdf.objs.get(9)).toContain('/Contents [ 10 0 R 16 0 R ]')
-    // an unlisted page keeps its parent link, renumbered
-    expect(pdf.objs.get(11)).toBe('\n<< /Type /Page /Parent 4 0 R >>\n')
-    expect(pdf.objs.get(13)).toBe('\n<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>\n')
-    expect(pdf.objs.get(14)).toBe(`\n<< /Length 76 >>\nstream\n${watermarkStream('COPY')}endstream\n`)
-  })
-
-  it('strips white space at both ends of every body', () => {
-    const text = bytesToText(buildWatermarkPdf(makePagedPdf(1), 'X'))
-    expect(text).toContain('3 0 obj\n<< /Type /Catalog')
-    expect(text).not.toContain('obj\n\n')
+    expect(escapeText('a\\b(c)')).toBe('a\\\\b\\(c\\)')
   })
 
   it.each([
-    ['encrypted', makePdf([[1, '<< /Type /Page >>']], 'trailer << /Encrypt 5 0 R >>'), '该 PDF 已加密，暂不支持加水印'],
-    ['unreadable', new Uint8Array([1, 2, 3]), '无法解析该 PDF，文件可能损坏'],
-    ['no page', makePdf([[1, '<< /Type /Catalog >>']]), '未找到可处理的页面'],
-    ['kids naming no object', makePdf([[1, '<< /Type /Pages /Kids [8 0 R] >>']]), '未找到可处理的页面'],
-    ['one page without resources fails the run', makePdf([
-      [1, '<< /Type /Page /Resources << >> /Contents 3 0 R >>'], [2, '<< /Type /Page /Contents 3 0 R >>'],
-    ]), '该 PDF 结构暂不支持加水印'],
-  ])('fails on %s', (_name, bytes, message) => {
-    expect(() => buildWatermarkPdf(bytes, 'COPY')).toThrow(message)
+    ['A4: 56 pt, centred', 'COPY', [0, 0, 595, 842], { size: 56, x: 241.39, y: 364.89 }],
+    ['a box away from the origin', 'COPY', [100, 200, 695, 1042], { size: 56, x: 341.39, y: 564.89 }],
+    ['a small page: smaller, still inside', 'CONFIDENTIAL', [0, 0, 200, 100], { size: 15.43, x: 60, y: 10 }],
+  ])('places the mark on %s', (_name, text, box, place) => {
+    expect(placeMark(text, box)).toEqual(place)
+  })
+
+  it('names clash with none of the page’s', () => {
+    const taken: PdfDict = new Map([['F1', null], ['F1_1', null], ['F1_3', null]])
+    expect(freshName(taken, 'F1')).toBe('F1_2')
+    expect(freshName(new Map(), 'GS1')).toBe('GS1')
+  })
+
+  it('stamps every page once, with inherited resources, and shares the mark objects', async () => {
+    const { pdf, text } = await stamp(makePagedPdf(3), 'DRAFT')
+    const pages = listPages(pdf)
+    expect(pages).toHaveLength(3)
+    for (const page of pages) {
+      const contents = page.dict.get('Contents') as PdfRef[]
+      expect(streamText(pdf, contents[2])).toContain('(DRAFT) Tj')
+      expect([...dict(pdf, dict(pdf, page.dict.get('Resources')).get('Font')).keys()]).toEqual(['F0', 'F1'])
+    }
+    expect(text.match(/\/BaseFont \/Helvetica \/Encoding/g)).toHaveLength(1)
+    expect(text.match(/\(DRAFT\) Tj/g)).toHaveLength(1)
+  })
+
+  it.each([
+    ['an encrypted file', makePdf([[1, '<< /Type /Catalog >>']], '/Root 1 0 R /Encrypt 1 0 R'), '该 PDF 已加密，暂不支持加水印'],
+    ['an unreadable file', new Uint8Array([1, 2, 3]), '无法解析该 PDF，文件可能损坏'],
+    ['a file without pages', makePdf([[1, '<< /Type /Catalog /Pages 2 0 R >>'], [2, '<< /Type /Pages /Kids [] >>']]), '未找到可处理的页面'],
+    ['a page without resources', onePage('/Contents 4 0 R'), '该 PDF 结构暂不支持加水印'],
+    ['resources naming no dictionary', onePage('/Resources 4 0 R /Contents 4 0 R'), '该 PDF 结构暂不支持加水印'],
+    ['a page without contents', onePage('/Resources << >>'), '该 PDF 页面缺少内容流，暂不支持'],
+    ['contents that are no stream', onePage('/Resources << >> /Contents (x)'), '该 PDF 内容结构异常'],
+    ['contents naming a missing object', onePage('/Resources << >> /Contents 9 0 R'), '无法解析该 PDF，文件可能损坏'],
+  ])('refuses %s', async (_name, bytes, message) => {
+    await expect(buildWatermarkPdf(bytes, 'COPY')).rejects.toThrow(message)
   })
 })

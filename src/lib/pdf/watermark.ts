@@ -1,111 +1,142 @@
-import { PdfOutput } from './outputFile'
-import { listPages, parsePdf, WATERMARK_MESSAGES } from './reader'
-import { pointParentAtRoot, renumber, rewriteBody, rewriteRefs, splitBody } from './renumber'
-import { trimWs, WS } from './syntax'
+// Stamps one line of text, translucent and turned 45°, over every page.
+import { isDict, NewObject, PdfName, PdfRef, PdfStream, type PdfDict, type PdfValue } from './objects'
+import { helveticaWidth } from './helvetica'
+import { listPages, parsePdf, WATERMARK_MESSAGES, type ParsedPdf, type PdfPage } from './reader'
+import { pageDict, writePages } from './writer'
 
 const UNSUPPORTED = '该 PDF 结构暂不支持加水印'
-const GEN0_REF_AT_START = new RegExp(`^\\d+${WS}+0${WS}+R`)
-const LEADING_WS = new RegExp(`^${WS}*`)
+const NO_CONTENTS = '该 PDF 页面缺少内容流，暂不支持'
+const BAD_CONTENTS = '该 PDF 内容结构异常'
+/** Fill opacity of the mark: light enough to read the page through it. */
+const MARK_ALPHA = 0.45
+const MARK_SIZE = 56
+/** The longest the mark may run along the page's diagonal, as a share of the shorter side × √2. */
+const MARK_REACH = 0.8
+const DEFAULT_BOX = [0, 0, 612, 792]
 
-export const WATERMARK_FONT = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>'
+const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0))
+const newStream = (text: string) => new NewObject(new PdfStream(new Map(), ascii(text)))
 
-export function watermarkStream(text: string): string {
-  const escaped = text.replace(/[\\()]/g, (c) => `\\${c}`)
-  return `q 0.7 g BT /F1 56 Tf 0.7071 0.7071 -0.7071 0.7071 150 300 Tm (${escaped}) Tj ET Q\n`
+export function escapeText(text: string): string {
+  return text.replace(/[\\()]/g, (c) => `\\${c}`)
 }
 
-/** Index of the ">>" closing the dictionary opened at `start`, or -1. */
-export function matchDictEnd(text: string, start: number): number {
-  let depth = 0
-  for (let i = start; i < text.length; ) {
-    if (text.startsWith('<<', i)) {
-      depth++
-      i += 2
-    } else if (text.startsWith('>>', i)) {
-      depth--
-      if (depth === 0) return i
-      i += 2
-    } else {
-      i++
+export interface MarkPlace {
+  size: number
+  x: number
+  y: number
+}
+
+/** 56 pt, or smaller where the page is too small, centred on the page's visible box. */
+export function placeMark(text: string, box: number[]): MarkPlace {
+  const [x0, y0, x1, y1] = box
+  const width = Math.abs(x1 - x0)
+  const height = Math.abs(y1 - y0)
+  const unit = helveticaWidth(text)
+  const size = Math.min(MARK_SIZE, (MARK_REACH * Math.min(width, height) * Math.SQRT2) / Math.max(unit, 0.001))
+  const half = (unit * size) / 2 / Math.SQRT2
+  const round = (n: number) => Math.round(n * 100) / 100
+  return { size: round(size), x: round(Math.min(x0, x1) + width / 2 - half), y: round(Math.min(y0, y1) + height / 2 - half) }
+}
+
+/** The mark's drawing, ending the `q` that wraps the page's own content first. */
+export function markContent(text: string, font: string, state: string, place: MarkPlace): string {
+  const { size, x, y } = place
+  return `\nQ\nq /${state} gs 0.7 g BT /${font} ${size} Tf 0.7071 0.7071 -0.7071 0.7071 ${x} ${y} Tm (${escapeText(text)}) Tj ET Q\n`
+}
+
+/** The page's visible box (crop box, else media box) as four numbers. */
+function visibleBox(pdf: ParsedPdf, dict: PdfDict): number[] {
+  for (const key of ['CropBox', 'MediaBox']) {
+    const box = pdf.resolve(dict.get(key))
+    if (Array.isArray(box) && box.length === 4) {
+      const numbers = box.map((n) => pdf.resolve(n))
+      if (numbers.every((n): n is number => typeof n === 'number')) return numbers
     }
   }
-  return -1
+  return DEFAULT_BOX
 }
 
-function insertAt(text: string, at: number, piece: string): string {
-  return text.slice(0, at) + piece + text.slice(at)
+/** `base`, or `base` with the first number that makes it a key `dict` does not hold. */
+export function freshName(dict: PdfDict, base: string): string {
+  if (!dict.has(base)) return base
+  let n = 1
+  while (dict.has(`${base}_${n}`)) n++
+  return `${base}_${n}`
 }
 
-/** Position right after `from` plus any white space. */
-function skipWs(text: string, from: number): number {
-  return from + (LEADING_WS.exec(text.slice(from))?.[0].length ?? 0)
+function dictOf(pdf: ParsedPdf, value: PdfValue | undefined): PdfDict | undefined {
+  const resolved = pdf.resolve(value)
+  return isDict(resolved) ? resolved : undefined
 }
 
-export function addFontResource(dict: string, font: number): string {
-  const res = dict.indexOf('/Resources')
-  if (res < 0) throw new Error(UNSUPPORTED)
-  const start = dict.indexOf('<<', res)
-  const end = start < 0 ? -1 : matchDictEnd(dict, start)
-  if (end < 0) throw new Error(UNSUPPORTED)
-  const fontKey = dict.slice(start, end).indexOf('/Font')
-  if (fontKey >= 0) {
-    const after = skipWs(dict, start + fontKey + '/Font'.length)
-    if (dict.startsWith('<<', after)) {
-      const fontEnd = matchDictEnd(dict, after)
-      if (fontEnd >= 0) return insertAt(dict, fontEnd, ` /F1 ${font} 0 R `)
-    }
-    const ref = GEN0_REF_AT_START.exec(dict.slice(after))
-    if (ref) {
-      return `${dict.slice(0, after)}<< /F1 ${font} 0 R /Old ${ref[0]} >>${dict.slice(after + ref[0].length)}`
-    }
+/** The page's content streams as references, whether /Contents names one stream or an array. */
+function contentRefs(pdf: ParsedPdf, page: PdfPage): PdfValue[] {
+  const contents = page.dict.get('Contents')
+  if (contents === undefined || contents === null) throw new Error(NO_CONTENTS)
+  if (contents instanceof PdfRef) {
+    const target = pdf.get(contents.num)
+    if (target instanceof PdfStream) return [contents]
+    if (Array.isArray(target)) return target
+  } else if (Array.isArray(contents)) {
+    return contents
   }
-  return insertAt(dict, end, ` /Font << /F1 ${font} 0 R >> `)
+  throw new Error(BAD_CONTENTS)
 }
 
-export function appendContents(dict: string, content: number): string {
-  const key = dict.indexOf('/Contents')
-  if (key < 0) throw new Error('该 PDF 页面缺少内容流，暂不支持')
-  const after = skipWs(dict, key + '/Contents'.length)
-  const ref = GEN0_REF_AT_START.exec(dict.slice(after))
-  if (ref) {
-    return `${dict.slice(0, after)}[ ${ref[0]} ${content} 0 R ]${dict.slice(after + ref[0].length)}`
+interface SharedObjects {
+  font: NewObject
+  state: NewObject
+  open: NewObject
+  marks: Map<string, NewObject>
+}
+
+function stampedPage(pdf: ParsedPdf, page: PdfPage, text: string, shared: SharedObjects): PdfDict {
+  const dict = pageDict(page)
+  const resources = dictOf(pdf, dict.get('Resources'))
+  if (!resources) throw new Error(UNSUPPORTED)
+  const fonts = new Map(dictOf(pdf, resources.get('Font')))
+  const states = new Map(dictOf(pdf, resources.get('ExtGState')))
+  const font = freshName(fonts, 'F1')
+  const state = freshName(states, 'GS1')
+  fonts.set(font, shared.font)
+  states.set(state, shared.state)
+  const patched = new Map(resources)
+  patched.set('Font', fonts)
+  patched.set('ExtGState', states)
+  dict.set('Resources', patched)
+  const content = markContent(text, font, state, placeMark(text, visibleBox(pdf, dict)))
+  let mark = shared.marks.get(content)
+  if (!mark) {
+    mark = newStream(content)
+    shared.marks.set(content, mark)
   }
-  if (dict[after] === '[') {
-    const close = dict.indexOf(']', after)
-    if (close >= 0) return insertAt(dict, close, ` ${content} 0 R `)
-  }
-  throw new Error('该 PDF 内容结构异常')
+  dict.set('Contents', [shared.open, ...contentRefs(pdf, page), mark])
+  return dict
 }
 
 /** Stamps `text` on every page; throws with a message meant for the user. */
-export function buildWatermarkPdf(bytes: Uint8Array, text: string): Uint8Array {
-  const pdf = parsePdf(bytes, WATERMARK_MESSAGES)
-  // Kids naming no object of the file cannot be stamped; they are left out of the new tree.
-  const pages = listPages(pdf).filter((num) => pdf.objs.has(num))
+export async function buildWatermarkPdf(bytes: Uint8Array, text: string): Promise<Uint8Array> {
+  const pdf = await parsePdf(bytes, WATERMARK_MESSAGES)
+  const pages = listPages(pdf)
   if (pages.length === 0) throw new Error('未找到可处理的页面')
-  const { maps, next: font } = renumber([pdf])
-  const map = maps[0]
-  // A page listed twice keeps one rewritten dictionary and gets one more stream per listing.
-  const dicts = new Map<number, { dict: string; stream: string }>()
-  pages.forEach((page, i) => {
-    let entry = dicts.get(page)
-    if (!entry) {
-      const { dict, stream } = splitBody(pdf.objs.get(page)!)
-      entry = { dict: pointParentAtRoot(rewriteRefs(dict, map)), stream }
-      dicts.set(page, entry)
-    }
-    entry.dict = appendContents(addFontResource(entry.dict, font), font + 1 + i)
-  })
-  const out = new PdfOutput(pages.map((page) => map.get(page)!))
-  for (const old of pdf.order) {
-    const entry = dicts.get(old)
-    const body = entry ? entry.dict + entry.stream : rewriteBody(pdf.objs.get(old)!, map)
-    out.object(map.get(old)!, trimWs(body))
+  const shared: SharedObjects = {
+    font: new NewObject(
+      new Map<string, PdfValue>([
+        ['Type', PdfName.of('Font')],
+        ['Subtype', PdfName.of('Type1')],
+        ['BaseFont', PdfName.of('Helvetica')],
+        ['Encoding', PdfName.of('WinAnsiEncoding')],
+      ]),
+    ),
+    state: new NewObject(
+      new Map<string, PdfValue>([
+        ['Type', PdfName.of('ExtGState')],
+        ['ca', MARK_ALPHA],
+      ]),
+    ),
+    open: newStream('q\n'),
+    marks: new Map(),
   }
-  out.object(font, WATERMARK_FONT)
-  const stream = watermarkStream(text)
-  pages.forEach((_, i) => {
-    out.object(font + 1 + i, `<< /Length ${stream.length} >>\nstream\n${stream}endstream`)
-  })
-  return out.finish()
+  return writePages(pages.map((page) => ({ source: pdf, page, dict: stampedPage(pdf, page, text, shared) })))
 }

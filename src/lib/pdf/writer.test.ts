@@ -1,102 +1,127 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { bytesToText, textToBytes } from './byteText'
-import { listPages, parsePdf } from './reader'
-import { checkXref, makePagedPdf, makePdf, rootKids } from './testing/makePdf'
-import { writePdf } from './writer'
+import { listPages, parsePdf, type ParsedPdf } from './reader'
+import { bytesToText } from './testing/byteText'
+import { checkXref, makePagedPdf, makePdf, pageLabels, rootKids } from './testing/makePdf'
+import { formatNumber, writePdf } from './writer'
 
-function write(files: Uint8Array[], lists?: number[][]) {
-  const sources = files.map((f) => parsePdf(f))
-  const bytes = writePdf(sources, lists ?? sources.map(listPages))
+async function write(files: Uint8Array[], pick?: (pdf: ParsedPdf) => number[]) {
+  const sources = await Promise.all(files.map((f) => parsePdf(f)))
+  const lists = sources.map((src) => {
+    const pages = listPages(src)
+    return pick ? pick(src).map((i) => pages[i]) : pages
+  })
+  const bytes = writePdf(sources, lists)
   checkXref(bytes)
-  return { bytes, text: bytesToText(bytes), reread: parsePdf(bytes) }
+  const reread = await parsePdf(bytes)
+  return { bytes, text: bytesToText(bytes), reread }
 }
 
 describe('writePdf', () => {
-  it('writes files that read back with each page once, so a merged file can be merged again', () => {
-    const once = write([makePagedPdf(2), makePagedPdf(3)])
-    expect(listPages(once.reread)).toHaveLength(5)
-    const twice = write([once.bytes, makePagedPdf(1)])
-    expect(listPages(twice.reread)).toHaveLength(6)
-  })
-
-  it('writes a one-page file in the single-revision layout, byte for byte', () => {
+  it('writes the single-revision layout byte for byte', async () => {
     const src = makePdf([
       [1, '<< /Type /Catalog /Pages 2 0 R >>'],
-      [2, '<< /Type /Pages /Count 1 /Kids [3 0 R] >>'],
+      [2, '<< /Type /Pages /Count 1 /Kids [3 0 R] /MediaBox [0 0 50 60] >>'],
       [3, '<< /Type /Page /Parent 2 0 R /Contents 4 0 R >>'],
-      [4, '<< /Length 2 >>\nstream\nq\r\nendstream'],
+      [4, '<< /Length 5 0 R >>\nstream\nq\r\nendstream'],
+      [5, '3'],
     ])
-    const { text } = write([src])
+    const { text } = await write([src])
     const objects = [
       '%PDF-1.4\n',
       '1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj\n',
-      '2 0 obj\n<< /Type /Pages /Count 1 /Kids [5 0 R] >>\nendobj\n',
-      '3 0 obj\n\n<< /Type /Catalog /Pages 4 0 R >>\nendobj\n',
-      '4 0 obj\n\n<< /Type /Pages /Count 1 /Kids [5 0 R] >>\nendobj\n',
-      '5 0 obj\n\n<< /Type /Page /Parent 2 0 R /Contents 6 0 R >>\nendobj\n',
-      '6 0 obj\n\n<< /Length 2 >>\nstream\nq\r\nendstream\nendobj\n',
+      '2 0 obj\n<< /Type /Pages /Count 1 /Kids [3 0 R] >>\nendobj\n',
+      '3 0 obj\n<< /Type /Page /Contents 4 0 R /MediaBox [0 0 50 60] /Parent 2 0 R >>\nendobj\n',
+      '4 0 obj\n<< /Length 3 >>\nstream\nq\r\n\nendstream\nendobj\n',
     ]
     let at = 0
     const offsets = objects.map((piece) => ((at += piece.length), at - piece.length)).slice(1)
-    const xref = objects.join('').length
     expect(text).toBe(
       objects.join('') +
-        'xref\n0 7\n0000000000 65535 f \n' +
+        'xref\n0 5\n0000000000 65535 f \n' +
         offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('') +
-        `trailer\n<< /Size 7 /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`,
+        `trailer\n<< /Size 5 /Root 1 0 R >>\nstartxref\n${at}\n%%EOF\n`,
     )
   })
 
-  it('merges files numbered from 1 without collisions, first file first', () => {
-    const { bytes, reread } = write([makePagedPdf(1), makePagedPdf(3)])
-    // first file: objects 1..4 become 3..6; second: 1..8 become 7..14
-    expect(rootKids(bytes)).toEqual([5, 9, 11, 13])
-    expect(reread.objs.get(9)).toContain('/Parent 2 0 R')
-    expect(reread.objs.get(9)).toContain('/Contents 10 0 R')
-    expect(reread.objs.get(9)).toContain('/F0 9 0 R') // undefined in the source: left as it stands
-    expect(reread.objs.get(10)).toContain('(page 1)')
-    expect(reread.objs.get(14)).toContain('(page 3)')
+  it('merges files numbered from 1 without collisions, pages in order, and reads back for another merge', async () => {
+    const once = await write([makePagedPdf(2), makePagedPdf(3)])
+    expect(rootKids(once.bytes)).toEqual([3, 4, 5, 6, 7])
+    expect(await pageLabels(once.bytes)).toEqual(['page 1', 'page 2', 'page 1', 'page 2', 'page 3'])
+    const twice = await write([once.bytes, makePagedPdf(1)])
+    expect(await pageLabels(twice.bytes)).toEqual(['page 1', 'page 2', 'page 1', 'page 2', 'page 3', 'page 1'])
   })
 
-  it('repeats a kid named twice and skips numbers the source does not define', () => {
-    const { reread } = write([makePagedPdf(3)], [[7, 3, 3, 42]])
-    expect(reread.objs.get(2)).toBe('\n<< /Type /Pages /Count 3 /Kids [9 0 R 5 0 R 5 0 R] >>\n')
+  it('a split holds only the chosen pages and what they reach; a page named twice is written twice', async () => {
+    const { text, bytes } = await write([makePagedPdf(5)], () => [4, 1, 1])
+    expect(await pageLabels(bytes)).toEqual(['page 5', 'page 2', 'page 2'])
+    expect(text).not.toMatch(/\(page [134]\)/)
+    // 3 pages, 2 contents, 1 shared font
+    expect(checkXref(bytes)).toHaveLength(1 + 2 + 3 + 2 + 1)
+  })
+
+  it('drops links to pages left out and the old tree, keeps links to kept pages', async () => {
+    const src = makePdf([
+      [1, '<< /Type /Catalog /Pages 2 0 R /Outlines 9 0 R >>'],
+      [2, '<< /Type /Pages /Kids [3 0 R 4 0 R] >>'],
+      [3, '<< /Type /Page /Parent 2 0 R /Annots [5 0 R 6 0 R] /Contents 7 0 R >>'],
+      [4, '<< /Type /Page /Parent 2 0 R /Contents 8 0 R >>'],
+      [5, '<< /Type /Annot /Subtype /Link /P 3 0 R /Dest [4 0 R /Fit] >>'],
+      [6, '<< /Type /Annot /Subtype /Link /P 3 0 R /Dest [3 0 R /Fit] /X 2 0 R >>'],
+      [7, '<< /Length 13 >>\nstream\n(page 1) Tj\nendstream'],
+      [8, '<< /Length 13 >>\nstream\n(page 2) Tj\nendstream'],
+      [9, '<< /Type /Outlines >>'],
+    ])
+    const { reread, text } = await write([src], () => [0])
+    expect(text).not.toContain('(page 2)')
+    expect(text).not.toContain('/Outlines')
+    expect(text).toContain('<< /Type /Annot /Subtype /Link /P 3 0 R /Dest [null /Fit] >>')
+    expect(text).toContain('<< /Type /Annot /Subtype /Link /P 3 0 R /Dest [3 0 R /Fit] /X null >>')
+    expect(listPages(reread)).toHaveLength(1)
+  })
+
+  it('puts inherited attributes on every page', async () => {
+    const src = makePdf([
+      [1, '<< /Type /Catalog /Pages 2 0 R >>'],
+      [2, '<< /Type /Pages /Kids [3 0 R] /Rotate 270 /Resources << /Font << /F0 5 0 R >> >> /MediaBox [0 0 300 400] >>'],
+      [3, '<< /Type /Page /Parent 2 0 R /Contents 4 0 R /MediaBox [0 0 100 100] >>'],
+      [4, '<< /Length 0 >>\nstream\n\nendstream'],
+      [5, '<< /Type /Font /Subtype /Type1 /BaseFont /Courier >>'],
+    ])
+    const { text } = await write([src])
+    expect(text).toContain('3 0 obj\n<< /Type /Page /Contents 4 0 R /MediaBox [0 0 100 100] /Resources << /Font << /F0 5 0 R >> >> /Rotate 270 /Parent 2 0 R >>')
+    expect(text).toContain('/BaseFont /Courier')
+  })
+
+  it('fails with the damaged-file message when a kept page reaches a missing object', async () => {
+    const src = makePdf([
+      [1, '<< /Type /Catalog /Pages 2 0 R >>'],
+      [2, '<< /Type /Pages /Kids [3 0 R] >>'],
+      [3, '<< /Type /Page /Parent 2 0 R /Contents 9 0 R >>'],
+    ])
+    const pdf = await parsePdf(src)
+    expect(() => writePdf([pdf], [listPages(pdf)])).toThrow('无法解析该 PDF，文件可能损坏或格式特殊')
+  })
+
+  it('keeps offsets exact around bodies with bytes 0x80 to 0xFF', async () => {
+    const high = Array.from({ length: 128 }, (_, i) => String.fromCharCode(0x80 + i)).join('')
+    const src = makePdf([
+      [1, '<< /Type /Catalog /Pages 2 0 R >>'],
+      [2, '<< /Type /Pages /Kids [3 0 R] >>'],
+      [3, `<< /Type /Page /Contents 4 0 R /T (${high.replace(/[()\\]/g, '')}) >>`],
+      [4, `<< /Length 128 >>\nstream\n${high}\nendstream`],
+    ])
+    const { bytes, text } = await write([src])
+    expect(text).toContain(`stream\n${high}\nendstream`)
+    expect(bytes.length).toBe(text.length)
   })
 
   it.each([
-    ['a reference to a renumbered object with another generation gets generation 0', '<< /A 1 3 R /B 77 0 R >>', '<< /A 3 0 R /B 77 0 R >>'],
-    ['references in stream data stay untouched; an indirect /Length is renumbered', '<< /Length 1 0 R >>\nstream\n1 0 R\nendstream', '<< /Length 3 0 R >>\nstream\n1 0 R\nendstream'],
-    ['the parent link ends on the new root even when the source has its own object 2', '<< /Type /Page /Parent 1 0 R >>', '<< /Type /Page /Parent 2 0 R >>'],
-    ['a page-tree node keeps its parent', '<< /Type /Pages /Parent 1 0 R /Kids [] >>', '<< /Type /Pages /Parent 3 0 R /Kids [] >>'],
-    ['white space at the end of a body is stripped', '<< /X 1 >>  \r\n\t', '<< /X 1 >>'],
-  ])('%s', (_name, body, written) => {
-    const { reread } = write([makePdf([[1, '<< /Type /Catalog >>'], [2, body]])], [[]])
-    expect(reread.objs.get(4)).toBe(`\n\n${written}\n`)
-  })
-
-  it('keeps offsets exact around bodies with bytes 0x80 to 0xFF', () => {
-    const high = Array.from({ length: 128 }, (_, i) => String.fromCharCode(0x80 + i)).join('')
-    const src = makePdf([
-      [1, `<< /Type /Page /Contents 2 0 R /T (${high}) >>`],
-      [2, `<< /Length 128 >>\nstream\n${high}\nendstream`],
-    ])
-    const { bytes, reread } = write([src])
-    expect(reread.objs.get(4)).toContain(high)
-    expect(bytes.length).toBe(bytesToText(bytes).length)
-  })
-
-  it('writes a split of chosen pages that still holds every source object', () => {
-    const src = makePagedPdf(3)
-    const { bytes, reread } = write([src], [[7, 3]])
-    expect(rootKids(bytes)).toEqual([9, 5])
-    expect(reread.order).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
-    expect(bytes.length).toBeGreaterThan(src.length - 200)
-  })
-
-  it('never writes a CR of its own and declares 1.4 whatever the source says', () => {
-    const { text } = write([textToBytes('%PDF-2.0\n1 0 obj << /Type /Page >> endobj')])
-    expect(text.startsWith('%PDF-1.4\n1 0 obj\n')).toBe(true)
-    expect(text).not.toContain('\r')
+    [12, '12'],
+    [-0.5, '-0.5'],
+    [1e-7, '0.0000001'],
+    [1e21, '1000000000000000000000'],
+  ])('writes the number %d as %s', (n, text) => {
+    expect(formatNumber(n)).toBe(text)
   })
 })

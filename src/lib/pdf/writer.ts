@@ -1,26 +1,160 @@
+// Writes a new single-revision file holding the given pages and exactly the objects they reach.
+import type { ByteSink } from './byteSink'
+import { NewObject, PdfName, PdfRef, PdfStream, PdfString, isDict, type PdfDict, type PdfValue } from './objects'
 import { PdfOutput } from './outputFile'
-import type { ParsedPdf } from './reader'
-import { declaresPage, pointParentAtRoot, renumber, rewriteRefs, splitBody } from './renumber'
-import { trimEndWs } from './syntax'
+import type { ParsedPdf, PdfPage } from './reader'
 
-/** Writes a new file listing the given pages (old numbers per source) under a fresh page tree. */
-export function writePdf(sources: ParsedPdf[], pageLists: number[][]): Uint8Array {
-  const { maps } = renumber(sources)
-  const kids: number[] = []
-  sources.forEach((_, i) => {
-    for (const page of pageLists[i] ?? []) {
-      const num = maps[i].get(page)
-      if (num !== undefined) kids.push(num)
+export interface OutputPage {
+  source: ParsedPdf
+  page: PdfPage
+  /** The page dictionary to write (without /Parent); by default the page's own with its inherited attributes. */
+  dict?: PdfDict
+}
+
+const FIRST_PAGE_NUM = 3
+
+/** The page's dictionary with what it inherits put on it; /Parent is the writer's. */
+export function pageDict(page: PdfPage): PdfDict {
+  const dict: PdfDict = new Map([['Type', PdfName.of('Page')]])
+  for (const [key, value] of page.dict) if (key !== 'Parent' && key !== 'Type') dict.set(key, value)
+  for (const [key, value] of page.inherited) dict.set(key, value)
+  return dict
+}
+
+export function formatNumber(n: number): string {
+  const text = String(n)
+  if (!text.includes('e')) return text
+  // PDF has no exponent form
+  if (Number.isInteger(n)) return BigInt(n).toString()
+  return Math.abs(n) < 1e-10 ? '0' : n.toFixed(10).replace(/\.?0+$/, '')
+}
+
+interface Slot {
+  source: ParsedPdf
+  value: PdfValue
+}
+
+class Copier {
+  private next: number
+  private readonly maps = new Map<ParsedPdf, Map<number, number>>()
+  private readonly pageNums = new Map<ParsedPdf, Map<number, number>>()
+  private readonly added = new Map<NewObject, number>()
+  readonly slots: Slot[] = []
+
+  constructor(readonly pages: OutputPage[]) {
+    pages.forEach(({ source, page }, i) => {
+      const listed = this.mapOf(this.pageNums, source)
+      if (!listed.has(page.num)) listed.set(page.num, FIRST_PAGE_NUM + i)
+    })
+    this.next = FIRST_PAGE_NUM + pages.length
+  }
+
+  private mapOf(maps: Map<ParsedPdf, Map<number, number>>, source: ParsedPdf): Map<number, number> {
+    let map = maps.get(source)
+    if (!map) {
+      map = new Map()
+      maps.set(source, map)
     }
+    return map
+  }
+
+  /** Numbers every object `root` reaches, leaving out pages not kept and the old page tree. */
+  collect(source: ParsedPdf, root: PdfValue): void {
+    const stack: PdfValue[] = [root]
+    const map = this.mapOf(this.maps, source)
+    while (stack.length) {
+      const value = stack.pop()!
+      if (value instanceof PdfRef) {
+        const { num } = value
+        if (source.pageNums.has(num) || source.structural.has(num) || map.has(num)) continue
+        map.set(num, this.next++)
+        const target = source.get(num)
+        this.slots.push({ source, value: target })
+        stack.push(target)
+      } else if (value instanceof NewObject) {
+        if (this.added.has(value)) continue
+        this.added.set(value, this.next++)
+        this.slots.push({ source, value: value.value })
+        stack.push(value.value)
+      } else if (Array.isArray(value)) {
+        for (let i = value.length - 1; i >= 0; i--) stack.push(value[i])
+      } else if (isDict(value) || value instanceof PdfStream) {
+        // a stream's /Length is written from its data, so an indirect one is not copied
+        const dict = isDict(value) ? value : value.dict
+        const items = [...dict].filter(([key]) => !(value instanceof PdfStream && key === 'Length'))
+        for (let i = items.length - 1; i >= 0; i--) stack.push(items[i][1])
+      }
+    }
+  }
+
+  /** The output reference for a source reference: kept pages and copied objects; anything else is null. */
+  private target(source: ParsedPdf, ref: PdfRef): number | undefined {
+    if (source.pageNums.has(ref.num)) return this.pageNums.get(source)?.get(ref.num)
+    return this.maps.get(source)?.get(ref.num)
+  }
+
+  write(sink: ByteSink, source: ParsedPdf, value: PdfValue): void {
+    if (value === null) sink.text('null')
+    else if (typeof value === 'boolean') sink.text(value ? 'true' : 'false')
+    else if (typeof value === 'number') sink.text(formatNumber(value))
+    else if (value instanceof PdfName) sink.text(`/${value.raw}`)
+    else if (value instanceof PdfString) sink.bytes(value.bytes)
+    else if (value instanceof PdfRef) {
+      const num = this.target(source, value)
+      sink.text(num === undefined ? 'null' : `${num} 0 R`)
+    } else if (value instanceof NewObject) sink.text(`${this.added.get(value)} 0 R`)
+    else if (Array.isArray(value)) {
+      sink.text('[')
+      value.forEach((item, i) => {
+        if (i) sink.text(' ')
+        this.write(sink, source, item)
+      })
+      sink.text(']')
+    } else if (isDict(value)) {
+      this.writeDict(sink, source, value, '')
+    } else {
+      // streams are objects of their own: reached only as a slot's value
+      this.writeDict(sink, source, value.dict, ` /Length ${value.data.length}`, 'Length')
+      sink.text('\nstream\n')
+      sink.bytes(value.data)
+      sink.text('\nendstream')
+    }
+  }
+
+  writeDict(sink: ByteSink, source: ParsedPdf, dict: PdfDict, tail: string, skip?: string): void {
+    sink.text('<<')
+    for (const [key, item] of dict) {
+      if (key === skip) continue
+      sink.text(` /${key} `)
+      this.write(sink, source, item)
+    }
+    sink.text(`${tail} >>`)
+  }
+}
+
+/** Writes `pages` in order under a fresh page tree; throws the source's message when a page reaches a missing object. */
+export function writePages(pages: OutputPage[]): Uint8Array {
+  const copier = new Copier(pages)
+  const dicts = pages.map((entry) => entry.dict ?? pageDict(entry.page))
+  pages.forEach((entry, i) => copier.collect(entry.source, dicts[i]))
+  let capacity = 4096 + 512 * pages.length
+  for (const { value } of copier.slots) capacity += value instanceof PdfStream ? value.data.length + 128 : 256
+  const kids = pages.map((_, i) => FIRST_PAGE_NUM + i)
+  const out = new PdfOutput(kids, capacity)
+  pages.forEach((entry, i) => {
+    out.begin(kids[i])
+    copier.writeDict(out.sink, entry.source, dicts[i], ' /Parent 2 0 R', 'Parent')
+    out.end()
   })
-  const out = new PdfOutput(kids)
-  sources.forEach((src, i) => {
-    for (const old of src.order) {
-      const { dict, stream } = splitBody(src.objs.get(old) ?? '')
-      let patched = rewriteRefs(dict, maps[i])
-      if (declaresPage(patched)) patched = pointParentAtRoot(patched)
-      out.object(maps[i].get(old)!, trimEndWs(patched + stream))
-    }
+  copier.slots.forEach((slot, i) => {
+    out.begin(FIRST_PAGE_NUM + pages.length + i)
+    copier.write(out.sink, slot.source, slot.value)
+    out.end()
   })
   return out.finish()
+}
+
+/** Merge and split: the listed pages of each source, sources in order. */
+export function writePdf(sources: ParsedPdf[], pageLists: PdfPage[][]): Uint8Array {
+  return writePages(sources.flatMap((source, i) => (pageLists[i] ?? []).map((page) => ({ source, page }))))
 }

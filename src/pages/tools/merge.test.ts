@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { findRoute } from '@/app/pages'
-import { bytesToText } from '@/lib/pdf/byteText'
-import { checkXref, makePagedPdf, rootKids } from '@/lib/pdf/testing/makePdf'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { checkXref, makePagedPdf, makePdf, pageLabels, rootKids } from '@/lib/pdf/testing/makePdf'
 import { files, readFile } from '@/runtime/files'
 import { PAGE_KEY } from '@/runtime/pageHooks'
 import { createEntry } from '@/runtime/pageStack'
@@ -13,6 +14,7 @@ import { installFakeHost, type FakeHost } from '@/runtime/testing/fakeHost'
 import MergePage from './merge.vue'
 
 const ROUTE = 'pages/tools/merge'
+const corpus = (name: string) => new Uint8Array(readFileSync(join(__dirname, '../../lib/pdf/testing/corpus', name)))
 let host: FakeHost
 
 enableAutoUnmount(afterEach)
@@ -65,10 +67,25 @@ describe('merge page', () => {
     expect(rootKids(out)).toHaveLength(3)
   })
 
+  it('merges a file that keeps its objects in compressed object streams', async () => {
+    const w = await open()
+    host.device.pickedDocuments = [doc('qpdf.pdf', corpus('objstm.pdf')), doc('b.pdf', makePagedPdf(2))]
+    await button(w, '选择 PDF 文件').trigger('click')
+    await settle()
+    await button(w, '合并并预览').trigger('click')
+    await settle()
+    expect(lastModal().title).toBe('处理完成')
+    const out = await written()
+    checkXref(out)
+    expect((await pageLabels(out)).slice(4)).toEqual(['page 1', 'page 2'])
+    expect(rootKids(out)).toHaveLength(6)
+  })
+
   it.each([
     ['a file over 20 MB', () => doc('big.pdf', new Blob([new Uint8Array(20971521)])), '文件超过 20 MB，暂不支持'],
-    ['an encrypted file', () => doc('locked.pdf', new TextEncoder().encode('1 0 obj << /Encrypt 2 0 R >> endobj')), '该 PDF 已加密，暂不支持合并拆分'],
-    ['a file without pages', () => doc('empty.pdf', new TextEncoder().encode('1 0 obj << /Type /Catalog >> endobj')), '所选 PDF 里没有可合并的页面'],
+    ['an encrypted file', () => doc('locked.pdf', corpus('encrypted.pdf')), '该 PDF 已加密，暂不支持合并拆分'],
+    ['a file cut short', () => doc('cut.pdf', corpus('objstm.pdf').subarray(0, 1500)), '无法解析该 PDF，文件可能损坏或格式特殊'],
+    ['a file without pages', () => doc('empty.pdf', makePdf([[1, '<< /Type /Catalog >>']])), '所选 PDF 里没有可合并的页面'],
   ])('merge fails on %s with the failure dialog and keeps the list', async (_name, make, message) => {
     const w = await open()
     host.device.pickedDocuments = [make()]
@@ -122,9 +139,7 @@ describe('split page', () => {
     await settle()
     const out = await written()
     checkXref(out)
-    const text = bytesToText(out)
-    expect(rootKids(out)).toEqual([7, 5, 5])
-    expect(text).toContain('(page 2)')
+    expect(await pageLabels(out)).toEqual(['page 2', 'page 1', 'page 1'])
   })
 
   it('switching mode clears the file and page count but keeps the page text', async () => {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { findRoute } from '@/app/pages'
-import { parsePdf } from '@/lib/pdf/reader'
-import { checkXref, makePagedPdf, rootKids } from '@/lib/pdf/testing/makePdf'
+import { bytesToText } from '@/lib/pdf/testing/byteText'
+import { checkXref, makePagedPdf, makePdf, pageLabels } from '@/lib/pdf/testing/makePdf'
 import { files, readFile } from '@/runtime/files'
 import { PAGE_KEY } from '@/runtime/pageHooks'
 import { createEntry } from '@/runtime/pageStack'
@@ -68,14 +68,16 @@ describe('watermark page', () => {
     expect(opened.filePath).toMatch(/tools\/pdf_wm_\d+\.pdf$/)
     const out = new Uint8Array(await (await readFile(opened.filePath)).arrayBuffer())
     checkXref(out)
-    expect(rootKids(out)).toEqual([5, 7])
-    expect(parsePdf(out).objs.get(10)).toContain('Tm (A\\\\B) Tj ET Q\n')
+    expect(await pageLabels(out)).toEqual(['page 1', 'page 2'])
+    expect(bytesToText(out)).toContain('Tm (A\\\\B) Tj ET Q\n')
     expect((w.find('input').element as HTMLInputElement).value).toBe('  A\\B  ')
   })
 
   it.each([
-    ['an encrypted file', new TextEncoder().encode('1 0 obj << /Encrypt 2 0 R >> endobj'), '加水印失败', '该 PDF 已加密，暂不支持加水印'],
-    ['a page without contents', new TextEncoder().encode('1 0 obj << /Type /Page /Resources << >> >> endobj'), '加水印失败', '该 PDF 页面缺少内容流，暂不支持'],
+    ['an encrypted file', makePdf([[1, '<< /Type /Catalog >>']], '/Root 1 0 R /Encrypt 1 0 R'), '加水印失败', '该 PDF 已加密，暂不支持加水印'],
+    ['a page without contents', makePdf([
+      [1, '<< /Type /Catalog /Pages 2 0 R >>'], [2, '<< /Type /Pages /Kids [3 0 R] >>'], [3, '<< /Type /Page /Resources << >> >>'],
+    ]), '加水印失败', '该 PDF 页面缺少内容流，暂不支持'],
   ])('%s fails with its dialog', async (_name, bytes, title, content) => {
     const w = await open()
     await choose(w, bytes)

@@ -1,0 +1,67 @@
+// The PDF object model the reader builds and the writer serialises.
+
+/** A name, kept as written after the slash (escapes such as #20 untouched). */
+export class PdfName {
+  private static readonly known = new Map<string, PdfName>()
+  private constructor(readonly raw: string) {}
+
+  static of(raw: string): PdfName {
+    let name = PdfName.known.get(raw)
+    if (!name) {
+      name = new PdfName(raw)
+      PdfName.known.set(raw, name)
+    }
+    return name
+  }
+}
+
+/** A reference to an object of the file it was read from. */
+export class PdfRef {
+  constructor(
+    readonly num: number,
+    readonly gen: number,
+  ) {}
+}
+
+/** A literal or hex string, delimiters included, copied byte for byte. */
+export class PdfString {
+  constructor(readonly bytes: Uint8Array) {}
+}
+
+export class PdfStream {
+  constructor(
+    readonly dict: PdfDict,
+    /** Encoded data, exactly as stored. */
+    readonly data: Uint8Array,
+  ) {}
+}
+
+/** An object the writer adds: written once, under a number of its own, wherever it is referenced. */
+export class NewObject {
+  constructor(readonly value: PdfValue) {}
+}
+
+export type PdfDict = Map<string, PdfValue>
+
+export type PdfValue =
+  | null
+  | boolean
+  | number
+  | PdfName
+  | PdfRef
+  | PdfString
+  | PdfStream
+  | NewObject
+  | PdfValue[]
+  | PdfDict
+
+export function isDict(value: PdfValue | undefined): value is PdfDict {
+  return value instanceof Map
+}
+
+export function nameOf(value: PdfValue | undefined): string | undefined {
+  return value instanceof PdfName ? value.raw : undefined
+}
+
+/** Raised for every fault in the file's structure; the reader turns it into the page's message. */
+export class PdfSyntaxError extends Error {}
