@@ -8,10 +8,11 @@ export interface CompressLevel {
   quality: number
 }
 
+// the cap is on the width whatever the orientation, and the descriptions say so
 export const COMPRESS_LEVELS: readonly CompressLevel[] = [
-  { key: 'hd', name: '高清', desc: '长边 1600 · 画质优先', cap: 1600, quality: 0.9 },
-  { key: 'std', name: '标准', desc: '长边 1080 · 日常够用', cap: 1080, quality: 0.75 },
-  { key: 'sm', name: '小', desc: '长边 720 · 省空间', cap: 720, quality: 0.55 },
+  { key: 'hd', name: '高清', desc: '宽 1600 · 画质优先', cap: 1600, quality: 0.9 },
+  { key: 'std', name: '标准', desc: '宽 1080 · 日常够用', cap: 1080, quality: 0.75 },
+  { key: 'sm', name: '小', desc: '宽 720 · 省空间', cap: 720, quality: 0.55 },
 ]
 
 export const DEFAULT_LEVEL = 'std'

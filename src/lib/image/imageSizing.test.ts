@@ -13,8 +13,9 @@ describe('capWidth', () => {
     expect(capWidth(w, h, cap)).toEqual({ width: ow, height: oh })
   })
 
-  it('levels carry their qualities and unknown keys fall back to std', () => {
+  it('levels carry their qualities, describe the width they cap, and unknown keys fall back to std', () => {
     expect([levelOf('hd').quality, levelOf('std').quality, levelOf('sm').quality]).toEqual([0.9, 0.75, 0.55])
+    for (const key of ['hd', 'std', 'sm']) expect(levelOf(key).desc.startsWith(`宽 ${levelOf(key).cap} · `)).toBe(true)
     expect(levelOf('nope').key).toBe('std')
   })
 })
