@@ -21,8 +21,6 @@ async function fillForm(page: Page) {
   await expect(sheet.locator('.van-picker__title')).toHaveText('选择地区')
   // a tap on an option turns the column to it; a real click would first scroll the clipped column
   await sheet.locator('.van-picker-column').first().getByText('上海市', { exact: true }).dispatchEvent('click')
-  // let the column settle before the picture
-  await page.waitForTimeout(1000)
   await screenshot(page, 'agent-region')
   await sheet.locator('.van-picker__confirm').click()
   await expect(sheet).toBeHidden()

@@ -72,7 +72,8 @@ export const test = base.extend<{ demo: Demo; harness: string }, WorkerFixtures>
 
 /** Saves a screenshot of the page under test-results/screens/. */
 export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${name}.png` })
+  // opening sheets, dialogs and scrolling columns are shown at their end, however busy the machine
+  await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' })
 }
 
 export { expect }

@@ -31,7 +31,6 @@ test('the upload notice gates the chooser; a portrait becomes a photo that is re
   page.on('filechooser', () => (chooserOpened = true))
   await top(page).getByRole('button', { name: '从相册选择' }).click()
   await expect(dialog(page)).toContainText('人像照片使用说明')
-  await page.waitForTimeout(400)
   await screenshot(page, 'idphoto-notice')
   await dialog(page).getByRole('button', { name: '暂不使用' }).click()
   await expect(dialog(page)).toHaveCount(0)

@@ -107,7 +107,6 @@ test('the customer-service sheet dials the number without blanks or hyphens and 
   await expect(sheet(page)).toContainText('返利未到账、提现进度等问题可直接联系客服')
   await expect(sheet(page).getByText('💬 在线客服')).toBeVisible()
   await expect(sheet(page).getByText('客服管理后台 ›')).toBeInViewport({ ratio: 1 })
-  await page.waitForTimeout(300)
   await screenshot(page, 'my-service')
 
   await sheet(page).getByText('💬 复制客服微信 tavrio_kefu').click()

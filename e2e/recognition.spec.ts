@@ -105,7 +105,6 @@ test('voice tools answer with the stub dialog', async ({ page }) => {
   await top(page).getByRole('button', { name: '开始朗读' }).click()
   await expect(dialog(page)).toContainText('服务未配置')
   await expect(dialog(page)).toContainText('语音朗读需要外部服务：缺少 TTS_SECRET_ID / TTS_SECRET_KEY。')
-  await page.waitForTimeout(400) // the dialog's opening animation
   await screenshot(page, 'tools-tts')
   await dialog(page).getByRole('button', { name: '知道了' }).click()
 
@@ -123,6 +122,5 @@ test('voice tools answer with the stub dialog', async ({ page }) => {
   await top(page).locator('.segment', { hasText: '黑白上色' }).click()
   await top(page).getByRole('button', { name: '开始修复' }).click()
   await expect(dialog(page)).toContainText('当前选择：黑白上色。')
-  await page.waitForTimeout(400) // the dialog's opening animation
   await screenshot(page, 'tools-restore')
 })

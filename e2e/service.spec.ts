@@ -71,7 +71,6 @@ test('a wrong pass phrase is refused and forgotten; the right one reopens the co
   await enterConsole(page, 'not-the-phrase')
   await expect(toast(page, '管理员口令错误')).toBeVisible()
   await expect(top(page).locator('.admin-login')).toBeVisible()
-  await page.waitForTimeout(400)
   await screenshot(page, 'service-admin-login')
 
   await page.reload()
