@@ -81,9 +81,10 @@ export function missingService(serviceKey: string): string {
 
 // ---- pictures ----
 
-export async function pickImages(count?: number, sources?: MediaSource[]): Promise<string[]> {
+/** `size` "original" for tools whose output is only as good as the picture they start from. */
+export async function pickImages(count?: number, sources?: MediaSource[], size: 'compressed' | 'original' = 'compressed'): Promise<string[]> {
   try {
-    const res = await chooseImage({ count: count || 1, sourceType: sources?.length ? sources : ['album', 'camera'], sizeType: ['compressed'] })
+    const res = await chooseImage({ count: count || 1, sourceType: sources?.length ? sources : ['album', 'camera'], sizeType: [size] })
     return (res?.tempFilePaths ?? []).filter(Boolean)
   } catch (err) {
     if (!isCancel(err)) toast('无法打开相册，请检查权限')

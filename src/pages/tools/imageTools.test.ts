@@ -87,6 +87,19 @@ describe('batch page', () => {
 })
 
 describe('upscale page', () => {
+  it('enlarges the original picture, not the compressed copy, drawn whole on the target canvas', async () => {
+    const a = picture('a.jpg')
+    const w = await open(UpscalePage, 'pages/tools/upscale', { device: { pickedImages: [a], imageInfo: { [a]: { width: 1000, height: 800 } } } })
+    await w.findAll('.segment').find((s) => s.text() === '3×')!.trigger('click')
+    await button(w, '选择图片').trigger('click')
+    await settle()
+    expect(host.device.callsTo('chooseImage')).toEqual([{ count: 1, sourceType: ['album', 'camera'], sizeType: ['original'] }])
+    await button(w, '开始放大').trigger('click')
+    await settle()
+    expect(host.canvas.exports.at(-1)).toMatchObject({ canvasId: 'upCanvas', destWidth: 3000, destHeight: 2400, quality: 0.95 })
+    expect(w.text()).toContain('3000 × 2400 px')
+  })
+
   it.each([
     ['a picture already at 4096 px is a toast', { width: 4096, height: 1000 }, null, 'toast'],
     ['an export failure is a dialog', { width: 100, height: 100 }, platformError('canvasToTempFilePath', 'x'), 'modal'],
