@@ -82,7 +82,8 @@ test('a crafted platform in the detail address sends no request', async ({ page,
   const detail = top(page)
   await expect(detail.locator('.info__title')).toHaveText('商品详情')
   await detail.getByRole('button', { name: '领券购买' }).click()
-  await page.waitForTimeout(300)
+  // the tap is answered with a toast, not a request
+  await expect(page.locator('.van-toast')).toBeVisible()
   expect(await apiCalls(demo)).toEqual([])
 })
 

@@ -31,13 +31,17 @@ test('the web-pay page frames the address exactly and ends the payment only when
 
   // success claimed by the app window itself or by another frame changes nothing
   await page.evaluate(() => {
+    // counted after the page's own listener, so both messages have reached it once the count is 2
+    const seen = window as { __payMessages?: number }
+    seen.__payMessages = 0
+    window.addEventListener('message', () => (seen.__payMessages! += 1))
     window.postMessage({ type: 'pay_success' }, '*')
     const other = document.createElement('iframe')
     other.srcdoc = '<script>parent.postMessage({ success: true }, "*")</script>'
     other.style.display = 'none'
     document.body.appendChild(other)
   })
-  await page.waitForTimeout(600)
+  await expect.poll(() => page.evaluate(() => (window as { __payMessages?: number }).__payMessages)).toBe(2)
   await expect(page.getByText('支付成功', { exact: true })).toHaveCount(0)
   expect(await routes(page)).toEqual(['pages/index/index', 'business/sub', 'pages/pay/mweb'])
   await expect(payer(page).locator('.calls')).toHaveText('')

@@ -37,7 +37,7 @@ test("a user's message reaches the console and the staff's reply reaches the use
   await expect(chat.locator('.chat-bubble--mine')).toHaveText([new RegExp(question.replace(/[?<>/]/g, '\\$&'))])
   await expect(chat.locator('.chat__field')).toHaveValue('')
 
-  await expect(row.locator('.admin-session__badge')).toHaveText('1条未读', { timeout: 8_000 })
+  await expect(row.locator('.admin-session__badge')).toHaveText('1条未读')
   await expect(row.locator('.admin-session__last')).toHaveText(question)
   await screenshot(desk, 'service-admin')
 
@@ -52,7 +52,7 @@ test("a user's message reaches the console and the staff's reply reaches the use
   await expect(row.locator('.admin-session__badge')).toHaveCount(0)
   await screenshot(desk, 'service-admin-dialog')
 
-  await expect(chat.locator('.chat-bubble--other .chat-bubble__content').last()).toHaveText(answer, { timeout: 8_000 })
+  await expect(chat.locator('.chat-bubble--other .chat-bubble__content').last()).toHaveText(answer)
   await page.bringToFront()
   await screenshot(page, 'service-chat')
 
@@ -110,11 +110,11 @@ test('the chat poll stops while the page is covered and when it closes', async (
   await top(page).locator('.menu__row', { hasText: '联系客服' }).click()
   await page.locator('.service-sheet').getByText('💬 在线客服').click()
   await expect(top(page)).toHaveAttribute('data-route', CHAT_ROUTE)
-  await expect.poll(() => polls(demo), { timeout: 6_000 }).toBeGreaterThanOrEqual(2)
+  await expect.poll(() => polls(demo)).toBeGreaterThanOrEqual(2)
 
   // an expired login on the next poll puts the login page over the chat
   await demo.fault({ path: '/service/messages', code: 403, times: 1 })
-  await expect(top(page)).toHaveAttribute('data-route', LOGIN_ROUTE, { timeout: 6_000 })
+  await expect(top(page)).toHaveAttribute('data-route', LOGIN_ROUTE)
   const covered = await polls(demo)
   await page.waitForTimeout(3_600)
   expect(await polls(demo)).toBe(covered)
@@ -122,7 +122,7 @@ test('the chat poll stops while the page is covered and when it closes', async (
   // uncovered with messages in the list: polling again
   await page.goBack()
   await expect(top(page)).toHaveAttribute('data-route', CHAT_ROUTE)
-  await expect.poll(() => polls(demo), { timeout: 6_000 }).toBeGreaterThan(covered)
+  await expect.poll(() => polls(demo)).toBeGreaterThan(covered)
 
   await top(page).getByRole('button', { name: '返回' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/my/index')
