@@ -42,6 +42,8 @@ export const BASE_URL = API_BASE || SERVER_ROOT
  * backend's stand-in; empty means no bridge, and the home-improvement pages take their fallbacks.
  */
 export const CLOUD_FUNCTIONS_URL = text('CLOUD_FUNCTIONS_URL', `${SERVER_ORIGIN}/cloud`).replace(/\/+$/, '')
+/** Recycling shows only its recruiting notice: when set, or when there is no cloud-function bridge. */
+export const RECYCLE_BOOTH = flag('RECYCLE_BOOTH', false)
 export const SCAN_PROXY_URL = text('SCAN_PROXY_URL', `${SERVER_ORIGIN}/ocr-proxy`)
 export const APP_UPDATE_URL = text('APP_UPDATE_URL', `${SERVER_ORIGIN}/app/version.json`)
 
