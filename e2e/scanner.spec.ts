@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { expect, screenshot, test } from './fixtures'
-import { makePng } from './support/png'
+import { makePng, makePngOf } from './support/png'
 
 const top = (page: Page) => page.locator('.page-frame:visible')
 
@@ -10,6 +10,22 @@ async function scanFromAlbum(page: Page, button: string, file: { name: string; m
   await top(page).getByRole('button', { name: button, exact: true }).click()
   await page.locator('.van-action-sheet').getByText('从相册选择').click()
   await (await chooser).setFiles(file)
+  await expect(page.locator('.van-action-sheet')).toBeHidden()
+}
+
+// EAN-13 modules: the first digit picks the L/G pattern of the left half
+const L_CODES = ['0001101', '0011001', '0010011', '0111101', '0100011', '0110001', '0101111', '0111011', '0110111', '0001011']
+const G_CODES = L_CODES.map((c) => [...c].reverse().map((b) => (b === '1' ? '0' : '1')).join(''))
+const R_CODES = L_CODES.map((c) => [...c].map((b) => (b === '1' ? '0' : '1')).join(''))
+const PARITY = ['LLLLLL', 'LLGLGG', 'LLGGLG', 'LLGGGL', 'LGLLGG', 'LGGLLG', 'LGGGLL', 'LGLGLG', 'LGLGGL', 'LGGLGL']
+
+function ean13Png(digits: string): Buffer {
+  const d = [...digits].map(Number)
+  const left = d.slice(1, 7).map((n, i) => (PARITY[d[0]][i] === 'L' ? L_CODES : G_CODES)[n]).join('')
+  const right = d.slice(7).map((n) => R_CODES[n]).join('')
+  const modules = '0'.repeat(11) + '101' + left + '01010' + right + '101' + '0'.repeat(11)
+  const scale = 3
+  return makePngOf(modules.length * scale, 90, (x) => (modules[Math.floor(x / scale)] === '1' ? [0, 0, 0] : [255, 255, 255]))
 }
 
 test('the scanner reads a QR picture from the album with the app’s own reader', async ({ page, baseURL }) => {
@@ -42,4 +58,10 @@ test('the scanner reads a QR picture from the album with the app’s own reader'
   expect(wasm.length).toBeGreaterThan(0)
   expect(wasm.every((u) => u.startsWith(origin))).toBe(true)
   expect(elsewhere).toEqual([])
+
+  // a barcode replaces the result and names its type
+  await scanFromAlbum(page, '再扫一次', { name: 'ean.png', mimeType: 'image/png', buffer: ean13Png('6901234567892') })
+  await expect(top(page).locator('.content')).toHaveText('6901234567892')
+  await expect(top(page).locator('.card-note')).toHaveText('EAN-13 条形码')
+  await expect(top(page).locator('.error')).toHaveCount(0)
 })
