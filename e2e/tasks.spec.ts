@@ -16,6 +16,9 @@ async function pickPicture(page: Page, opener: ReturnType<Page['locator']>, name
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: makePng(320, 240) })
 }
 
+const calls = async (demo: { requests(): Promise<Array<{ path: string }>> }, path: string) =>
+  (await demo.requests()).filter((r) => r.path.endsWith(path))
+
 /** The publisher's own tasks, read from the demo backend as that user. */
 async function myTasks(request: APIRequestContext, base: string, session: DemoSession) {
   const reply = await request.post(`${base}/rebate-api//api.php/good/all`, {
@@ -84,14 +87,38 @@ test('publish, sign up as a second user, choose and pay, submit proof, accept', 
   await expect(top(page).locator('[data-test="row"]')).toHaveCount(1)
   await top(page).locator('.van-checkbox').click()
   await screenshot(page, 'task-choose-workers')
+  await demo.clearRequests()
+  // a double tap makes one choice and opens one payment
+  await top(page).locator('.sel-join__confirm').dblclick()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/pay/mweb')
+  const payPage = page.frameLocator('.page-frame:visible iframe')
+  await expect(payPage.getByRole('button', { name: '确认支付' })).toBeVisible()
+  expect([(await calls(demo, 'order/sel_user_join')).length, (await calls(demo, 'pay/order')).length]).toEqual([1, 1])
+  const orderOf = async () => new URL((await top(page).locator('iframe').getAttribute('src'))!).searchParams.get('order')!
+  const order = await orderOf()
+  // "取消" on the payment page comes back unpaid (once the choice's toast no longer covers it)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await payPage.getByRole('button', { name: '取消' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/my/admin_sel_join')
+  await expect(toast(page, '支付失败')).toBeVisible()
+  // paying again pays the order already made
   await top(page).locator('.sel-join__confirm').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/pay/mweb')
-  await page.frameLocator('.page-frame:visible iframe').getByRole('button', { name: '确认支付' }).click()
+  expect(await orderOf()).toBe(order)
+  await payPage.getByRole('button', { name: '确认支付' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/my/order_info_admin')
   await expect(toast(page, '支付成功')).toBeVisible()
   await expect(top(page).locator('.task-card__escrow')).toHaveText('酬金已托管')
   await expect(top(page).locator('.progress-page__call')).toHaveText('联系达人')
   await screenshot(page, 'task-paid')
+  // the reward is held once: the paid order cannot be paid again, nor a new one asked for
+  const again = await request.post(`${demo.url}/pay/demo/confirm`, { data: { order } })
+  expect((await again.json()).code).not.toBe(200)
+  const another = await request.post(`${demo.url}/rebate-api//api.php/pay/order`, {
+    headers: { Authorization: `Bearer ${publisher.token}` },
+    data: { client: 'APP', good_id: task.id },
+  })
+  expect((await another.json()).code).not.toBe(200)
 
   // the worker submits proof of the work
   await worker.reload()
@@ -123,5 +150,11 @@ test('publish, sign up as a second user, choose and pay, submit proof, accept', 
   await worker.reload()
   await expect(top(worker).locator('.progress-steps')).toContainText('已到账：79.20元')
   await screenshot(worker, 'task-worker-paid')
+  // the net income has reached the worker's balance: 268.40 + 79.20
+  await worker.goto('/#/pages/my/my_income')
+  await expect(top(worker).locator('.income__balance')).toHaveText('347.60')
+  await expect(top(worker).locator('.log-row').first()).toContainText(`任务酬金：${title}`)
+  await expect(top(worker).locator('.log-row').first()).toContainText('79.20')
+  await screenshot(worker, 'task-worker-balance')
   await workerContext.close()
 })

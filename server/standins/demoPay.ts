@@ -73,8 +73,8 @@ function payPage(order: string, amount: string, body: string): string {
   <div class="order">订单号：${escapeHtml(order || '—')}</div>
 </div>
 <div id="status"></div>
-<button id="confirm" type="button" data-order="${escapeHtml(order)}">确认支付</button>
-<button id="cancel" type="button">取消</button>
+<button id="confirm" type="button" data-order="${escapeHtml(order)}" disabled>确认支付</button>
+<button id="cancel" type="button" disabled>取消</button>
 <script>
 (function () {
   var appOrigin = location.origin
@@ -84,6 +84,8 @@ function payPage(order: string, amount: string, body: string): string {
   var status = document.getElementById('status')
   var order = confirmBtn.dataset.order
   function tell(message) { if (window.parent !== window) window.parent.postMessage(message, appOrigin) }
+  // the buttons answer only once they are wired
+  confirmBtn.disabled = cancelBtn.disabled = false
   confirmBtn.addEventListener('click', function () {
     confirmBtn.disabled = cancelBtn.disabled = true
     status.textContent = '支付中…'
