@@ -132,10 +132,11 @@ test('a code on the clipboard at a cold start fills the field and shows the tip'
   await expect(screen(page).getByText('已识别邀请码，登录后自动绑定上级')).toBeVisible()
 })
 
-test('a login with the SMS code fills the session and leaves only the home tab', async ({ page, demo }) => {
+test('a login the user asked for fills the session and leaves only the home tab', async ({ page, demo }) => {
   await seedStorage(page, { p: 10002, pending_invite_code: 'AB12CD' })
-  // the address book needs a login: its 403 puts the login page on top of it
-  await page.goto('/#/pages/my/my_address')
+  // a login-only entry of the "我的" tab opens the login page on top of it
+  await page.goto('/#/pages/my/index')
+  await screen(page).getByText('收益提现').click()
   await expect(page).toHaveURL(/componentsIndex\/login$/)
   await expect(page.locator('.page-frame')).toHaveCount(2)
   await fill(page, { phone: PHONE })
@@ -156,6 +157,19 @@ test('a login with the SMS code fills the session and leaves only the home tab',
   expect(JSON.parse((await stored(page, 'uid')) ?? 'null')).toEqual(expect.any(Number))
   const [sent] = await calls(demo, 'login/loginBySms')
   expect(sent.body).toMatchObject({ p: 'AB12CD', invite_code: 'AB12CD' })
+})
+
+test('a login opened by a request that needed one returns to that page', async ({ page }) => {
+  // the address book needs a login: its 403 puts the login page on top of it
+  await page.goto('/#/pages/my/my_address')
+  await expect(page).toHaveURL(/componentsIndex\/login\?back=1$/)
+  await fill(page, { phone: PHONE })
+  await codeButton(page).click()
+  await fill(page, { code: '123456', agree: true })
+  await screen(page).getByRole('button', { name: '登录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/my\/my_address$/)
+  await expect(page.locator('.page-frame')).toHaveCount(1)
+  expect(JSON.parse((await stored(page, 'token')) ?? 'null')).toEqual(expect.any(String))
 })
 
 test.describe('a failed login keeps the page and what was typed', () => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, screenshot, test } from './fixtures'
+import { demoLogin, startLoggedIn } from './support/session'
 
 const top = (page: Page) => page.locator('.page-frame:visible')
 const frames = (page: Page) => page.locator('.page-frame')
@@ -68,4 +69,34 @@ test('the payment page refuses to frame a foreign https address', async ({ page,
   await expect(top(page).locator('.mweb__waiting')).toHaveText('支付页面加载失败')
   await screenshot(page, 'mweb-refused')
   expect(asked).toEqual([])
+})
+
+test('a session that ran out during the cash-out form: after logging in the form is back as typed', async ({ page, request, demo }) => {
+  await startLoggedIn(page, await demoLogin(request, demo.url))
+  await page.goto('/#/pages/my/index')
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/my/index')
+  await top(page).getByText('收益提现').click()
+  const cash = page.locator('.page-frame[data-route="pages/my/cash"]')
+  await expect(cash).toBeVisible()
+  await cash.locator('.withdraw__input').fill('10.5')
+  await cash.locator('.chip').nth(1).click()
+  await cash.locator('.field__input--account').fill('lin2024@example.cn')
+  await cash.locator('.field__input--name').fill('林小夏')
+
+  await demo.fault({ path: 'withdraw/create', code: 403, msg: '登录已过期', times: 1 })
+  await cash.locator('.withdraw__submit').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/componentsIndex/login')
+  const login = top(page)
+  await login.getByPlaceholder('请输入手机号').fill('13800138000')
+  await login.locator('.login__code-button').click()
+  await login.getByPlaceholder('请输入验证码').fill('123456')
+  await login.getByText('我已阅读并同意').click()
+  await login.locator('.login__submit').click()
+
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/my/cash')
+  await expect(frames(page)).toHaveCount(2)
+  await expect(cash.locator('.withdraw__input')).toHaveValue('10.5')
+  await expect(cash.locator('.chip').nth(1)).toHaveClass(/chip--on/)
+  await expect(cash.locator('.field__input--account')).toHaveValue('lin2024@example.cn')
+  await expect(cash.locator('.field__input--name')).toHaveValue('林小夏')
 })

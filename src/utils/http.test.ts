@@ -80,7 +80,8 @@ describe('reply envelope', () => {
     answer = () => ({ data: { code: 403 } })
     const results = await Promise.allSettled([http.get('a'), http.get('b'), http.post('c')])
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected'])
-    expect(nav.log.filter((c) => c.call === 'openPage')).toEqual([{ call: 'openPage', url: '/pages/componentsIndex/login' }])
+    // marked so that a login there returns to the page that asked
+    expect(nav.log.filter((c) => c.call === 'openPage')).toEqual([{ call: 'openPage', url: '/pages/componentsIndex/login?back=1' }])
   })
 })
 

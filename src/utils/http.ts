@@ -4,7 +4,7 @@
  */
 import { BASE_URL, HEADER, SERVER_ORIGIN, TOKEN } from '@/app/settings'
 import { request, uploadFile, type Method, type UploadReply } from '@/runtime/request'
-import { goLogin } from './loginShortcuts'
+import { goLoginAndReturn } from './loginShortcuts'
 import { useAppStore } from './sessionStore'
 
 export interface ResponseEnvelope<T = any> { // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -38,7 +38,7 @@ function settle(body: unknown): Promise<ResponseEnvelope> {
   if (envelope && typeof envelope === 'object') {
     if (envelope.code === 0) envelope.code = 200
     else if (envelope.code === 403) {
-      goLogin()
+      goLoginAndReturn()
       return Promise.reject(envelope)
     }
   }

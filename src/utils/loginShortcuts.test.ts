@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeNav } from '@/runtime/testing/fakeNav'
-import { goLogin } from './loginShortcuts'
+import { goLogin, goLoginAndReturn } from './loginShortcuts'
 
 vi.mock('@/runtime/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 
@@ -35,6 +35,14 @@ describe('goLogin', () => {
   it('does nothing while the login page is on top', async () => {
     const nav = installFakeNav(['pages/my/index', 'pages/componentsIndex/login'])
     goLogin()
+    goLoginAndReturn()
     expect(opened(nav.log)).toBe(0)
+  })
+
+  it('a login asked for by a request is marked to return; both kinds share the 800 ms window', async () => {
+    const nav = installFakeNav(['pages/my/cash'])
+    goLoginAndReturn()
+    goLogin()
+    expect(nav.log).toEqual([{ call: 'openPage', url: '/pages/componentsIndex/login?back=1' }])
   })
 })

@@ -10,11 +10,23 @@ function loginPageOnTop(): boolean {
   return pages[pages.length - 1]?.route === LOGIN_ROUTE
 }
 
+/** The login page's query mark: a login there returns to the page below instead of the home tab. */
+export const RETURN_AFTER_LOGIN = 'back'
+
 /** Calls within 800 ms of each other open the login page once; none opens a second one on top of it. */
-export const goLogin: () => void = debounce(() => {
+const openLogin = debounce((query: string) => {
   if (loginPageOnTop()) return
-  openPage('/' + LOGIN_ROUTE).catch(() => {})
+  openPage('/' + LOGIN_ROUTE + query).catch(() => {})
 }, 800)
+
+/** The login a user asks for (a login-only control): once logged in, the app starts again at the home tab. */
+export const goLogin = (): void => openLogin('')
+
+/**
+ * The login a request asks for when the server no longer knows the session: it opens over the page
+ * that made the request, and a login there returns to that page with what it holds (a typed form).
+ */
+export const goLoginAndReturn = (): void => openLogin(`?${RETURN_AFTER_LOGIN}=1`)
 
 export function checkLogin(): boolean {
   const store = useAppStore()

@@ -18,11 +18,11 @@ let host: FakeHost
 let entry: PageEntry
 let pinia: Pinia
 
-function open(options: FakeHostOptions = {}): VueWrapper {
+function open(options: FakeHostOptions = {}, query: Record<string, string> = {}): VueWrapper {
   host = installFakeHost({ stack: ['pages/index/index', ROUTE], ...options })
   pinia = createPinia()
   setActivePinia(pinia)
-  entry = createEntry(findRoute(ROUTE)!, {}, '', LoginPage)
+  entry = createEntry(findRoute(ROUTE)!, query, '', LoginPage)
   return mount(LoginPage, { global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: entry } } })
 }
 
@@ -228,6 +228,24 @@ describe('login page: logging in', () => {
     expect(host.nav.log.at(-1)).toEqual({ call: 'relaunch', url: '/pages/index/index' })
     expect(host.nav.stack.map((p) => p.route)).toEqual(['pages/index/index'])
     expect(toasts()).toEqual([])
+  })
+
+  it('opened over a page whose session ran out, returns to that page instead of the home tab', async () => {
+    const w = open({ stack: ['pages/index/index', 'pages/my/cash', `${ROUTE}?back=1`] }, { back: '1' })
+    host.reply('login/loginBySms', { code: 0, msg: '登录成功', data: SESSION })
+    await fill(w, { phone: PHONE, code: '123456', agree: true })
+    await login(w)
+    expect(host.storage.get('token')).toBe('tok-1')
+    expect(host.nav.log.at(-1)).toEqual({ call: 'goBack', delta: 1 })
+    expect(host.nav.stack.map((p) => p.route)).toEqual(['pages/index/index', 'pages/my/cash'])
+  })
+
+  it('with nothing below to return to (a reload), goes to the home tab', async () => {
+    const w = open({ stack: [`${ROUTE}?back=1`] }, { back: '1' })
+    host.reply('login/loginBySms', { code: 0, msg: '登录成功', data: SESSION })
+    await fill(w, { phone: PHONE, code: '123456', agree: true })
+    await login(w)
+    expect(host.nav.log.at(-1)).toEqual({ call: 'relaunch', url: '/pages/index/index' })
   })
 
   it.each([
