@@ -71,6 +71,14 @@ describe('parsePdf', () => {
     expect(isDict(pdf.get(2)) && (pdf.get(2) as PdfDict).get('Kids')).toEqual([])
   })
 
+  it('reads a file with bytes put before its header', async () => {
+    for (const name of ['classic.pdf', 'objstm.pdf']) {
+      const file = corpus(name)
+      const shifted = new Uint8Array([...textToBytes('From: mail\r\n\r\n'), ...file])
+      expect(listPages(await parsePdf(shifted)), name).toHaveLength(4)
+    }
+  })
+
   it('reads the newest revision of an incremental update', async () => {
     const pdf = await parsePdf(corpus('incremental.pdf'))
     const page2 = listPages(pdf)[1]

@@ -45,6 +45,7 @@ const textOf = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0))
 const STARTXREF = textOf('startxref')
 const ENDSTREAM = textOf('endstream')
 const EOF_MARK = textOf('%%EOF')
+const PDF_HEADER = textOf('%PDF-')
 const OBJ = textOf('obj')
 const XREF = textOf('xref')
 
@@ -125,15 +126,18 @@ export class ParsedPdf {
     const at = lastIndexOfBytes(head, STARTXREF, Math.max(0, eof - TAIL))
     if (at < 0) throw new PdfSyntaxError('no startxref before %%EOF')
     const lex = new Lexer(b, at + STARTXREF.length)
+    // Bytes put before the header (mail and download tools do) shift every offset by their length.
+    const shift = Math.max(0, indexOfBytes(b, PDF_HEADER, 0))
     const pending = [lex.unsigned()]
     const seen = new Set<number>()
     while (pending.length) {
-      const offset = pending.shift()!
+      let offset = pending.shift()!
       if (offset < 0 || offset >= b.length || seen.has(offset)) {
         if (seen.size === 0) throw new PdfSyntaxError('bad startxref')
         continue
       }
       seen.add(offset)
+      if (shift > 0 && !this.startsSection(offset) && this.startsSection(offset + shift)) offset += shift
       const trailer = new Lexer(b, offset).keyword('xref') ? this.readTable(offset) : await this.readXrefStream(offset)
       // Newest section first: keys already set by a newer trailer stay.
       for (const [key, value] of trailer) if (!this.trailer.has(key)) this.trailer.set(key, value)
@@ -142,6 +146,12 @@ export class ParsedPdf {
       const prev = trailer.get('Prev')
       if (typeof prev === 'number') pending.push(prev)
     }
+  }
+
+  /** Whether a cross-reference section (table or stream object) starts at `offset`. */
+  private startsSection(offset: number): boolean {
+    const lex = new Lexer(this.bytes, offset)
+    return lex.keyword('xref') || (lex.unsigned() >= 0 && lex.unsigned() >= 0 && lex.keyword('obj'))
   }
 
   private setEntry(num: number, entry: XrefEntry): void {
