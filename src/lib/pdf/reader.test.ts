@@ -79,6 +79,30 @@ describe('parsePdf', () => {
     }
   })
 
+  it('reads a hybrid file: a classic table whose trailer adds an xref stream for objects in an object stream', async () => {
+    let text = '%PDF-1.5\n'
+    const offsets: number[] = []
+    const object = (num: number, body: string) => {
+      offsets[num] = text.length
+      text += `${num} 0 obj\n${body}\nendobj\n`
+    }
+    const packed = '5 0 << /Type /Page /Parent 2 0 R /Contents 3 0 R >>'
+    object(1, '<< /Type /Catalog /Pages 2 0 R >>')
+    object(2, '<< /Type /Pages /Kids [5 0 R] >>')
+    object(3, '<< /Length 3 >>\nstream\nq Q\nendstream')
+    object(4, `<< /Type /ObjStm /N 1 /First 4 /Length ${packed.length} >>\nstream\n${packed}\nendstream`)
+    // one row: type 2, in object stream 4 (two bytes), index 0
+    object(6, '<< /Type /XRef /W [1 2 1] /Index [5 1] /Size 7 /Length 4 >>\nstream\n\x02\x00\x04\x00\nendstream')
+    const xref = text.length
+    text += 'xref\n0 5\n0000000000 65535 f \n'
+    for (let n = 1; n < 5; n++) text += `${String(offsets[n]).padStart(10, '0')} 00000 n \n`
+    text += `trailer\n<< /Size 7 /Root 1 0 R /XRefStm ${offsets[6]} >>\nstartxref\n${xref}\n%%EOF\n`
+    const pdf = await parsePdf(textToBytes(text))
+    const [page] = listPages(pdf)
+    expect(page.num).toBe(5)
+    expect(new TextDecoder().decode((pdf.get((page.dict.get('Contents') as PdfRef).num) as PdfStream).data)).toBe('q Q')
+  })
+
   it('reads the newest revision of an incremental update', async () => {
     const pdf = await parsePdf(corpus('incremental.pdf'))
     const page2 = listPages(pdf)[1]
