@@ -1,12 +1,27 @@
 // FlateDecode for the structure streams the reader has to open (cross-reference and object streams).
 import { PdfSyntaxError } from './objects'
 
+/** Structure streams are small; a stream that inflates beyond this is refused, not held in memory. */
+const MAX_INFLATED = 64 * 1024 * 1024
+
 /**
- * Inflates zlib data with the platform's decompressor. Data some writers end with a bad checksum
- * or stray bytes is kept as far as it inflated.
+ * Inflates zlib data with the platform's decompressor. Data that some writers end with a bad
+ * checksum or stray bytes is read again as raw deflate, which leaves the checksum unchecked.
  */
-export async function inflate(data: Uint8Array): Promise<Uint8Array> {
-  const stream = new DecompressionStream('deflate')
+export async function inflate(data: Uint8Array, limit = MAX_INFLATED): Promise<Uint8Array> {
+  try {
+    return await decompress('deflate', data, limit)
+  } catch (err) {
+    if (err instanceof TooLarge || data.length < 2) throw err
+    return decompress('deflate-raw', data.subarray(2), limit)
+  }
+}
+
+class TooLarge extends PdfSyntaxError {}
+
+/** Everything the stream gives; output that came before a late error (stray bytes) is kept. */
+async function decompress(format: CompressionFormat, data: Uint8Array, limit: number): Promise<Uint8Array> {
+  const stream = new DecompressionStream(format)
   const writer = stream.writable.getWriter()
   writer.write(data as Uint8Array<ArrayBuffer>).catch(() => undefined)
   writer.close().catch(() => undefined)
@@ -19,9 +34,14 @@ export async function inflate(data: Uint8Array): Promise<Uint8Array> {
       if (done) break
       chunks.push(value)
       length += value.length
+      if (length > limit) {
+        await reader.cancel()
+        throw new TooLarge('stream inflates too far')
+      }
     }
-  } catch {
-    if (length === 0) throw new PdfSyntaxError('stream does not inflate')
+  } catch (err) {
+    if (err instanceof TooLarge) throw err
+    if (length === 0) throw new PdfSyntaxError('stream does not inflate', { cause: err })
   }
   const out = new Uint8Array(length)
   let at = 0
