@@ -48,6 +48,16 @@ describe('task detail and sign-up', () => {
     if (sent === null) expect(toastTitles(host)).toEqual(['报价不可低于1元'])
   })
 
+  it.each([
+    ['a user who signed up dials the publisher', '13912345678', [{ service: 'phone', api: 'makePhoneCall', args: ['13912345678'] }], []],
+    ['anyone else is told to sign up first', '', [], ['报名后可联系金主']],
+  ])('%s', async (_case, phone, calls, toasts) => {
+    const { w, host } = await open({ state: '3', phone })
+    await w.findAll('.task-info__tool').find((b) => b.text().includes('联系金主'))!.trigger('click')
+    await settle()
+    expect([host.calls.filter((c) => c.service === 'phone'), toastTitles(host)]).toEqual([calls, toasts])
+  })
+
   it('a refused sign-up shows the message and stays; the heart toggles whatever the reply', async () => {
     const { w, host } = await open({ state: '3', price: 5, has_coll: false })
     host.reply('order/add', { code: 400, msg: '您已报名此任务' })
