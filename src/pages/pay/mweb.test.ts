@@ -70,12 +70,21 @@ describe('web-pay page', () => {
   it('ignores messages that are not a success and senders other than its frame', async () => {
     const { host, page } = await startPaying()
     page.post({ success: false })
-    page.post({ type: 'pay_cancel' })
     page.post('pay_success')
     page.post(null)
     page.post({ type: 'pay_success' }, window)
     page.post({ success: true }, new EventTarget() as unknown as Window)
-    expect(host.toasts).toEqual([])
+    page.post({ type: 'pay_cancel' }, window)
+    expect([host.toasts, page.goBacks()]).toEqual([[], []])
+  })
+
+  it('a cancel on the payment page leaves at once, without asking, and the caller hears a cancel', async () => {
+    const { host, page, success, paying } = await startPaying()
+    page.post({ type: 'pay_cancel', order: 'DEMO1' })
+    expect([page.goBacks(), host.modals]).toEqual([[{ call: 'goBack', delta: 1 }], []])
+    page.close()
+    await expect(paying).resolves.toEqual({ errMsg: 'requestPayment:fail cancel' })
+    expect(success).not.toHaveBeenCalled()
   })
 
   it('a success message toasts, goes back once after 1500 ms, and only then the caller hears success', async () => {
