@@ -100,4 +100,18 @@ describe('publishing a post', () => {
     expect((w.find('[data-test="descr"] textarea').element as HTMLTextAreaElement).value).toBe('餐厅招聘服务员两名包吃住')
     expect(w.find('[data-test="publish"]').classes()).not.toContain('van-button--loading')
   })
+
+  it.each([
+    ['a 502 with a page for a body', { statusCode: 502, data: '<html>Bad Gateway</html>' }],
+    ['a refusal without a text', { code: 500, msg: '' }],
+    ['no reply at all', 'drop'],
+  ])('%s says "发布失败", not that cash payment is missing', async (_case, answer) => {
+    const w = await open({ phone: '13800138000', is_msg_admin: '0' })
+    await w.find('[data-test="descr"] textarea').setValue('餐厅招聘服务员两名包吃住')
+    host.reply('g/add', answer)
+    await w.find('[data-test="publish"]').trigger('click')
+    await settle()
+    expect(host.toasts.map((t) => t.title)).toEqual(['发布失败'])
+    expect(w.find('[data-test="publish"]').classes()).not.toContain('van-button--loading')
+  })
 })
