@@ -103,6 +103,17 @@ describe('parsePdf', () => {
     expect(new TextDecoder().decode((pdf.get((page.dict.get('Contents') as PdfRef).num) as PdfStream).data)).toBe('q Q')
   })
 
+  it.each([
+    ['a classic table whose keyword is lost', 'classic.pdf', (t: string) => t.replace(/\nxref\n/, '\nxr3f\n')],
+    ['a startxref that points nowhere', 'objstm.pdf', (t: string) => t.replace(/startxref\n\d+/, 'startxref\n12')],
+    ['table rows that are cut', 'classic.pdf', (t: string) => t.replace(/(\n0000000000 65535 f \n)[\s\S]*?(trailer)/, '$1$2')],
+  ])('rebuilds the object table of a whole file with %s', async (_name, file, damage) => {
+    const text = damage(new TextDecoder('latin1').decode(corpus(file)))
+    const pdf = await parsePdf(textToBytes(text))
+    expect(listPages(pdf)).toHaveLength(4)
+    expect(listPages(pdf).every((p) => pdf.get((p.dict.get('Contents') as PdfRef).num) instanceof PdfStream)).toBe(true)
+  })
+
   it('reads the newest revision of an incremental update', async () => {
     const pdf = await parsePdf(corpus('incremental.pdf'))
     const page2 = listPages(pdf)[1]

@@ -48,6 +48,7 @@ const EOF_MARK = textOf('%%EOF')
 const PDF_HEADER = textOf('%PDF-')
 const OBJ = textOf('obj')
 const XREF = textOf('xref')
+const TRAILER = textOf('trailer')
 
 function indexOfBytes(bytes: Uint8Array, pattern: Uint8Array, from: number): number {
   const first = pattern[0]
@@ -109,19 +110,31 @@ export class ParsedPdf {
   }
 
   async read(): Promise<void> {
-    await this.readXref()
+    const eof = this.finalEof()
+    try {
+      await this.readXref(eof)
+    } catch {
+      await this.rebuildXref()
+    }
     if (this.trailer.has('Encrypt')) throw new Error(this.messages.encrypted)
     await this.openObjectStreams()
     this.walkPages()
   }
 
-  private async readXref(): Promise<void> {
+  /**
+   * The offset of the file's last %%EOF. A file cut short has lost it; one cut inside an update
+   * still ends on an older revision's, followed by the update's unfinished objects.
+   */
+  private finalEof(): number {
     const b = this.bytes
-    // A file cut short has lost its last %%EOF; one cut inside an update still ends on an older
-    // revision's, followed by the update's unfinished objects.
     const eof = lastIndexOfBytes(b, EOF_MARK, 0)
     if (eof < 0) throw new PdfSyntaxError('no %%EOF')
     if (indexOfBytes(b, OBJ, eof) >= 0 || indexOfBytes(b, XREF, eof) >= 0) throw new PdfSyntaxError('unfinished revision after %%EOF')
+    return eof
+  }
+
+  private async readXref(eof: number): Promise<void> {
+    const b = this.bytes
     const head = b.subarray(0, eof)
     const at = lastIndexOfBytes(head, STARTXREF, Math.max(0, eof - TAIL))
     if (at < 0) throw new PdfSyntaxError('no startxref before %%EOF')
@@ -152,6 +165,54 @@ export class ParsedPdf {
   private startsSection(offset: number): boolean {
     const lex = new Lexer(this.bytes, offset)
     return lex.keyword('xref') || (lex.unsigned() >= 0 && lex.unsigned() >= 0 && lex.keyword('obj'))
+  }
+
+  /**
+   * A whole file whose cross-reference sections cannot be read: its objects are found by a scan
+   * (the last definition of a number wins), with the members of its object streams.
+   */
+  private async rebuildXref(): Promise<void> {
+    this.xref.clear()
+    this.trailer = new Map()
+    const headers = this.scanHeaders()
+    for (const [num, offset] of headers) this.xref.set(num, { offset })
+    let xrefDict: { at: number; dict: PdfDict } | undefined
+    let catalog: number | undefined
+    for (const [num, offset] of headers) {
+      let value: PdfValue
+      try {
+        value = this.parseAt(offset)
+      } catch {
+        continue
+      }
+      const dict = value instanceof PdfStream ? value.dict : isDict(value) ? value : undefined
+      const type = nameOf(dict?.get('Type'))
+      if (type === 'Catalog') catalog = num
+      if (!(value instanceof PdfStream)) continue
+      if (type === 'XRef' && (!xrefDict || offset > xrefDict.at)) xrefDict = { at: offset, dict: value.dict }
+      if (type === 'ObjStm') await this.scanObjectStream(num, value).catch(() => undefined)
+    }
+    const at = lastIndexOfBytes(this.bytes, TRAILER, 0)
+    let trailer: PdfValue | undefined
+    try {
+      trailer = at >= 0 ? new Lexer(this.bytes, at + TRAILER.length).value() : undefined
+    } catch {
+      trailer = undefined
+    }
+    if (isDict(trailer) && trailer.has('Root')) this.trailer = trailer
+    else if (xrefDict) this.trailer = xrefDict.dict
+    else if (catalog !== undefined) this.trailer.set('Root', new PdfRef(catalog, 0))
+  }
+
+  /** Records the members of object stream `num` where no direct definition has their number. */
+  private async scanObjectStream(num: number, stream: PdfStream): Promise<void> {
+    const lex = new Lexer(await this.decode(stream))
+    const count = intOf(stream.dict.get('N'))
+    for (let i = 0; i < count; i++) {
+      const member = lex.unsigned()
+      if (member < 0 || lex.unsigned() < 0) return
+      this.setEntry(member, { stream: num, index: i })
+    }
   }
 
   private setEntry(num: number, entry: XrefEntry): void {
