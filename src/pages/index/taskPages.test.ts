@@ -58,6 +58,15 @@ describe('task detail and sign-up', () => {
     expect([host.calls.filter((c) => c.service === 'phone'), toastTitles(host)]).toEqual([calls, toasts])
   })
 
+  it('a double tap on "立即报名" asks once and signs up once', async () => {
+    const { w, host } = await open({ state: '3', price: 120 })
+    host.reply('order/add', { code: 200 })
+    await w.find('.task-info__main').trigger('click')
+    await w.find('.task-info__main').trigger('click')
+    await settle()
+    expect([host.modals.length, sentTo(host, 'order/add').length]).toEqual([1, 1])
+  })
+
   it('a refused sign-up shows the message and stays; the heart toggles whatever the reply', async () => {
     const { w, host } = await open({ state: '3', price: 5, has_coll: false })
     host.reply('order/add', { code: 400, msg: '您已报名此任务' })
