@@ -173,6 +173,7 @@ export class ParsedPdf {
    */
   private async rebuildXref(): Promise<void> {
     this.xref.clear()
+    this.cache.clear()
     this.trailer = new Map()
     const headers = this.scanHeaders()
     for (const [num, offset] of headers) this.xref.set(num, { offset })
