@@ -1,0 +1,57 @@
+/**
+ * A list loaded page by page, where the newest load wins: a reload (tab, pull-down, action)
+ * replaces a load still running, whose reply is then dropped. A page of fewer rows than asked
+ * for, or reaching the server's total, ends the list.
+ */
+import { ref, shallowRef } from 'vue'
+import { latestRequest } from '@/lib/latestRequest'
+import { PAGE_SIZE } from '@/lib/serviceOrders/rules'
+
+export interface ListPage<T> {
+  rows: T[]
+  /** all rows the server holds, when it says */
+  total?: number
+}
+
+/** `fetch` gives null when the request failed; the rows shown then stay as they were. */
+export function pagedList<T>(fetch: (page: number) => Promise<ListPage<T> | null>) {
+  const rows = shallowRef<T[]>([])
+  const loading = ref(false)
+  const ended = ref(false)
+  const loads = latestRequest()
+  // the last page shown; 0 before the first one arrives
+  let page = 0
+
+  async function load(number: number, clear: boolean): Promise<void> {
+    const current = loads.begin()
+    loading.value = true
+    if (clear) {
+      rows.value = []
+      ended.value = false
+      page = 0
+    }
+    try {
+      const got = await fetch(number)
+      if (!current() || !got) return
+      page = number
+      rows.value = number === 1 ? got.rows : [...rows.value, ...got.rows]
+      ended.value = got.rows.length < PAGE_SIZE || (got.total !== undefined && rows.value.length >= got.total)
+    } finally {
+      if (current()) loading.value = false
+    }
+  }
+
+  return {
+    rows,
+    loading,
+    ended,
+    /** Page 1 again; `clear` empties the list first. */
+    reload: (clear = false) => load(1, clear),
+    /** The next page, unless one is loading or the list has ended. */
+    more: () => (loading.value || ended.value ? Promise.resolve() : load(page + 1, false)),
+    /** Changes one shown row in place. */
+    patch(match: (row: T) => boolean, change: Partial<T>) {
+      rows.value = rows.value.map((row) => (match(row) ? { ...row, ...change } : row))
+    },
+  }
+}
