@@ -38,7 +38,7 @@ function pageBoxes(path: string): string[] {
 /** The text-showing operators of every stream the file holds, referenced or not. */
 function shownText(path: string): string[] {
   const expanded = run('qpdf', '--qdf', '--object-streams=disable', '--preserve-unreferenced', path, '-')
-  return expanded.split('\n').filter((line) => /T[jJ]\s*$/.test(line)).sort()
+  return expanded.split('\n').filter((line) => /\bT[jJ]\b/.test(line)).sort()
 }
 
 describe.each(FILES)('%s.pdf', (name) => {
@@ -67,7 +67,9 @@ describe.each(FILES)('%s.pdf', (name) => {
       expect(pageBoxes(out)).toEqual([boxes[i]])
       const reference = join(work, `ref-${name}-${i}.pdf`)
       run('qpdf', '--empty', '--pages', path, String(i + 1), '--', reference)
-      expect(shownText(out)).toEqual(shownText(reference))
+      const shown = shownText(out)
+      expect(shown.length).toBeGreaterThan(0)
+      expect(shown).toEqual(shownText(reference))
     }
   })
 
