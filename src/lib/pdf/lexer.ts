@@ -16,10 +16,6 @@ const BACKSLASH = 0x5c
 const LBRACKET = 0x5b
 const RBRACKET = 0x5d
 
-export function isWhite(c: number): boolean {
-  return WHITE[c] === 1
-}
-
 function isRegular(c: number): boolean {
   return WHITE[c] === 0 && DELIM[c] === 0
 }
@@ -89,7 +85,7 @@ export class Lexer {
     throw new PdfSyntaxError(`unexpected byte ${c} at ${this.pos}`)
   }
 
-  dict(depth = 0): PdfDict {
+  private dict(depth: number): PdfDict {
     const b = this.bytes
     this.pos += 2
     const dict: PdfDict = new Map()

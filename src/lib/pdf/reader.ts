@@ -19,7 +19,7 @@ export const WATERMARK_MESSAGES: ReaderMessages = {
 }
 
 /** Attributes a page takes from its page-tree ancestors when it does not set them itself. */
-export const INHERITED_KEYS = ['Resources', 'MediaBox', 'CropBox', 'Rotate'] as const
+const INHERITED_KEYS = ['Resources', 'MediaBox', 'CropBox', 'Rotate'] as const
 
 export interface PdfPage {
   /** Object number of the page in its file. */
