@@ -55,11 +55,11 @@ export function refundButton(refund: ServiceRefund): ActionButton<RefundAction> 
 
 /** Statuses the repair-order cards colour; others stay plain. */
 const REPAIR_TONES: Record<number, string> = { 0: 'red', 3: 'orange', 4: 'blue', 5: 'amber', 6: 'green' }
-/** The business pages' colours of the status text. */
-const BUSINESS_TONES: Record<number, string> = { 1: 'red', 2: 'amber', 3: 'green', 4: 'grey' }
+/** The business pages' colours of the status text; any other status is dark grey. */
+const BUSINESS_COLOURS: Record<number, string> = { 1: '#e8380d', 2: '#d97706', 3: '#16a34a', 4: '#9ca3af' }
 
 export const repairStatusTone = (status: unknown): string => REPAIR_TONES[num(status)] ?? 'plain'
-export const businessStatusTone = (status: unknown): string => BUSINESS_TONES[num(status)] ?? 'dark'
+export const businessStatusColour = (status: unknown): string => BUSINESS_COLOURS[num(status)] ?? '#4b5563'
 
 /** The customer's repair-order tabs: their names and the status filter each sends. */
 export const REPAIR_TABS: ReadonlyArray<readonly [string, number]> = [
