@@ -43,6 +43,7 @@ test('publishes in mode 2, receives the demo quotes, chooses one and pays it on 
   await page.goto('/#/pages/index/repair_publish?mode=2')
   await expect(top(page).locator('.repair-publish__mode-title')).toHaveText('师傅报价模式')
   await expect(top(page).locator('[data-test="category"]')).toHaveCount(12)
+  await screenshot(page, 'repair-publish-open')
   const text = '卫生间墙角渗水，墙皮起鼓发霉，楼下邻居反映天花板有水印，希望尽快上门查找漏点并做防水'
   await fillDemand(page, '防水补漏', text)
   await pickPhoto(page, 'leak.png')

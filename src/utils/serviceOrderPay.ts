@@ -39,7 +39,7 @@ export async function payServiceOrder(data: ServicePayOrder, orderId: unknown): 
   return paid && showsPaid(orderId)
 }
 
-/** The notice template of one side (`utpl` customers, `tpl` workers); '' when none or the request fails. */
+/** The notice template of one side (`utpl` customers, `tpl` workers): '' when none is set, null when the request fails. */
 export async function noticeTemplate(side: keyof OrderNoticeTemplates): Promise<string | null> {
   const reply = await $api.store.notifyConfig.post({}).catch(() => null)
   if (!reply || reply.code !== 200 || !reply.data) return null
