@@ -3,6 +3,8 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/App.vue'
 import { startNavigation } from '@/runtime/nav'
+import { createHttpCloud } from '@/runtime/cloud'
+import { overrideService } from '@/runtime/service'
 import type { PageLoader } from '@/app/pageComponents'
 
 const page = () => import('./HarnessPage.vue')
@@ -35,13 +37,28 @@ const suites: Record<string, Array<[string, PageLoader]>> = {
   // the messages page over stand-ins of the task progress pages it opens
   // the browser canvas by id, driven by a probe page
   canvas: [['pages/tools/docwarp', () => import('./CanvasProbe.vue')]],
+  // the home-improvement pages in a build without a cloud-function bridge
+  noCloud: [
+    ['pages/selfbuild/index', () => import('@/pages/selfbuild/index.vue')],
+    ['pages/selfbuild/demand-add', () => import('@/pages/selfbuild/demand-add.vue')],
+    ['pages/selfbuild/material-add', () => import('@/pages/selfbuild/material-add.vue')],
+    ['pages/merchant/apply', () => import('@/pages/merchant/apply.vue')],
+    ['pages/merchant/leads', () => import('@/pages/merchant/leads.vue')],
+    ['pages/decoration/index', () => import('@/pages/decoration/index.vue')],
+    ['pages/decoration/case-detail', () => import('@/pages/decoration/case-detail.vue')],
+    ['pages/decoration/apply', () => import('@/pages/decoration/apply.vue')],
+    ['pages/decoration/mine', () => import('@/pages/decoration/mine.vue')],
+    ['pages/recycle/index', () => import('@/pages/recycle/index.vue')],
+  ],
   messages: [
     ['pages/shoucang/index', () => import('@/pages/shoucang/index.vue')],
     ['pages/my/order_info', page],
     ['pages/my/order_info_admin', page],
   ],
 }
-const suite = suites[new URLSearchParams(location.search).get('suite') ?? ''] ?? []
+const suiteName = new URLSearchParams(location.search).get('suite') ?? ''
+const suite = suites[suiteName] ?? []
+if (suiteName === 'noCloud') overrideService('cloud', createHttpCloud(''))
 
 // real pages reach the server through the session store
 createApp(App).use(createPinia()).mount('#app')

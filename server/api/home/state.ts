@@ -2,6 +2,7 @@
  * The demo's home-improvement data: cloud storage files, the self-build market, the decoration
  * cases served by deco-api and the recycling bookings and collectors. Seeded fresh on every reset.
  */
+import { randomBytes } from 'node:crypto'
 import seed from '../../fixtures/homeImprovement.json' with { type: 'json' }
 
 export interface CloudFileRow {
@@ -129,8 +130,8 @@ export function seedHomeImprovement(now = Date.now()): HomeImprovementState {
   }
 }
 
-/** A new id: a prefix, the time in base 36 and a counter, so later ids sort after earlier ones. */
+/** A new id: a prefix, the time and a counter (so ids sort by creation), and a random tail. */
 export function nextId(state: HomeImprovementState, prefix: string): string {
   state.lastId += 1
-  return `${prefix}${Date.now().toString(36)}${String(state.lastId).padStart(4, '0')}`
+  return `${prefix}${Date.now().toString(36)}${state.lastId.toString(36).padStart(3, '0')}${randomBytes(3).toString('hex')}`
 }
