@@ -11,6 +11,7 @@ import { registerFeedback } from './api/feedback.ts'
 import { registerHome } from './api/home.ts'
 import { registerHomeImprovement } from './api/home/index.ts'
 import { registerLogin } from './api/login.ts'
+import { registerMerchantItems } from './api/merchantItems.ts'
 import { registerMessages } from './api/messages.ts'
 import { registerOrders } from './api/orders.ts'
 import { registerPlatforms } from './api/platforms.ts'
@@ -63,6 +64,7 @@ export function appRouter(demo: Demo): Router {
   registerTasks(router, demo)
   registerTaskFeedback(router, demo)
   registerServiceOrders(router, demo)
+  registerMerchantItems(router, demo)
   registerMessages(router, demo)
   registerProtocol(router, demo)
   registerPostsMine(router, demo)

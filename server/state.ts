@@ -24,6 +24,7 @@ import postsSeed from './fixtures/posts.json' with { type: 'json' }
 import type { TaskRow, TaskSignUpRow, TaskStepRow } from './api/taskRules.ts'
 import { seedServiceOrders, type ServiceOrdersState } from './api/serviceOrderRules.ts'
 import { seedHomeImprovement, type HomeImprovementState } from './api/home/state.ts'
+import { seedCatalogue, type CatalogueState } from './api/catalogueRules.ts'
 
 export type User = (typeof usersSeed)[number]
 export type BalanceLogRow = (typeof balanceLogsSeed)[number]
@@ -239,6 +240,8 @@ export interface DemoState {
   serviceOrders: ServiceOrdersState
   /** cloud storage, self-build market, decoration cases and recycling */
   home: HomeImprovementState
+  /** the shops' service items and portfolio cases */
+  catalogue: CatalogueState
 }
 
 export interface DriverRow {
@@ -375,6 +378,7 @@ export function seedState({ updateUrl }: SeedOptions): DemoState {
     postCouponClaims: [],
     serviceOrders: seedServiceOrders(),
     home: seedHomeImprovement(),
+    catalogue: seedCatalogue(),
   }
 }
 

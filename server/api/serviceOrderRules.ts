@@ -57,6 +57,10 @@ export interface ServiceOrderRow {
   pay_cents: number
   /** demo quotes still to come: ms and the demo worker */
   pending_quotes: Array<{ at: number; worker_id: number }>
+  /** when a demo shop takes the order's next step by itself (ms), 0 for never */
+  demo_step_at?: number
+  /** the shop item an order of mode 0 buys */
+  good_id?: number
 }
 
 export interface QuoteRow {
@@ -103,6 +107,8 @@ export interface ShopRow {
   worker_name: string
   worker_score: number
   worker_order_count: number
+  /** a demo shop that takes its orders through their steps by itself */
+  auto?: boolean
 }
 
 export interface ServiceOrdersState {
@@ -387,6 +393,55 @@ export function publishDemand(s: ServiceOrdersState, customer: number, input: De
   return done(order)
 }
 
+/** A shop's fixed-price item as an order takes it. */
+export interface OrderedItem {
+  id: number
+  merchant_id: number
+  title: string
+  price_cents: number
+  cate_name: string
+  main_image: string
+}
+
+export interface ItemOrderInput {
+  address: unknown
+  phone: unknown
+  remarks: unknown
+}
+
+/**
+ * A new order of a shop's item, waiting for its payment (mode 0, status 0). Given the customer's
+ * own unpaid order of the same item, that order takes the new details instead, so a retry after
+ * a failed payment never makes a second order.
+ */
+export function placeItemOrder(s: ServiceOrdersState, customer: number, item: OrderedItem, input: ItemOrderInput, now: number, retry?: unknown): Outcome<ServiceOrderRow> {
+  if (item.merchant_id === customer) return refuse('不能购买自己的服务')
+  const address = readAddress(input.address)
+  if (!address) return refuse('请选择服务位置')
+  const phone = text(input.phone)
+  if (!/^1[3-9]\d{9}$/.test(phone)) return refuse('请填写正确的手机号')
+  const remarks = text(input.remarks)
+  if (Array.from(remarks).length > MAX_REASON) return refuse('备注不能超过200字')
+  if (retry !== undefined && retry !== '') {
+    const open = findOrder(s, retry)
+    if (!open || open.user_id !== customer || open.mode !== 0 || open.good_id !== item.id) return refuse(NOT_FOUND)
+    if (open.paid_at) return refuse('订单已支付')
+    if (open.status !== 0) return refuse(`订单${STATUS_TEXT[open.status]}，无法操作`)
+    Object.assign(open, { address, phone, remarks })
+    return done(open)
+  }
+  const id = Math.max(9000, ...s.orders.map((o) => o.id)) + 1
+  const order: ServiceOrderRow = {
+    id, order_no: orderNo(id, now), user_id: customer, mode: 0, status: 0,
+    cate_id: 0, cate_name: item.cate_name, service_name: item.title,
+    price_cents: item.price_cents, budget_cents: 0, demand: '', images: item.main_image ? [item.main_image] : [], hope_time: '',
+    address, phone, remarks, pay_type: 1, merchant_id: item.merchant_id, paid_at: 0, created_at: now, accepted_at: 0, arrived_at: 0,
+    completed_at: 0, cancelled_at: 0, cancel_apply: 0, cancel_reason: '', pay_no: '', pay_cents: 0, pending_quotes: [], good_id: item.id,
+  }
+  s.orders.push(order)
+  return done(order)
+}
+
 // ---- payment ----
 
 /**
@@ -401,14 +456,15 @@ export function paymentFor(order: ServiceOrderRow, issue: () => string): { payNo
   return { payNo: order.pay_no, cents: order.pay_cents }
 }
 
-/** A confirmed payment: mode 2 goes to the chosen worker (2), mode 3 to the grab pool (1); after the work it only records the time. */
-function settlePayment(order: ServiceOrderRow, at: number): void {
+/**
+ * A confirmed payment: the order waits at 1 for its shop (the chosen worker's, or a shop item's) or,
+ * in mode 3, in the grab pool; after the work it only records the time.
+ */
+function settlePayment(s: ServiceOrdersState, order: ServiceOrderRow, at: number): void {
   order.paid_at = at
   if (order.status !== 0) return
-  if (order.mode === 2) {
-    order.status = 2
-    order.accepted_at = at
-  } else order.status = 1
+  order.status = 1
+  scheduleDemoShop(s, order, at)
 }
 
 // ---- quotes ----
@@ -530,12 +586,76 @@ function reviewRefund(s: ServiceOrdersState, refund: RefundRow, at: number): voi
   }
 }
 
+// ---- the worker's and the shop's side ----
+
+/** A demo shop accepts, arrives and asks for the check this long after each step. */
+export const DEMO_SHOP_STEP_MS = 8_000
+
+function scheduleDemoShop(s: ServiceOrdersState, order: ServiceOrderRow, at: number): void {
+  if (order.merchant_id && shopOf(s, order.merchant_id)?.auto) order.demo_step_at = at + DEMO_SHOP_STEP_MS
+}
+
+/** The shop takes a grabbed order; it waits for the shop's acceptance like any new order. */
+export function grabOrder(s: ServiceOrdersState, order: ServiceOrderRow, worker: number, now: number): void {
+  order.merchant_id = worker
+  scheduleDemoShop(s, order, now)
+}
+
+export function acceptOrder(order: ServiceOrderRow, now: number): void {
+  order.status = 2
+  order.accepted_at = now
+}
+
+export function arriveOrder(order: ServiceOrderRow, now: number): void {
+  order.status = 4
+  order.arrived_at = now
+}
+
+export function askCheck(order: ServiceOrderRow): void {
+  order.status = 5
+}
+
+export function askWithdraw(order: ServiceOrderRow, reason: unknown): Outcome<ServiceOrderRow> {
+  const why = text(reason)
+  if (!why) return refuse('请填写退单原因')
+  if (Array.from(why).length > MAX_REASON) return refuse('退单原因不能超过200字')
+  order.cancel_apply = 1
+  order.cancel_reason = why
+  order.demo_step_at = 0
+  return done(order)
+}
+
+/** Whether the user takes orders: a shop of the demo, or a worker the platform approved. */
+export const takesOrders = (s: ServiceOrdersState, userId: number): boolean => !!shopOf(s, userId)
+
+/** The quote pool: demands collecting quotes, other customers' only. */
+export const quotePool = (s: ServiceOrdersState, worker: number): ServiceOrderRow[] =>
+  s.orders.filter((o) => o.status === 3 && o.user_id !== worker).sort((a, b) => b.created_at - a.created_at)
+
+/** The grab pool: orders of mode 3 that no shop has yet, paid or to be paid after the check. */
+export const grabPool = (s: ServiceOrdersState, worker: number): ServiceOrderRow[] =>
+  s.orders
+    .filter((o) => o.status === 1 && o.mode === 3 && !o.merchant_id && (o.paid_at || o.pay_type === 0) && o.user_id !== worker)
+    .sort((a, b) => b.created_at - a.created_at)
+
+function stepDemoShop(order: ServiceOrderRow, at: number): void {
+  if (order.cancel_apply || ![1, 2, 4].includes(order.status)) {
+    order.demo_step_at = 0
+    return
+  }
+  if (order.status === 1) acceptOrder(order, at)
+  else if (order.status === 2) arriveOrder(order, at)
+  else askCheck(order)
+  order.demo_step_at = order.status === 5 ? 0 : at + DEMO_SHOP_STEP_MS
+}
+
 // ---- time ----
 
 /** Applies what has come due by `now`: demo quotes, confirmed web payments, refund reviews. */
 export function advanceServiceOrders(s: ServiceOrdersState, payments: DemoState['payments'], now: number): void {
   for (const order of s.orders) {
-    if (order.pay_no && !order.paid_at && payments.has(order.pay_no)) settlePayment(order, payments.get(order.pay_no)!.paidAt)
+    if (order.pay_no && !order.paid_at && payments.has(order.pay_no)) settlePayment(s, order, payments.get(order.pay_no)!.paidAt)
+    while (order.demo_step_at && order.demo_step_at <= now) stepDemoShop(order, order.demo_step_at)
     if (order.status !== 3) continue
     const due = order.pending_quotes.filter((q) => q.at <= now)
     order.pending_quotes = order.pending_quotes.filter((q) => q.at > now)

@@ -116,7 +116,7 @@ function page<T>(rows: T[], params: Record<string, unknown>) {
 }
 
 /** The web-payment order of what the customer owes; its number stays the same on a retry. */
-function payReply(ctx: RequestContext, order: ServiceOrderRow, msg: string): Reply {
+export function payReply(ctx: RequestContext, order: ServiceOrderRow, msg: string): Reply {
   const host = str(ctx.headers.host)
   if (!HOST.test(host)) return fail('无效的请求地址')
   const { payNo, cents } = paymentFor(order, () => `SO${order.id}-${randomBytes(4).toString('hex')}`)

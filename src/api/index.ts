@@ -3,6 +3,7 @@
  * the file name. A new table file joins the registry without any other change.
  */
 import type address from './address'
+import type caseTable from './case'
 import type collect from './collect'
 import type common from './common'
 import type home from './home'
@@ -10,6 +11,7 @@ import type im from './im'
 import type login from './login'
 import type order from './order'
 import type orderRefund from './orderRefund'
+import type product from './product'
 import type protocol from './protocol'
 import type store from './store'
 import type user from './user'
@@ -24,6 +26,7 @@ export type TableName = (typeof TABLE_NAMES)[number]
 
 interface KnownTables {
   address: typeof address
+  case: typeof caseTable
   collect: typeof collect
   common: typeof common
   home: typeof home
@@ -31,6 +34,7 @@ interface KnownTables {
   login: typeof login
   order: typeof order
   orderRefund: typeof orderRefund
+  product: typeof product
   protocol: typeof protocol
   store: typeof store
   user: typeof user

@@ -121,6 +121,13 @@ const TABLES: Record<string, Row[]> = {
   ])),
 }
 
+const catalogue = (area: string): Row[] => [
+  G('list', `${area}/list`), G('detail', `${area}/detail`), P('create', `${area}/create`), P('update', `${area}/update`),
+  P('updateStatus', `${area}/updateStatus`), P('delete', `${area}/delete`),
+]
+TABLES.product = catalogue('product')
+TABLES.case = catalogue('case')
+
 /** Every callable entry of a table, groups one level deep, as "group.entry". */
 function entriesOf(table: Record<string, unknown>): string[] {
   return Object.entries(table).flatMap(([name, member]) => {
