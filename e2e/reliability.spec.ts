@@ -100,3 +100,35 @@ test('a session that ran out during the cash-out form: after logging in the form
   await expect(cash.locator('.field__input--account')).toHaveValue('lin2024@example.cn')
   await expect(cash.locator('.field__input--name')).toHaveValue('林小夏')
 })
+
+test.describe('a reply of 10 000 rows', () => {
+  const posts = Array.from({ length: 10_000 }, (_x, i) => ({ id: i + 1, content: `第${i + 1}条同城信息`, name: '同城用户', date: 1_700_000_000, imgList: [] }))
+
+  test('renders a window of rows at once and more as the user scrolls', async ({ page, demo }) => {
+    await demo.fault({ path: 'g/all', body: { code: 200, data: { data: posts, field: [] } } })
+    await page.goto('/#/pages/index/cate?id=3&title=%E5%90%8C%E5%9F%8E')
+    const cards = top(page).locator('.dynamic')
+    await expect(cards.first()).toBeVisible()
+    expect(await cards.count()).toBeLessThanOrEqual(40)
+    await screenshot(page, 'cate-long-list')
+    const scroller = top(page).locator('.page-scroll')
+    for (let round = 0; round < 3; round++) await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => cards.count()).toBeGreaterThan(40)
+    expect(await cards.count()).toBeLessThan(200)
+    // the rows shown are the reply's first ones, in order
+    await expect(cards.nth(40)).toContainText('第41条同城信息')
+  })
+
+  test('in a list of the account pages too', async ({ page, request, demo }) => {
+    await startLoggedIn(page, await demoLogin(request, demo.url))
+    const log = Array.from({ length: 10_000 }, (_x, i) => ({ id: i + 1, info: `订单佣金 ${i + 1}`, money: '1.00', date: '2026-12-01 10:00', status: 1 }))
+    await demo.fault({ path: 'user/balance_log', body: { code: 200, data: log } })
+    await page.goto('/#/pages/share/money_log')
+    const rows = top(page).locator('.money-log__row')
+    await expect(rows.first()).toBeVisible()
+    expect(await rows.count()).toBeLessThanOrEqual(40)
+    await top(page).locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => rows.count()).toBeGreaterThan(20)
+    expect(await rows.count()).toBeLessThan(200)
+  })
+})
