@@ -2,7 +2,8 @@
  * The decoration showcase's fixed tables (styles, stages, six sample cases) and the bookings,
  * which are kept on this device only, under `deco_demands`, newest first.
  */
-import { getStorage, setStorage } from '@/runtime/storage'
+import { getStorage } from '@/runtime/storage'
+import { storeSafely } from './storeSafely'
 
 export const STYLES = ['全部', '现代简约', '新中式', '北欧', '轻奢', '奶油风'] as const
 export const ALL_STYLES = STYLES[0]
@@ -115,14 +116,7 @@ function readDemands(): DecoDemand[] {
   return Array.isArray(stored) ? (stored as DecoDemand[]) : []
 }
 
-function writeDemands(list: DecoDemand[]): boolean {
-  try {
-    setStorage(DEMANDS_KEY, list)
-    return true
-  } catch {
-    return false
-  }
-}
+const writeDemands = (list: DecoDemand[]): boolean => storeSafely(DEMANDS_KEY, list)
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const pointOf = (v: unknown): number | '' => (typeof v === 'number' && Number.isFinite(v) ? v : '')

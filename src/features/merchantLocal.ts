@@ -2,7 +2,8 @@
  * The merchant's profile and its contacted marks, kept on this device only. The profile is the
  * device's own trial data: it grants nothing on any server.
  */
-import { getStorage, setStorage } from '@/runtime/storage'
+import { getStorage } from '@/runtime/storage'
+import { storeSafely } from './storeSafely'
 
 export const MERCHANT_TYPES = ['维修安装', '装修设计', '建材材料', '家政保洁', '其他'] as const
 
@@ -25,22 +26,13 @@ const CLAIMED_KEY = 'sb_merchant_claimed'
 
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
-function write(key: string, value: unknown): boolean {
-  try {
-    setStorage(key, value)
-    return true
-  } catch {
-    return false
-  }
-}
-
 export function getMerchant(): LocalMerchantProfile | null {
   const stored = getStorage(PROFILE_KEY)
   return isObject(stored) ? (stored as unknown as LocalMerchantProfile) : null
 }
 
 /** False when the device could not store it. */
-export const saveMerchant = (profile?: LocalMerchantProfile): boolean => write(PROFILE_KEY, profile ?? {})
+export const saveMerchant = (profile?: LocalMerchantProfile): boolean => storeSafely(PROFILE_KEY, profile ?? {})
 
 export function getClaimed(): Record<string, boolean> {
   const stored = getStorage(CLAIMED_KEY)
@@ -52,7 +44,7 @@ export function setClaimed(id: string, on: boolean): boolean {
   const claimed = { ...getClaimed() }
   if (on) claimed[id] = true
   else delete claimed[id]
-  return write(CLAIMED_KEY, claimed)
+  return storeSafely(CLAIMED_KEY, claimed)
 }
 
 export const isClaimed = (id: string): boolean => getClaimed()[id] === true

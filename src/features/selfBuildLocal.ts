@@ -5,7 +5,8 @@
  * done that was not stored.
  */
 import { SELF_BUILD_DEBUG_BALANCE, SELF_BUILD_FREE_CONTACT, SELF_BUILD_UNLOCK_FEE } from '@/app/settings'
-import { getStorage, setStorage } from '@/runtime/storage'
+import { getStorage } from '@/runtime/storage'
+import { storeSafely as write } from './storeSafely'
 import { NO_BRIDGE, type CloudResult } from './cloudResult'
 
 export const KEYS = {
@@ -106,15 +107,6 @@ function readList<T>(key: string): T[] {
     return Array.isArray(stored) ? (stored as T[]) : []
   } catch {
     return []
-  }
-}
-
-function write(key: string, value: unknown): boolean {
-  try {
-    setStorage(key, value)
-    return true
-  } catch {
-    return false
   }
 }
 

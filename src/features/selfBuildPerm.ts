@@ -1,5 +1,6 @@
 /** The material-seller right of the local mode, kept on this device as a trial under `sb_material_perm`. */
-import { getStorage, setStorage } from '@/runtime/storage'
+import { getStorage } from '@/runtime/storage'
+import { storeSafely } from './storeSafely'
 
 const PERM_KEY = 'sb_material_perm'
 
@@ -13,11 +14,4 @@ export function hasLocalMaterialPerm(): boolean {
 }
 
 /** False when the device could not store it. */
-export function grantLocalMaterialPerm(): boolean {
-  try {
-    setStorage(PERM_KEY, 1)
-    return true
-  } catch {
-    return false
-  }
-}
+export const grantLocalMaterialPerm = (): boolean => storeSafely(PERM_KEY, 1)

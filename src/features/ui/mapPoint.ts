@@ -4,6 +4,7 @@
  */
 import { isCancel } from '@/runtime/errors'
 import { chooseLocation, type ChosenLocation } from '@/runtime/location'
+import { showMsg } from '@/utils/globalMixin'
 
 export const LOCATE_FAILED = '定位失败，可手动填写地址'
 
@@ -25,4 +26,24 @@ export async function pickPlace(): Promise<PickedPlace | 'cancel' | 'failed'> {
   } catch (err) {
     return isCancel(err) ? 'cancel' : 'failed'
   }
+}
+
+export interface PlaceFields {
+  location: string
+  lat: number | ''
+  lng: number | ''
+}
+
+/**
+ * Puts the chosen point into a form: its label and coordinates, and its address into the address
+ * field while that is still empty. A failed chooser says so; a cancelled one says nothing.
+ */
+export async function locateInto<A extends string>(form: PlaceFields & Record<A, string>, addressField: A): Promise<void> {
+  const place = await pickPlace()
+  if (place === 'cancel') return
+  if (place === 'failed') return showMsg(LOCATE_FAILED)
+  form.location = place.label
+  form.lat = place.lat
+  form.lng = place.lng
+  if (!form[addressField] && place.address) (form as Record<A, string>)[addressField] = place.address
 }
