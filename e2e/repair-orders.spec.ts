@@ -79,7 +79,7 @@ test('publishes in mode 2, receives the demo quotes, chooses one and pays it on 
   await payOnDemoPage(page, '确认支付')
   await expect(toast(page, '支付成功，师傅将尽快联系您')).toBeVisible()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/my/my_repair_order')
-  await expect(mine.locator('.repair-orders__status')).toHaveText('待上门')
+  await expect(mine.locator('.repair-orders__status')).toHaveText('待接单')
   await expect(mine.locator('.repair-orders__price')).toHaveText(`¥${price}`)
 })
 

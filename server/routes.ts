@@ -23,6 +23,7 @@ import { registerSearch } from './api/search.ts'
 import { registerSeckill } from './api/seckill.ts'
 import { registerService } from './api/service.ts'
 import { registerServiceOrders } from './api/serviceOrders.ts'
+import { registerServiceOrderWork } from './api/serviceOrderWork.ts'
 import { registerServiceChat } from './api/serviceChat.ts'
 import { registerSms } from './api/sms.ts'
 import { registerStoreJoin } from './api/storeJoin.ts'
@@ -64,6 +65,7 @@ export function appRouter(demo: Demo): Router {
   registerTasks(router, demo)
   registerTaskFeedback(router, demo)
   registerServiceOrders(router, demo)
+  registerServiceOrderWork(router, demo)
   registerMerchantItems(router, demo)
   registerMessages(router, demo)
   registerProtocol(router, demo)

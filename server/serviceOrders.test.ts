@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { api, logIn, uploadAs, useDemoServer } from './testSupport.ts'
 import {
-  DEMO_QUOTE_DELAYS_MS, REFUND_REVIEW_MS, act, advanceServiceOrders, applyRefund, chooseQuote, findOrder, publishDemand, quotesOf,
+  DEMO_QUOTE_DELAYS_MS, DEMO_SHOP_STEP_MS, REFUND_REVIEW_MS, act, advanceServiceOrders, applyRefund, chooseQuote, findOrder, publishDemand, quotesOf,
   refundCheck, seedServiceOrders, sendReturn, withdrawRefund, type DemandInput,
 } from './api/serviceOrderRules.ts'
 
@@ -29,10 +29,13 @@ describe('the order model', () => {
     expect(chooseQuote(s, made.value, quotes[1].id).ok).toBe(true)
     expect(made.value).toMatchObject({ status: 0, merchant_id: 10003, price_cents: quotes[1].price_cents })
     expect(quotesOf(s, made.value.id).map((q) => q.status)).toEqual([2, 1])
-    // a confirmed payment of its number hands it to the chosen worker
+    // a confirmed payment of its number makes it a new order of the chosen worker's shop
     made.value.pay_no = 'SO-1'
     advanceServiceOrders(s, new Map([['SO-1', { paidAt: T0 + 9000 }]]), T0 + 10_000)
-    expect(made.value).toMatchObject({ status: 2, paid_at: T0 + 9000, accepted_at: T0 + 9000 })
+    expect(made.value).toMatchObject({ status: 1, paid_at: T0 + 9000, merchant_id: 10003 })
+    // that demo shop takes it through its steps by itself, up to the customer's check
+    advanceServiceOrders(s, new Map(), T0 + 9000 + 3 * DEMO_SHOP_STEP_MS)
+    expect(made.value).toMatchObject({ status: 5, accepted_at: T0 + 9000 + DEMO_SHOP_STEP_MS, demo_step_at: 0 })
   })
 
   it.each([
@@ -144,8 +147,8 @@ describe('order endpoints', () => {
     const chosen = await customer('sorder/chooseQuote', { order_id: 9001, quote_id: quotes[0].id })
     expect(chosen.data).toMatchObject({ appId: expect.any(String), order_id: 9001 })
     expect(await confirmPay(chosen.data.prepayid)).toMatchObject({ code: 200 })
-    expect((await customer('sorder/getOrderDetail', { order_id: 9001, type: 1 })).data).toMatchObject({ status: 2, bus_title: '陈师傅家电维修', service_price: '180' })
-    expect((await shop('sorder/getOrderDetail', { order_id: 9001, type: 2 })).data.status).toBe(2)
+    expect((await customer('sorder/getOrderDetail', { order_id: 9001, type: 1 })).data).toMatchObject({ status: 1, bus_title: '陈师傅家电维修', service_price: '180' })
+    expect((await shop('sorder/getOrderDetail', { order_id: 9001, type: 2 })).data).toMatchObject({ status: 1, phone: '13800138000' })
 
     const before = Number((await shop('user/index')).data.userInfo.balance)
     expect(await customer('sorder/confirmComplete', { order_id: 9002 })).toMatchObject({ code: 200 })
@@ -164,4 +167,80 @@ describe('order endpoints', () => {
     expect(await customer('orderRefund/refundExpress', { id: 8001, express_company: '顺丰', express_no: 'SF1' })).toMatchObject({ code: 200 })
     expect((await customer('orderRefund/getDetail', { id: 8001 })).data).toMatchObject({ express_company: '顺丰', express_no: 'SF1', status: 1 })
   })
+})
+
+describe("the workers' and shops' side", () => {
+  const server = useDemoServer()
+
+  async function as(phone: string) {
+    const session = await logIn(server.url, phone)
+    const call = async (op: string, params: Record<string, unknown> = {}) =>
+      (await api(server.url, op, { token: session.userInfo.id, ...params }, session.token)).body
+    return Object.assign(call, { token: session.token })
+  }
+  const ids = (reply: { data: { list: Array<{ id: number }> } }) => reply.data.list.map((o) => o.id)
+
+  it('pools show other customers\' orders without their phone; a grab makes it the shop\'s, which takes it step by step', async () => {
+    await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
+    const shop = await as('13912345678')
+    const customer = await as('13800138000')
+    expect(ids(await shop('sorder/getQuotePool', { page: 1, page_size: 10 }))).toEqual([9001])
+    const pool = await shop('sorder/getPool', { page: 1, page_size: 10 })
+    expect([ids(pool), pool.data.list[0].phone]).toEqual([[9008], ''])
+    expect((await shop('sorder/getOrderDetail', { order_id: 9008, type: 2 })).data).toMatchObject({ id: 9008, phone: '' })
+    // the customer takes no orders: pointed to the application
+    expect(await customer('sorder/getPool', { page: 1 })).toMatchObject({ code: 410 })
+    expect(await shop('sorder/grabOrder', { order_id: 9008, merchant_id: 10003 })).toMatchObject({ code: 200 })
+    expect((await shop('sorder/grabOrder', { order_id: 9008 })).code).toBe(400)
+    expect(ids(await shop('sorder/getOrderList', { type: 2, status: 1, page: 1 }))).toEqual([9008])
+    // another shop cannot act on it, whatever merchant_id it names
+    const other = await as('15000001111')
+    expect(await other('sorder/acceptOrder', { order_id: 9008, merchant_id: 10002 })).toMatchObject({ code: 400, msg: '订单不存在' })
+    expect((await shop('sorder/arriveOrder', { order_id: 9008 })).msg).toBe('订单待接单，无法操作')
+    for (const [op, status] of [['sorder/acceptOrder', 2], ['sorder/arriveOrder', 4], ['sorder/applyCheck', 5]] as const) {
+      expect((await shop(op, { order_id: 9008 })).code).toBe(200)
+      expect((await shop('sorder/getOrderDetail', { order_id: 9008, type: 2 })).data.status).toBe(status)
+    }
+    expect((await shop('sorder/applyCancel', { order_id: 9008, reason: '  ' })).msg).toBe('请填写退单原因')
+    expect(await shop('sorder/applyCancel', { order_id: 9008, reason: '临时有事' })).toMatchObject({ code: 200 })
+    expect((await shop('sorder/applyCancel', { order_id: 9008, reason: '再次' })).msg).toBe('退单申请审核中，暂不可操作')
+    expect((await shop('sorder/getOrderDetail', { order_id: 9008, type: 2 })).data.cancel_apply).toBe(1)
+  })
+
+  it('quotes once per worker and lists them as the worker\'s own; a chosen quote reads as chosen', async () => {
+    await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
+    const shop = await as('13912345678')
+    const customer = await as('13800138000')
+    expect((await shop('sorder/addQuote', { order_id: 9001, price: '0', content: '', eta: '' })).code).toBe(400)
+    expect(await shop('sorder/addQuote', { order_id: 9001, price: 88.5, content: '换电容', eta: '今天' })).toMatchObject({ code: 200, msg: '报价已更新' })
+    expect((await customer('sorder/quoteList', { order_id: 9001 })).data.list.filter((q: { worker_name: string }) => q.worker_name === '陈师傅')).toHaveLength(1)
+    const [mine] = (await shop('sorder/myQuotes', { page: 1 })).data.list
+    expect(mine).toMatchObject({ order_id: 9001, my_price: '88.50', quote_status: 0, quote_status_text: '待客户选择', order_status_text: '报价中' })
+    const quote = (await customer('sorder/quoteList', { order_id: 9001 })).data.list.find((q: { worker_name: string }) => q.worker_name === '陈师傅')
+    await customer('sorder/chooseQuote', { order_id: 9001, quote_id: quote.id })
+    expect((await shop('sorder/myQuotes', { page: 1 })).data.list[0]).toMatchObject({ quote_status: 1, quote_status_text: '已中选', order_status_text: '待付款' })
+    // unpaid, it is not in the shop's list yet
+    expect(ids(await shop('sorder/getOrderList', { type: 2, status: 0, page: 1 }))).not.toContain(9001)
+  })
+
+  it('takes a worker application, refuses an incomplete one, and the approved applicant takes orders', async () => {
+    await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
+    const applicant = await as('18688886666')
+    expect((await applicant('WorkerApply/info')).data).toBeNull()
+    const url = (await uploadAs(server.url, applicant.token, new Uint8Array([137, 80, 78, 71]), 'image/png', 'id.png')).data.url
+    const form = {
+      type: 1, phone: '18688886666', real_name: '赵一鸣', idcard: '11010519491231002x', idcard_img: `${server.url}${url}`, idcard_img2: url, hand_img: url,
+      face_img: '', open_certify: 0, certify_id: '', company_name: '', license_no: '', license_img: '', legal_name: '', legal_card: '',
+      province: '浙江省', city: '杭州市', dist: '', address: '', skill_cate: '水电维修', intro: '', agree: 1,
+    }
+    expect((await applicant('WorkerApply/add', { ...form, hand_img: '/uploads/none.png' })).msg).toBe('证件照片无效，请重新上传')
+    expect((await applicant('WorkerApply/add', { ...form, type: 2 })).msg).toBe('请填写企业信息并上传营业执照')
+    expect(await applicant('WorkerApply/add', form)).toMatchObject({ code: 200 })
+    expect((await applicant('WorkerApply/info')).data).toMatchObject({ status: 0, real_name: '赵一鸣' })
+    expect((await applicant('sorder/getPool', { page: 1 })).code).toBe(410)
+    await new Promise((resolve) => setTimeout(resolve, 5_100))
+    expect((await applicant('WorkerApply/info')).data).toMatchObject({ status: 1 })
+    // the applicant's own order is not in the pool the applicant sees
+    expect((await applicant('sorder/getPool', { page: 1 })).data.list).toEqual([])
+  }, 10_000)
 })

@@ -57,6 +57,8 @@ export interface ServiceOrderRow {
   pay_cents: number
   /** demo quotes still to come: ms and the demo worker */
   pending_quotes: Array<{ at: number; worker_id: number }>
+  /** when a demo shop takes the order's next step by itself (ms), 0 for never */
+  demo_step_at?: number
   /** the shop item an order of mode 0 buys */
   good_id?: number
 }
@@ -105,9 +107,24 @@ export interface ShopRow {
   worker_name: string
   worker_score: number
   worker_order_count: number
+  /** a demo shop that takes its orders through their steps by itself */
+  auto?: boolean
+}
+
+/** A user's application as a worker (`type` 1) or a service company (2); `status` 0 under review, 1 approved. */
+export interface WorkerApplicationRow {
+  id: number
+  user_id: number
+  type: 1 | 2
+  status: 0 | 1
+  fields: Record<string, string>
+  created_at: number
+  /** when the demo platform approves it (ms), 0 once decided */
+  review_at: number
 }
 
 export interface ServiceOrdersState {
+  applications: WorkerApplicationRow[]
   orders: ServiceOrderRow[]
   quotes: QuoteRow[]
   refunds: RefundRow[]
@@ -201,6 +218,7 @@ export function seedServiceOrders(now = Date.now()): ServiceOrdersState {
     }
   }
   return {
+    applications: [],
     orders,
     quotes,
     refunds,
@@ -452,14 +470,15 @@ export function paymentFor(order: ServiceOrderRow, issue: () => string): { payNo
   return { payNo: order.pay_no, cents: order.pay_cents }
 }
 
-/** A confirmed payment: mode 2 goes to the chosen worker (2), mode 3 to the grab pool (1); after the work it only records the time. */
-function settlePayment(order: ServiceOrderRow, at: number): void {
+/**
+ * A confirmed payment: the order waits at 1 for its shop (the chosen worker's, or a shop item's) or,
+ * in mode 3, in the grab pool; after the work it only records the time.
+ */
+function settlePayment(s: ServiceOrdersState, order: ServiceOrderRow, at: number): void {
   order.paid_at = at
   if (order.status !== 0) return
-  if (order.mode === 2) {
-    order.status = 2
-    order.accepted_at = at
-  } else order.status = 1
+  order.status = 1
+  scheduleDemoShop(s, order, at)
 }
 
 // ---- quotes ----
@@ -581,16 +600,98 @@ function reviewRefund(s: ServiceOrdersState, refund: RefundRow, at: number): voi
   }
 }
 
+// ---- the worker's and the shop's side ----
+
+/** A demo shop accepts, arrives and asks for the check this long after each step. */
+export const DEMO_SHOP_STEP_MS = 8_000
+
+function scheduleDemoShop(s: ServiceOrdersState, order: ServiceOrderRow, at: number): void {
+  if (order.merchant_id && shopOf(s, order.merchant_id)?.auto) order.demo_step_at = at + DEMO_SHOP_STEP_MS
+}
+
+/** The shop takes a grabbed order; it waits for the shop's acceptance like any new order. */
+export function grabOrder(s: ServiceOrdersState, order: ServiceOrderRow, worker: number, now: number): void {
+  order.merchant_id = worker
+  scheduleDemoShop(s, order, now)
+}
+
+export function acceptOrder(order: ServiceOrderRow, now: number): void {
+  order.status = 2
+  order.accepted_at = now
+}
+
+export function arriveOrder(order: ServiceOrderRow, now: number): void {
+  order.status = 4
+  order.arrived_at = now
+}
+
+export function askCheck(order: ServiceOrderRow): void {
+  order.status = 5
+}
+
+export function askWithdraw(order: ServiceOrderRow, reason: unknown): Outcome<ServiceOrderRow> {
+  const why = text(reason)
+  if (!why) return refuse('请填写退单原因')
+  if (Array.from(why).length > MAX_REASON) return refuse('退单原因不能超过200字')
+  order.cancel_apply = 1
+  order.cancel_reason = why
+  order.demo_step_at = 0
+  return done(order)
+}
+
+/** Whether the user takes orders: a shop of the demo, or a worker the platform approved. */
+export const takesOrders = (s: ServiceOrdersState, userId: number): boolean => !!shopOf(s, userId)
+
+/** The quote pool: demands collecting quotes, other customers' only. */
+export const quotePool = (s: ServiceOrdersState, worker: number): ServiceOrderRow[] =>
+  s.orders.filter((o) => o.status === 3 && o.user_id !== worker).sort((a, b) => b.created_at - a.created_at)
+
+/** The grab pool: orders of mode 3 that no shop has yet, paid or to be paid after the check. */
+export const grabPool = (s: ServiceOrdersState, worker: number): ServiceOrderRow[] =>
+  s.orders
+    .filter((o) => o.status === 1 && o.mode === 3 && !o.merchant_id && (o.paid_at || o.pay_type === 0) && o.user_id !== worker)
+    .sort((a, b) => b.created_at - a.created_at)
+
+function stepDemoShop(order: ServiceOrderRow, at: number): void {
+  if (order.cancel_apply || ![1, 2, 4].includes(order.status)) {
+    order.demo_step_at = 0
+    return
+  }
+  if (order.status === 1) acceptOrder(order, at)
+  else if (order.status === 2) arriveOrder(order, at)
+  else askCheck(order)
+  order.demo_step_at = order.status === 5 ? 0 : at + DEMO_SHOP_STEP_MS
+}
+
 // ---- time ----
 
 /** Applies what has come due by `now`: demo quotes, confirmed web payments, refund reviews. */
 export function advanceServiceOrders(s: ServiceOrdersState, payments: DemoState['payments'], now: number): void {
   for (const order of s.orders) {
-    if (order.pay_no && !order.paid_at && payments.has(order.pay_no)) settlePayment(order, payments.get(order.pay_no)!.paidAt)
+    if (order.pay_no && !order.paid_at && payments.has(order.pay_no)) settlePayment(s, order, payments.get(order.pay_no)!.paidAt)
+    while (order.demo_step_at && order.demo_step_at <= now) stepDemoShop(order, order.demo_step_at)
     if (order.status !== 3) continue
     const due = order.pending_quotes.filter((q) => q.at <= now)
     order.pending_quotes = order.pending_quotes.filter((q) => q.at > now)
     for (const q of due) demoQuote(s, order, q.worker_id, q.at)
   }
   for (const refund of s.refunds) if (refund.review_at && refund.review_at <= now) reviewRefund(s, refund, refund.review_at)
+  for (const application of s.applications) if (application.review_at && application.review_at <= now) approveWorker(s, application)
+}
+
+/** The demo platform approves every application: the applicant becomes a shop that takes orders. */
+function approveWorker(s: ServiceOrdersState, application: WorkerApplicationRow): void {
+  application.review_at = 0
+  application.status = 1
+  const f = application.fields
+  const name = f.real_name ?? ''
+  const shop: ShopRow = {
+    user_id: application.user_id,
+    bus_title: application.type === 2 && f.company_name ? f.company_name : `${name}师傅`,
+    shop_phone: f.phone ?? '',
+    worker_name: `${name.slice(0, 1)}师傅`,
+    worker_score: 5,
+    worker_order_count: 0,
+  }
+  s.shops = [...s.shops.filter((w) => w.user_id !== application.user_id), shop]
 }

@@ -12,8 +12,8 @@ import type { RequestContext } from '../requestContext.ts'
 import { findUser, type User } from '../state.ts'
 import { DEMO_PAY_PATH } from '../standins/demoPay.ts'
 import {
-  MODE_TEXT, REFUND_TEXT, STATUS_TEXT, act, addQuote, advanceServiceOrders, applyRefund, cancelOrder, chooseQuote, confirmOrder,
-  findOrder, paymentFor, publishDemand, quotesOf, refundCheck, refundsOf, sendReturn, shopOf, timeText, visibleOrder,
+  MODE_TEXT, REFUND_TEXT, STATUS_TEXT, act, advanceServiceOrders, applyRefund, cancelOrder, chooseQuote, confirmOrder,
+  findOrder, grabPool, paymentFor, publishDemand, quotePool, quotesOf, refundCheck, refundsOf, sendReturn, shopOf, timeText, visibleOrder,
   withdrawRefund, yuanText, type Outcome, type RefundRow, type ServiceOrderRow, type ServiceOrdersState,
 } from './serviceOrderRules.ts'
 import { readUploadList } from './uploadRefs.ts'
@@ -160,7 +160,10 @@ export function registerServiceOrders(router: Router, demo: Demo): void {
 
   member('sorder/getOrderList', (ctx, user, s) => {
     const status = Number.parseInt(str(ctx.params.status), 10)
-    const mine = side(ctx) === 'merchant' ? s.orders.filter((o) => o.merchant_id === user.id) : s.orders.filter((o) => o.user_id === user.id)
+    // a shop's list holds what it has to serve: a chosen quote's order counts once it is paid
+    const mine = side(ctx) === 'merchant'
+      ? s.orders.filter((o) => o.merchant_id === user.id && o.status !== 0)
+      : s.orders.filter((o) => o.user_id === user.id)
     const rows = mine.filter(customerFilter(status)).sort((a, b) => b.created_at - a.created_at)
     const { list, total } = page(rows, ctx.params)
     return ok({ list: list.map((o) => orderView(s, o)), total })
@@ -168,7 +171,10 @@ export function registerServiceOrders(router: Router, demo: Demo): void {
 
   member('sorder/getOrderDetail', (ctx, user, s) => {
     const order = visibleOrder(s, ctx.params.order_id, user.id, side(ctx))
-    return order ? ok(orderView(s, order)) : fail('订单不存在')
+    if (order) return ok(orderView(s, order))
+    // a worker looks at a pool's order before quoting on it or grabbing it, without the customer's phone
+    const pooled = side(ctx) === 'merchant' ? [...quotePool(s, user.id), ...grabPool(s, user.id)].find((o) => String(o.id) === str(ctx.params.order_id)) : undefined
+    return pooled ? ok({ ...orderView(s, pooled), phone: '', remarks: '' }) : fail('订单不存在')
   })
 
   member('sorder/demandAdd', (ctx, user, s, now) => {
@@ -213,10 +219,6 @@ export function registerServiceOrders(router: Router, demo: Demo): void {
       payShop(demo, order, now)
       return ok(null, '已确认完成')
     }))
-
-  member('sorder/addQuote', (ctx, user, s, now) =>
-    answer(act(s, ctx.params.order_id, user.id, 'quote'), (order) =>
-      answer(addQuote(s, order, user.id, ctx.params.price, ctx.params.content, ctx.params.eta, now), () => ok(null, '报价成功'))))
 
   // ---- refunds ----
 
