@@ -132,3 +132,23 @@ test.describe('a reply of 10 000 rows', () => {
     expect(await rows.count()).toBeLessThan(200)
   })
 })
+
+test('a conversation of 10 000 messages shows its latest ones, older ones as the user scrolls up', async ({ page, request, demo }) => {
+  await startLoggedIn(page, await demoLogin(request, demo.url))
+  const list = Array.from({ length: 10_000 }, (_x, i) => ({ id: i + 1, from: i % 2 ? 'service' : 'user', content: `消息 ${i + 1}`, created_at: 1_700_000_000 + i }))
+  await demo.fault({ path: 'service/messages', body: { code: 200, data: { list } }, times: 1 })
+  await page.goto('/#/pages/service/chat')
+  const bubbles = top(page).locator('[data-msg-id]')
+  await expect(top(page).locator('[data-msg-id="10000"]')).toBeVisible()
+  expect(await bubbles.count()).toBeLessThanOrEqual(40)
+  const scroller = top(page).locator('.chat__list')
+  for (let round = 0; round < 3; round++) {
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    await page.waitForTimeout(100)
+  }
+  await expect.poll(() => bubbles.count()).toBeGreaterThan(40)
+  // the rows on screen keep their place, so the window stops growing once the user stops
+  await page.waitForTimeout(500)
+  expect(await bubbles.count()).toBeLessThan(300)
+  await expect(top(page).locator('[data-msg-id="10000"]')).toBeAttached()
+})

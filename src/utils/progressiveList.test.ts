@@ -12,11 +12,11 @@ afterEach(() => vi.unstubAllGlobals())
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_x, i) => ({ id: from + i }))
 
 /** A page that shows `list` through the window, its rows as <li>, the marker after them. */
-function mountList(list: Ref<{ id: number }[]>) {
+function mountList(list: Ref<{ id: number }[]>, fromEnd = false) {
   const entry: PageEntry = createEntry(findRoute('pages/my/coupon')!, {}, '', {})
   const Page = defineComponent({
     setup() {
-      const { shown, hasMore } = useProgressiveList(() => list.value, 'end')
+      const { shown, hasMore } = useProgressiveList(() => list.value, 'end', { fromEnd })
       return () => h('div', { style: 'overflow-y: auto' }, [
         h('ul', shown.value.map((r) => h('li', { key: r.id }, String(r.id)))),
         h('div', { ref: 'end', class: 'list-end', 'data-more': String(hasMore.value) }),
@@ -66,6 +66,18 @@ describe('a list shown a window at a time', () => {
     expect(shownIds()).toHaveLength(60)
   })
 
+  it('a conversation shows its latest rows; new ones join them and the page bottom adds nothing', async () => {
+    const list = ref(rows(10_000))
+    const { shownIds, reachBottom } = mountList(list, true)
+    expect(shownIds()).toEqual(rows(20, 9_981).map((r) => r.id))
+    list.value = [...list.value, ...rows(2, 10_001)]
+    await nextTick()
+    expect(shownIds()).toHaveLength(22)
+    expect(shownIds().slice(0, 1).concat(shownIds().slice(-1))).toEqual([9_981, 10_002])
+    await reachBottom()
+    expect(shownIds()).toHaveLength(22)
+  })
+
   it('anything but an array shows nothing', async () => {
     const list = ref(null as unknown as { id: number }[])
     expect(mountList(list).shownIds()).toEqual([])
@@ -98,5 +110,23 @@ describe('a list shown a window at a time', () => {
     await nextTick()
     expect(shownIds()).toHaveLength(40)
     expect(io.observe).toHaveBeenCalledTimes(2)
+  })
+
+  it('a conversation watches for the marker above its rows', async () => {
+    const margins: string[] = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+        constructor(_callback: IntersectionObserverCallback, options?: IntersectionObserverInit) {
+          margins.push(options?.rootMargin ?? '')
+        }
+      },
+    )
+    mountList(ref(rows(100)), true)
+    await nextTick()
+    expect(margins).toEqual([expect.stringMatching(/^\d+px 0px 0px 0px$/)])
   })
 })

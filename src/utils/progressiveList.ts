@@ -3,6 +3,7 @@
  * user nears the end (the end marker comes within reach of its scroll area, or the page reaches
  * its bottom), so that no reply length freezes a page. A new list (another first row) starts
  * again from the first window; rows added behind the shown ones wait for the user to scroll.
+ * A conversation is windowed from its end instead.
  */
 import { computed, nextTick, onBeforeUnmount, ref, useTemplateRef, watch } from 'vue'
 import { onReachBottom } from '@/runtime/pageHooks'
@@ -19,23 +20,37 @@ function scrollArea(el: HTMLElement): HTMLElement | null {
   return null
 }
 
+export interface ProgressiveOptions {
+  /** rows added per window; 20 by default */
+  step?: number
+  /**
+   * Show the latest rows (a conversation): the window holds the last rows, its marker stands
+   * before them and reaching it shows older ones; rows added at the end stay in the window.
+   */
+  fromEnd?: boolean
+}
+
 /**
- * `source` gives the whole list; `endRef` names the template ref of the element placed right
- * after the rows (`<div ref="…" class="list-end" />`).
+ * `source` gives the whole list; `endRef` names the template ref of the marker placed right
+ * after the rows (`<div ref="…" class="list-end" />`), or before them with `fromEnd`.
  */
-export function useProgressiveList<T>(source: () => readonly T[] | null | undefined, endRef: string, step = LIST_STEP) {
+export function useProgressiveList<T>(source: () => readonly T[] | null | undefined, endRef: string, { step = LIST_STEP, fromEnd = false }: ProgressiveOptions = {}) {
   const count = ref(step)
   const all = computed<readonly T[]>(() => {
     const list = source()
     return Array.isArray(list) ? list : []
   })
-  const shown = computed(() => (all.value.length <= count.value ? all.value : all.value.slice(0, count.value)))
   const hasMore = computed(() => all.value.length > count.value)
+  /** Index in the whole list of the first row shown. */
+  const offset = computed(() => (fromEnd && hasMore.value ? all.value.length - count.value : 0))
+  const shown = computed(() => (hasMore.value ? all.value.slice(offset.value, offset.value + count.value) : all.value))
 
   watch(
     () => [all.value[0], all.value.length] as const,
     ([first, length], [before, oldLength]) => {
       if (first !== before) count.value = step
+      // new rows of a conversation join the window
+      else if (fromEnd) count.value += Math.max(0, length - oldLength)
       // a further page the user scrolled for: its first rows show at once when all before them did
       else if (length > oldLength && oldLength <= count.value) count.value = Math.max(count.value, oldLength + step)
       recheck()
@@ -56,24 +71,34 @@ export function useProgressiveList<T>(source: () => readonly T[] | null | undefi
     })
   }
 
+  let area: HTMLElement | null = null
+
   function showMore(): void {
     if (!hasMore.value) return
+    // older rows go in above: the rows on screen keep their place (at the very top the browser would not)
+    const fromBottom = fromEnd && area ? area.scrollHeight - area.scrollTop : null
     count.value += step
+    if (fromBottom !== null) {
+      void nextTick(() => {
+        if (area) area.scrollTop = area.scrollHeight - fromBottom
+      })
+    }
     recheck()
   }
 
   watch(end, (el) => {
     observer?.disconnect()
     observer = null
+    area = el ? scrollArea(el) : null
     if (!el || typeof IntersectionObserver === 'undefined') return
     observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && showMore(), {
-      root: scrollArea(el),
-      rootMargin: `0px 0px ${REACH_PX}px 0px`,
+      root: area,
+      rootMargin: fromEnd ? `${REACH_PX}px 0px 0px 0px` : `0px 0px ${REACH_PX}px 0px`,
     })
     observer.observe(el)
   })
   onBeforeUnmount(() => observer?.disconnect())
-  onReachBottom(showMore)
+  if (!fromEnd) onReachBottom(showMore)
 
-  return { shown, hasMore, showMore }
+  return { shown, offset, hasMore, showMore }
 }
