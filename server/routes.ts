@@ -11,6 +11,7 @@ import { registerFeedback } from './api/feedback.ts'
 import { registerHome } from './api/home.ts'
 import { registerHomeImprovement } from './api/home/index.ts'
 import { registerLogin } from './api/login.ts'
+import { registerMerchantStore } from './api/merchantStore.ts'
 import { registerMerchantItems } from './api/merchantItems.ts'
 import { registerMessages } from './api/messages.ts'
 import { registerOrders } from './api/orders.ts'
@@ -66,6 +67,7 @@ export function appRouter(demo: Demo): Router {
   registerTaskFeedback(router, demo)
   registerServiceOrders(router, demo)
   registerServiceOrderWork(router, demo)
+  registerMerchantStore(router, demo)
   registerMerchantItems(router, demo)
   registerMessages(router, demo)
   registerProtocol(router, demo)

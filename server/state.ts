@@ -24,6 +24,7 @@ import postsSeed from './fixtures/posts.json' with { type: 'json' }
 import type { TaskRow, TaskSignUpRow, TaskStepRow } from './api/taskRules.ts'
 import { seedServiceOrders, type ServiceOrdersState } from './api/serviceOrderRules.ts'
 import { seedHomeImprovement, type HomeImprovementState } from './api/home/state.ts'
+import { seedMerchantStores, type MerchantStoresState } from './api/merchantStoreState.ts'
 import { seedCatalogue, type CatalogueState } from './api/catalogueRules.ts'
 
 export type User = (typeof usersSeed)[number]
@@ -238,6 +239,8 @@ export interface DemoState {
   drivers: Map<number, DriverRow>
   /** repair and home-service orders, their quotes and refunds */
   serviceOrders: ServiceOrdersState
+  /** merchants' store profiles, their earlier customers and the shop page's call records */
+  merchantStores: MerchantStoresState
   /** cloud storage, self-build market, decoration cases and recycling */
   home: HomeImprovementState
   /** the shops' service items and portfolio cases */
@@ -377,6 +380,7 @@ export function seedState({ updateUrl }: SeedOptions): DemoState {
     postContacts: [],
     postCouponClaims: [],
     serviceOrders: seedServiceOrders(),
+    merchantStores: seedMerchantStores(),
     home: seedHomeImprovement(),
     catalogue: seedCatalogue(),
   }

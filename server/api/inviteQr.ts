@@ -1,12 +1,14 @@
 /**
  * The invite QR picture: a PNG of the user's invite link, loaded straight by an <img>, so it asks
- * for no login. An id that names no user gets no picture.
+ * for no login. An id that names no user gets no picture. With `url=business/home` it is the
+ * merchant's shop code instead, for a user who has a store; no other `url` changes the link.
  */
 import QRCode from 'qrcode'
 import type { Demo } from '../demo.ts'
 import { text, type Reply } from '../reply.ts'
 import type { RequestContext } from '../requestContext.ts'
 import { findUser } from '../state.ts'
+import { storeOfUser } from './merchantStoreState.ts'
 
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$/
 const QR_PIXELS = 400
@@ -18,6 +20,9 @@ function appOrigin(ctx: RequestContext): string {
 }
 
 const inviteLinkFor = (origin: string, userId: number): string => `${origin}/#/pages/index/index?p=${userId}`
+const SHOP_HOME = 'business/home'
+/** The merchant's public shop page, with the merchant's user id as `scene`. */
+export const shopHomeLinkFor = (origin: string, userId: number): string => `${origin}/#/${SHOP_HOME}?scene=${userId}`
 
 /** The PNG of a QR code for the link. */
 export const drawInviteQr = (link: string): Promise<Buffer> =>
@@ -27,6 +32,9 @@ export async function qrPicture(demo: Demo, ctx: RequestContext): Promise<Reply>
   const id = String(ctx.query.userID ?? '')
   const user = /^\d{1,12}$/.test(id) ? findUser(demo.state, Number(id)) : undefined
   if (!user) return text('Not found', 404)
-  const body = await drawInviteQr(inviteLinkFor(appOrigin(ctx), user.id))
+  const shopCode = String(ctx.query.url ?? '') === SHOP_HOME
+  if (shopCode && !storeOfUser(demo.state.merchantStores, user.id)) return text('Not found', 404)
+  const link = shopCode ? shopHomeLinkFor(appOrigin(ctx), user.id) : inviteLinkFor(appOrigin(ctx), user.id)
+  const body = await drawInviteQr(link)
   return { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-cache' }, body }
 }
