@@ -47,6 +47,16 @@ const ARTWORK = [
   { svg: 'task/heart.svg', png: 'info_coll2.png', size: 48, vars: { '--fill': '#ff4d2e' } },
   { svg: 'task/publish.svg', png: 'images/fb_task.png', size: 200 },
   { svg: 'task/avatar.svg', png: 'images/pl_tx.png', size: 96 },
+  // the public shop page's fallbacks and call button; the storefront template's sample pictures
+  { svg: 'store/logo.svg', png: 'images/store_logo.png', size: 120 },
+  { svg: 'store/service.svg', png: 'images/default-service.png', size: 160 },
+  { svg: 'store/case.svg', png: 'images/default-case.png', width: 320, height: 240 },
+  { svg: 'store/call.svg', png: 'images/shop_call.png', size: 120 },
+  { svg: 'store/banner.svg', png: 'banner.jpg', width: 690, height: 280 },
+  { svg: 'store/product.svg', png: 'pro1.jpg', size: 300 },
+  { svg: 'store/product.svg', png: 'pro2.jpg', size: 300, vars: { '--back': '#f6efe7' } },
+  { svg: 'store/icon.svg', png: 'icon.jpg', size: 80 },
+  { svg: 'store/empty.svg', png: 'zanwu.png', width: 300, height: 248 },
   // decoration cases: one room drawn in each case's palette (the built-in six, then the demo's served ones)
   ...[
     ['case1', '#f4ece0', '#c9a27a', '#efe4d4', '#d8c3a5', '#ffffff', '#e8cfae', '#a47551', '#cfe3ee', '#f6e7c8', '#b5835a'],
