@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Demo } from './demo.ts'
+import { withFfmpeg } from './api/home/ffmpeg.ts'
 import { recycleFunction } from './api/home/recycle.ts'
 import { selfBuildFunction, UNLOCK_FEE } from './api/home/selfBuild.ts'
 import { findUser, seedState, type User } from './state.ts'
@@ -125,4 +126,59 @@ describe('the cloud bridge over HTTP', () => {
     expect(detail).toMatchObject({ code: 0, data: { id: 'srv_case_2', title: '宋式美学 · 茶香小院', img: '/static/deco/served2.jpg', cover: '' } })
     expect((await api(server.url, 'deco/detail', { id: 'c1' })).body).toMatchObject({ code: 404, msg: '案例不存在' })
   })
+})
+
+describe('the demo AI services', () => {
+  const server = useDemoServer()
+  const photo = () => withFfmpeg([], 'room.jpg', (_in, out) => ['-f', 'lavfi', '-i', 'testsrc=size=640x480', '-frames:v', '1', out])
+
+  it('restyles an uploaded photo into three marked pictures made from it, and charges points only by consume', async () => {
+    const { token } = await logIn(server.url, '13800138000')
+    const auth = { Authorization: `Bearer ${token}` }
+    const form = new FormData()
+    form.append('cloudPath', 'ai-restyle-src/1_2.jpg')
+    form.append('file', new Blob([new Uint8Array(await photo())], { type: 'image/jpeg' }), 'room.jpg')
+    const { fileID } = await (await fetch(`${server.url}/cloud/storage/upload`, { method: 'POST', headers: auth, body: form })).json()
+    const call = async (name: string, data: unknown) =>
+      (await (await fetch(`${server.url}/cloud/functions/${name}`, { method: 'POST', headers: { ...auth, 'Content-Type': 'application/json' }, body: JSON.stringify({ data }) })).json()).result
+
+    const reply = await call('ark-image-proxy', { action: 'restyle', imageFileID: fileID, style: '奶油风', prompt: '' })
+    expect(reply.ok).toBe(true)
+    expect(reply.images).toHaveLength(3)
+    expect(await call('ark-image-proxy', { action: 'restyle', imageFileID: 'cloud://demo/none.jpg', style: '奶油风' })).toMatchObject({ ok: false, code: 'NO_IMAGE' })
+    const urls = await (await fetch(`${server.url}/cloud/storage/temp-urls`, {
+      method: 'POST', headers: { ...auth, 'Content-Type': 'application/json' }, body: JSON.stringify({ fileList: reply.images.map((i: { fileID: string }) => i.fileID) }),
+    })).json()
+    const first = Buffer.from(await (await fetch(urls.fileList[0].tempFileURL)).arrayBuffer())
+    expect([...first.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff])
+
+    expect(await call('points', { action: 'get' })).toEqual({ ok: true, balance: 3 })
+    expect(await call('points', { action: 'consume', cost: 3 })).toEqual({ ok: true, balance: 0 })
+    expect(await call('points', { action: 'consume', cost: 1 })).toMatchObject({ ok: false, code: 'INSUFFICIENT' })
+  })
+
+  it('makes a playable preview video, and the HD one only after an unlock by points', async () => {
+    const b64 = (await photo()).toString('base64')
+    const order = async (path: string, extra: Record<string, string> = {}) => {
+      const form = new FormData()
+      form.append('f', new Blob([Buffer.from(b64, 'base64')], { type: 'image/jpeg' }), 'a.jpg')
+      form.append('images_b64', JSON.stringify([b64, b64]))
+      form.append('captions', JSON.stringify(['第一屏', '']))
+      form.append('openid', 'u_test1')
+      form.append('bgm', 'soft')
+      for (const [k, v] of Object.entries(extra)) form.append(k, v)
+      return (await fetch(`${server.url}/videogen/api/${path}`, { method: 'POST', body: form })).json()
+    }
+    const preview = await order('order')
+    expect(preview).toMatchObject({ code: 0, points_cost: 30, preview: expect.stringMatching(/^\/videogen\/media\/.+\.webm$/) })
+    const video = Buffer.from(await (await fetch(server.url + preview.preview)).arrayBuffer())
+    expect([...video.subarray(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3])
+
+    expect(await order('hd', { order_id: preview.order_id })).toEqual({ code: 1, msg: '请先解锁高清版' })
+    const unlock = (openid: string) =>
+      fetch(`${server.url}/videogen/api/unlock`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_id: preview.order_id, method: 'points', openid }) }).then((r) => r.json())
+    expect(await unlock('u_someone_else')).toEqual({ code: 1, msg: '订单不存在' })
+    expect(await unlock('u_test1')).toEqual({ code: 0, balance: 10 })
+    expect(await order('hd', { order_id: preview.order_id })).toMatchObject({ code: 0, hd: expect.stringMatching(/\.webm$/) })
+  }, 60_000)
 })

@@ -100,6 +100,14 @@ export interface RecycleWorkerRow {
   createdAt: number
 }
 
+export interface VideoOrderRow {
+  id: string
+  openid: string
+  pointsCost: number
+  unlocked: boolean
+  createdAt: number
+}
+
 export interface HomeImprovementState {
   cloudFiles: Map<string, CloudFileRow>
   sbDemands: SbDemandRow[]
@@ -109,6 +117,13 @@ export interface HomeImprovementState {
   decoCases: DecoCaseRow[]
   recycleOrders: RecycleOrderRow[]
   recycleWorkers: RecycleWorkerRow[]
+  /** AI restyling points by user id */
+  aiPoints: Map<number, number>
+  /** the demo video server: points by client identity and the orders it made */
+  videoPoints: Map<string, number>
+  videoOrders: Map<string, VideoOrderRow>
+  /** rendered videos by media name */
+  videoMedia: Map<string, Buffer>
   /** the last id handed out, for ids that sort by creation */
   lastId: number
 }
@@ -126,6 +141,10 @@ export function seedHomeImprovement(now = Date.now()): HomeImprovementState {
     decoCases: structuredClone(seed.decoCases),
     recycleOrders: seed.recycleOrders.map(ago) as RecycleOrderRow[],
     recycleWorkers: [],
+    aiPoints: new Map(),
+    videoPoints: new Map(),
+    videoOrders: new Map(),
+    videoMedia: new Map(),
     lastId: 0,
   }
 }

@@ -1,0 +1,161 @@
+/**
+ * The demo AI video server under /videogen: no model runs; it turns the posted slides into a real
+ * short portrait video with its captions and a generated tune. The preview carries a "示例 · 预览"
+ * mark; the HD version is made only for an order its client has unlocked, by points (kept per
+ * client identity) or by an ad.
+ */
+import { randomBytes } from 'node:crypto'
+import type { Demo } from '../../demo.ts'
+import { json, text, type Reply } from '../../reply.ts'
+import type { RequestContext } from '../../requestContext.ts'
+import type { Router } from '../../router.ts'
+import { CJK_FONT, drawtextValue, withFfmpeg } from './ffmpeg.ts'
+import type { HomeImprovementState } from './state.ts'
+
+export const VIDEO_PREFIX = '/videogen'
+const MEDIA = `${VIDEO_PREFIX}/media/`
+export const STARTING_VIDEO_POINTS = 40
+export const HD_COST = 30
+const EARN_PER_AD = 10
+const MAX_SLIDES = 9
+const CAPTION_MAX = 30
+const SLIDE_SECONDS = 2
+const FPS = 12
+const KEPT_MEDIA = 40
+const IDENTITY = /^[\w-]{1,64}$/
+
+/** The generated tunes: an ffmpeg audio source per music choice. */
+const TUNES: Record<string, string> = {
+  '': 'sine=frequency=440:sample_rate=48000',
+  light: 'aevalsrc=0.25*sin(2*PI*523*t)*(0.6+0.4*sin(2*PI*2*t)):s=48000',
+  soft: 'aevalsrc=0.2*sin(2*PI*330*t)*(0.7+0.3*sin(2*PI*0.5*t)):s=48000',
+  upbeat: 'aevalsrc=0.25*sin(2*PI*660*t)*lt(mod(t\\,0.5)\\,0.25):s=48000',
+}
+
+interface Slides {
+  pictures: Buffer[]
+  captions: string[]
+  bgm: string
+  openid: string
+}
+
+const fail = (msg: string, code = 1): Reply => json({ code, msg })
+
+function parseList(value: unknown): unknown[] | null {
+  try {
+    const list = JSON.parse(String(value ?? ''))
+    return Array.isArray(list) ? list : null
+  } catch {
+    return null
+  }
+}
+
+function readSlides(ctx: RequestContext): Slides | string {
+  const openid = String(ctx.params.openid ?? '')
+  if (!IDENTITY.test(openid)) return '缺少用户标识'
+  const images = parseList(ctx.params.images_b64)
+  if (!images || !images.length || images.length > MAX_SLIDES || !images.every((i) => typeof i === 'string' && i)) return '请上传 1 到 9 张图片'
+  const captions = parseList(ctx.params.captions) ?? []
+  const bgm = String(ctx.params.bgm ?? '')
+  if (!Object.hasOwn(TUNES, bgm)) return '背景音乐不存在'
+  return {
+    openid,
+    bgm,
+    pictures: (images as string[]).map((b64) => Buffer.from(b64, 'base64')),
+    captions: images.map((_, i) => String(captions[i] ?? '').slice(0, CAPTION_MAX)),
+  }
+}
+
+function videoArgs(slides: Slides, hd: boolean) {
+  const [w, h] = hd ? [1080, 1920] : [720, 1280]
+  const total = slides.pictures.length * SLIDE_SECONDS
+  const text = (value: string, size: string, y: string, extra = '') =>
+    CJK_FONT && value ? `,drawtext=fontfile=${CJK_FONT}:text=${drawtextValue(value)}:fontcolor=white:fontsize=${size}:x=(w-tw)/2:y=${y}:box=1:boxcolor=black@0.4:boxborderw=14${extra}` : ''
+  return (inputs: string[], output: string) => {
+    const chains = inputs.map((_, i) =>
+      `[${i}:v]scale=${w}:${h}:force_original_aspect_ratio=decrease,pad=${w}:${h}:(ow-iw)/2:(oh-ih)/2:color=0x111111,setsar=1,fps=${FPS},format=yuv420p` +
+      `${text(slides.captions[i], `h/22`, 'h*0.8')}[s${i}]`)
+    const joined = `${inputs.map((_, i) => `[s${i}]`).join('')}concat=n=${inputs.length}:v=1:a=0[joined]`
+    const mark = hd ? '' : text('示例 · 预览', 'h/16', 'h*0.12', ':alpha=0.7')
+    return [
+      ...inputs.flatMap((path) => ['-loop', '1', '-t', String(SLIDE_SECONDS), '-i', path]),
+      '-f', 'lavfi', '-t', String(total), '-i', TUNES[slides.bgm],
+      '-filter_complex', `${chains.join(';')};${joined};[joined]null${mark}[v]`,
+      '-map', '[v]', '-map', `${inputs.length}:a`,
+      '-c:v', 'libvpx', '-deadline', 'realtime', '-cpu-used', '8', '-b:v', hd ? '2M' : '800k',
+      '-c:a', 'libopus', '-b:a', '48k', '-t', String(total), output,
+    ]
+  }
+}
+
+function keepMedia(home: HomeImprovementState, bytes: Buffer): string {
+  const name = `${Date.now()}_${randomBytes(6).toString('hex')}.webm`
+  home.videoMedia.set(name, bytes)
+  for (const old of [...home.videoMedia.keys()].slice(0, Math.max(0, home.videoMedia.size - KEPT_MEDIA))) home.videoMedia.delete(old)
+  return MEDIA + name
+}
+
+const balanceOf = (home: HomeImprovementState, openid: string) => home.videoPoints.get(openid) ?? STARTING_VIDEO_POINTS
+
+export function registerVideoServer(router: Router, demo: Demo): void {
+  const home = () => demo.state.home
+
+  async function render(ctx: RequestContext, hd: boolean): Promise<Reply> {
+    const slides = readSlides(ctx)
+    if (typeof slides === 'string') return fail(slides)
+    if (hd) {
+      const order = home().videoOrders.get(String(ctx.params.order_id ?? ''))
+      if (!order || order.openid !== slides.openid) return fail('订单不存在')
+      if (!order.unlocked) return fail('请先解锁高清版')
+    }
+    let bytes: Buffer
+    try {
+      bytes = await withFfmpeg(slides.pictures, 'out.webm', videoArgs(slides, hd))
+    } catch {
+      return fail('图片无法读取，请换一张')
+    }
+    const path = keepMedia(home(), bytes)
+    if (hd) return json({ code: 0, order_id: ctx.params.order_id, hd: path })
+    const id = `vo_${Date.now().toString(36)}${randomBytes(4).toString('hex')}`
+    home().videoOrders.set(id, { id, openid: slides.openid, pointsCost: HD_COST, unlocked: false, createdAt: Date.now() })
+    return json({ code: 0, order_id: id, points_cost: HD_COST, preview: path })
+  }
+
+  router.on('POST', `${VIDEO_PREFIX}/api/order`, (ctx) => render(ctx, false))
+  router.on('POST', `${VIDEO_PREFIX}/api/hd`, (ctx) => render(ctx, true))
+
+  router.on('GET', `${VIDEO_PREFIX}/api/points`, (ctx) => {
+    const openid = String(ctx.params.openid ?? '')
+    if (!IDENTITY.test(openid)) return fail('缺少用户标识')
+    return json({ code: 0, balance: balanceOf(home(), openid) })
+  })
+
+  router.on('POST', `${VIDEO_PREFIX}/api/unlock`, (ctx) => {
+    const openid = String(ctx.params.openid ?? '')
+    const order = home().videoOrders.get(String(ctx.params.order_id ?? ''))
+    if (!order || order.openid !== openid) return fail('订单不存在')
+    if (order.unlocked) return json({ code: 0, balance: balanceOf(home(), openid) })
+    if (ctx.params.method === 'points') {
+      const balance = balanceOf(home(), openid)
+      if (balance < order.pointsCost) return json({ code: 3, msg: '积分不足', balance })
+      home().videoPoints.set(openid, balance - order.pointsCost)
+    } else if (ctx.params.method !== 'ad') return fail('解锁方式不存在')
+    order.unlocked = true
+    return json({ code: 0, balance: balanceOf(home(), openid) })
+  })
+
+  router.on('POST', `${VIDEO_PREFIX}/api/points/earn`, (ctx) => {
+    const openid = String(ctx.params.openid ?? '')
+    if (!IDENTITY.test(openid)) return fail('缺少用户标识')
+    const earned = Math.min(EARN_PER_AD, Math.max(0, Math.floor(Number(ctx.params.amount) || 0)))
+    const balance = balanceOf(home(), openid) + earned
+    home().videoPoints.set(openid, balance)
+    return json({ code: 0, balance, earned })
+  })
+
+  router.under('GET', MEDIA, (ctx) => {
+    const bytes = home().videoMedia.get(ctx.path.slice(MEDIA.length))
+    if (!bytes) return text('Not found', 404)
+    return { status: 200, headers: { 'Content-Type': 'video/webm', 'Cache-Control': 'private, max-age=600', 'X-Content-Type-Options': 'nosniff' }, body: bytes }
+  })
+}
