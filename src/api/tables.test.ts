@@ -110,6 +110,7 @@ const TABLES: Record<string, Row[]> = {
     G('orderList', 'orderRefund/index'), G('orderDetail', 'orderRefund/getDetail'), P('refundTrail', 'orderRefund/refundTrail'),
     P('refund', 'orderRefund/refund'), G('cancelRefund', 'orderRefund/cancelRefund'), P('refundExpress', 'orderRefund/refundExpress'),
   ],
+  workerApply: [G('info', 'WorkerApply/info'), P('add', 'WorkerApply/add'), P('certifyInit', 'Ali/certifyInit'), P('certifyQuery', 'Ali/certifyQuery')],
   userOrder: [
     G('orderList', 'userOrder/index'), G('detail', 'userOrder/detail'), G('cancel', 'userOrder/cancel'), P('goPay', 'userOrder/goPay'),
     G('received', 'userOrder/received'), G('appraise', 'userOrder/appraise'), P('doAppraise', 'userOrder/appraise'),

@@ -58,6 +58,8 @@ export const APP_PAY_PROVIDER = text('APP_PAY_PROVIDER', 'wxpay')
  * ("https://pay.example.com") or hosts taken over https. By default the demo backend's own payment page.
  */
 export const WEB_PAY_HOSTS: readonly string[] = text('WEB_PAY_HOSTS', SERVER_ORIGIN).split(',').map((entry) => entry.trim()).filter(Boolean)
+/** https hosts of the face-verification pages the worker pages may frame; none by default. */
+export const FACE_VERIFY_HOSTS: readonly string[] = text('FACE_VERIFY_HOSTS', '').split(',').map((entry) => entry.trim()).filter(Boolean)
 
 export const SELF_BUILD_UNLOCK_FEE = num('SELF_BUILD_UNLOCK_FEE', 5)
 export const SELF_BUILD_FREE_CONTACT = flag('SELF_BUILD_FREE_CONTACT', true)

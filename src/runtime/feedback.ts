@@ -23,10 +23,14 @@ export interface ModalOptions {
   content?: string
   showCancel?: boolean
   confirmText?: string
+  /** the confirm button's colour, where a page warns with it */
+  confirmColor?: string
   cancelText?: string
   /** shows an input; its text comes back as `content` (the given content is its first text) */
   editable?: boolean
   placeholderText?: string
+  /** a line of text above an editable modal's input */
+  note?: string
 }
 
 export interface ModalResult {
@@ -66,9 +70,9 @@ let loadingShown = false
 let modalQueue: Promise<unknown> = Promise.resolve()
 
 function openModal(options: ModalOptions): Promise<ModalResult> {
-  const { title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消', editable = false, placeholderText = '' } = options
+  const { title = '', content = '', showCancel = true, confirmText = '确定', confirmColor, cancelText = '取消', editable = false, placeholderText = '', note = '' } = options
   const typed = ref(content)
-  const input = () =>
+  const field = () =>
     h('input', {
       class: 'feedback-modal-input',
       value: typed.value,
@@ -76,6 +80,7 @@ function openModal(options: ModalOptions): Promise<ModalResult> {
       style: 'width:100%;box-sizing:border-box;padding:8px;border:1px solid #ddd;border-radius:4px;font-size:15px',
       onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value),
     })
+  const input = () => (note ? h('div', [h('div', { style: 'margin-bottom:10px' }, note), field()]) : field())
   const answer = (confirm: boolean): ModalResult =>
     editable ? { confirm, cancel: !confirm, content: typed.value } : { confirm, cancel: !confirm }
   return showDialog({
@@ -83,6 +88,7 @@ function openModal(options: ModalOptions): Promise<ModalResult> {
     message: editable ? input : content,
     showCancelButton: showCancel,
     confirmButtonText: confirmText,
+    ...(confirmColor ? { confirmButtonColor: confirmColor } : {}),
     cancelButtonText: cancelText,
     // the browser's back must not close it unanswered: Vant would then never settle the promise
     closeOnPopstate: false,

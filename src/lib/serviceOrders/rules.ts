@@ -94,3 +94,25 @@ export function shownPrice(order: ServiceOrder): string | null {
   const price = num(order.service_price)
   return price > 0 ? `¥${order.service_price}` : null
 }
+
+export type MerchantAction = 'accept' | 'reject' | 'arrive' | 'check' | 'detail' | 'withdraw'
+
+const MERCHANT_BUTTONS: Record<number, ActionButton<MerchantAction>[]> = {
+  1: [{ action: 'accept', text: '确认接单' }, { action: 'reject', text: '拒绝接单' }],
+  2: [{ action: 'arrive', text: '已上门' }, { action: 'withdraw', text: '申请退单' }],
+  4: [{ action: 'check', text: '申请验收' }, { action: 'detail', text: '查看详情' }, { action: 'withdraw', text: '申请退单' }],
+  5: [{ action: 'detail', text: '查看详情' }, { action: 'withdraw', text: '申请退单' }],
+}
+
+/** A withdrawal request under review stops every step of the shop. */
+export const withdrawalPending = (order: ServiceOrder): boolean => num(order.cancel_apply) === 1
+
+/** The shop's buttons on an order of its list; none while a withdrawal request is under review. */
+export function merchantButtons(order: ServiceOrder): ActionButton<MerchantAction>[] {
+  return withdrawalPending(order) ? [] : (MERCHANT_BUTTONS[num(order.status)] ?? [])
+}
+
+/** Statuses at which the shop may ask to withdraw from an order. */
+export const canAskWithdraw = (order: ServiceOrder): boolean => !withdrawalPending(order) && [2, 4, 5].includes(num(order.status))
+
+export const HALL_TABS = ['报价池', '抢单池', '我的报价'] as const

@@ -1,0 +1,28 @@
+/** The shop's request to withdraw from an order: a reason asked in a dialog, then `applyCancel`. */
+import { $api } from '@/api'
+import { msg } from '@/app/globals'
+import { showModal, showToast } from '@/runtime/feedback'
+
+/** true once the server took the request. */
+export async function requestWithdrawal(orderId: unknown, merchantId: string): Promise<boolean> {
+  const answer = await showModal({
+    title: '申请退单', content: '', note: '请填写退单原因，提交后需平台审核', editable: true, placeholderText: '如：临时有事无法上门服务',
+  })
+  if (!answer.confirm) return false
+  const reason = String(answer.content ?? '').trim()
+  if (!reason) {
+    msg('请填写退单原因')
+    return false
+  }
+  const reply = await $api.store.applyCancel.post({ order_id: orderId, merchant_id: merchantId, reason }).catch(() => null)
+  if (!reply) {
+    showToast({ title: '网络错误', icon: 'none' })
+    return false
+  }
+  if (reply.code !== 200) {
+    showToast({ title: reply.msg || '操作失败', icon: 'none' })
+    return false
+  }
+  showToast({ title: '申请已提交', icon: 'success' })
+  return true
+}
