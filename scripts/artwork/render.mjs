@@ -29,6 +29,8 @@ const ARTWORK = [
   // the service-order lists' empty state
   { svg: 'data.svg', png: 'empty.png', size: 300 },
   { svg: 'auth.svg', png: 'auth.png', size: 300 },
+  // a service item or case without a picture of its own
+  { svg: 'product.svg', png: 'default-product.png', size: 400 },
   { svg: 'approved.svg', png: 'approved.png', size: 300 },
   { svg: 'logo.svg', png: 'logo.png', size: 192 },
   { svg: 'header.svg', png: 'header.png', size: 160 },

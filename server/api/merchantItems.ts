@@ -121,7 +121,8 @@ export function registerMerchantItems(router: Router, demo: Demo): void {
     const item = findRow(demo.state.catalogue.product, ctx.params.good_id)
     if (!item || (item.status === 2 && item.merchant_id !== user.id)) return fail(NOT_FOUND.product)
     if (item.status !== 1) return fail('该服务已下架')
-    const outcome = placeItemOrder(s, user.id, item, ctx.params, now, ctx.params.order_id)
+    const { address, phone, remarks } = ctx.params
+    const outcome = placeItemOrder(s, user.id, item, { address, phone, remarks }, now, ctx.params.order_id)
     return outcome.ok ? payReply(ctx, outcome.value, '下单成功，请支付') : fail(outcome.msg)
   })
 }
