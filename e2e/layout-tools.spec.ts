@@ -58,7 +58,7 @@ test.describe('poster', () => {
     await top(page).locator('.poster__input-phone input').fill('0571-8888 6666')
     await top(page).getByRole('button', { name: '活力橙' }).click()
     await top(page).getByRole('button', { name: '生成海报' }).click()
-    let shot = await probe(page, '.poster__image', [[400, 650]])
+    let shot = await probe(page, '.maker__image', [[400, 650]])
     expect([shot.width, shot.height]).toEqual([750, 1000])
     // the orange gradient near the middle
     expect(shot.colours[0][0]).toBeGreaterThan(200)
@@ -69,8 +69,8 @@ test.describe('poster', () => {
     await expect(clear).toBeEnabled()
     await top(page).getByRole('button', { name: '生成海报' }).click()
     // white darkened by rgba(0,0,0,0.42)
-    await expect.poll(async () => (await probe(page, '.poster__image', [[400, 650]])).colours[0][0]).toBeLessThan(160)
-    shot = await probe(page, '.poster__image', [[400, 650]])
+    await expect.poll(async () => (await probe(page, '.maker__image', [[400, 650]])).colours[0][0]).toBeLessThan(160)
+    shot = await probe(page, '.maker__image', [[400, 650]])
     expectNear(shot.colours[0], [148, 148, 148])
 
     await clear.click()
@@ -82,7 +82,7 @@ test.describe('poster', () => {
     await dialog(page).getByRole('button', { name: '知道了' }).click()
     await clear.click()
     await top(page).getByRole('button', { name: '生成海报' }).click()
-    await expect.poll(async () => (await probe(page, '.poster__image', [[400, 650]])).colours[0][2]).toBeLessThan(120)
+    await expect.poll(async () => (await probe(page, '.maker__image', [[400, 650]])).colours[0][2]).toBeLessThan(120)
   })
 })
 
@@ -90,7 +90,7 @@ test.describe('price tag', () => {
   test('price list height follows the filled rows; row limits are toasts', async ({ page }) => {
     await page.goto('/#/pages/tools/pricetag')
     await top(page).getByRole('button', { name: '生成价目表' }).click()
-    let shot = await probe(page, '.price__image', [])
+    let shot = await probe(page, '.maker__image', [])
     expect([shot.width, shot.height]).toEqual([750, 584])
     await expect(top(page).getByText('750 × 584')).toBeVisible()
     await settledShot(page, 'tools-pricetag-menu')
@@ -118,8 +118,8 @@ test.describe('price tag', () => {
     await top(page).locator('.price__cell--name').first().fill('红烧肉')
     await top(page).getByRole('button', { name: '生成价目表' }).click()
     await expect(top(page).getByText('750 × 448')).toBeVisible()
-    await expect.poll(async () => (await probe(page, '.price__image', [])).height).toBe(448)
-    shot = await probe(page, '.price__image', [[5, 5]])
+    await expect.poll(async () => (await probe(page, '.maker__image', [])).height).toBe(448)
+    shot = await probe(page, '.maker__image', [[5, 5]])
     expectNear(shot.colours[0], [0xb9, 0x1c, 0x1c], 24)
   })
 
@@ -128,7 +128,7 @@ test.describe('price tag', () => {
     await top(page).getByRole('button', { name: '单品价签' }).click()
     await top(page).getByRole('button', { name: '清爽蓝' }).click()
     await top(page).getByRole('button', { name: '生成价签' }).click()
-    const shot = await probe(page, '.price__image', [[300, 2]])
+    const shot = await probe(page, '.maker__image', [[300, 2]])
     expect([shot.width, shot.height]).toEqual([600, 800])
     expectNear(shot.colours[0], [0x1e, 0x3a, 0x8a], 24)
     await settledShot(page, 'tools-pricetag-tag')

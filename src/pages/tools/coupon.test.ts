@@ -39,15 +39,15 @@ describe('coupon page', () => {
   it('exports the 800 × 460 JPEG, previews it and keeps it across a mode switch', async () => {
     const w = open()
     await button(w, '生成优惠券').trigger('click')
-    await expect.poll(() => w.find('.coupon__image').exists()).toBe(true)
+    await expect.poll(() => w.find('.maker__image').exists()).toBe(true)
     const [out] = host.canvas.exports
     expect(out).toMatchObject({ canvasId: 'couponCanvas', width: 800, height: 460, destWidth: 800, destHeight: 460, fileType: 'jpg', quality: 0.94 })
     expect(out.drawn.filter((c) => c[0] === 'fillText').map((c) => c[1])).toContain('新客立减券')
     expect(host.loadings.at(-1)).toMatchObject({ title: '生成中', mask: true, hidden: true })
     await button(w, '抽奖').trigger('click')
-    expect(w.find('.coupon__image').exists()).toBe(false)
+    expect(w.find('.maker__image').exists()).toBe(false)
     await button(w, '优惠券生成').trigger('click')
-    expect(w.find('.coupon__image').attributes('src')).toBe(out.tempFilePath)
+    expect(w.find('.maker__image').attributes('src')).toBe(out.tempFilePath)
   })
 
   it('shows a failed export in the dialog and frees the button', async () => {
@@ -57,7 +57,7 @@ describe('coupon page', () => {
     await expect.poll(() => host.modals.at(-1)?.title).toBe('生成失败')
     expect(host.modals.at(-1)?.content).toBe('导出图片失败')
     expect(button(w, '生成优惠券').attributes('disabled')).toBeUndefined()
-    expect(w.find('.coupon__image').exists()).toBe(false)
+    expect(w.find('.maker__image').exists()).toBe(false)
   })
 
   it('draws a prize line and refuses an empty list', async () => {

@@ -52,7 +52,7 @@ describe('poster page', () => {
     const texts = out.drawn.filter((c) => c[0] === 'fillText').map((c) => c.slice(1))
     expect(texts).toContainEqual(['电话  138 0000 0000', 64, 805])
     expect(texts).toContainEqual(['新店开业', 64, 250])
-    await expect.poll(() => w.find('.poster__image').exists()).toBe(true)
+    await expect.poll(() => w.find('.maker__image').exists()).toBe(true)
     expect(host.loadings.at(-1)).toMatchObject({ title: '合成中', mask: true })
   })
 

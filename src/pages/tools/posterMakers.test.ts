@@ -26,8 +26,8 @@ const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => 
 
 // both pages: a required first field, one export of a fixed size and quality, and an earlier picture kept on failure
 describe.each([
-  { route: 'pages/tools/shopposter', page: ShopPoster, field: '.shopposter__shop input', run: '生成门店海报', refuse: '请填写门店名称', canvasId: 'shopCanvas', width: 750, height: 1000, quality: 0.94, image: '.shopposter__image', fill: () => {} },
-  { route: 'pages/tools/resume', page: Resume, field: '.resume__name input', run: '生成简历图片', refuse: '请先填写姓名', canvasId: 'resumeCanvas', width: 900, height: 1273, quality: 0.95, image: '.resume__image', fill: async (w: VueWrapper) => w.find('.resume__name input').setValue('张三') },
+  { route: 'pages/tools/shopposter', page: ShopPoster, field: '.shopposter__shop input', run: '生成门店海报', refuse: '请填写门店名称', canvasId: 'shopCanvas', width: 750, height: 1000, quality: 0.94, image: '.maker__image', fill: () => {} },
+  { route: 'pages/tools/resume', page: Resume, field: '.resume__name input', run: '生成简历图片', refuse: '请先填写姓名', canvasId: 'resumeCanvas', width: 900, height: 1273, quality: 0.95, image: '.maker__image', fill: async (w: VueWrapper) => w.find('.resume__name input').setValue('张三') },
 ])('$route', ({ route, page, field, run, refuse, canvasId, width, height, quality, image, fill }) => {
   it('refuses a blank required field', async () => {
     const w = open(route, page)

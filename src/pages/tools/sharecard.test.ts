@@ -50,7 +50,7 @@ describe('share card page', () => {
     expect(host.canvas.exports[0]).toMatchObject({ canvasId: 'shareCanvas', width: 750, height: 1000, fileType: 'jpg', quality: 0.93 })
     const counters = host.canvas.exports.map((e) => e.drawn.find((c) => c[0] === 'fillText' && String(c[1]).includes(' / '))?.[1])
     expect(counters.at(-1)).toBe(`${made} / ${made}`)
-    expect(w.findAll('.share__image')).toHaveLength(made)
+    expect(w.findAll('.maker__image')).toHaveLength(made)
     expect(toastTitles().includes('内容过长，仅生成前 9 页')).toBe(cut)
   })
 
@@ -59,7 +59,7 @@ describe('share card page', () => {
     host.canvas.exportError = platformError('canvasToTempFilePath', 'x')
     await make(w, body(20))
     expect(host.modals.at(-1)).toMatchObject({ title: '生成失败', content: '导出图片失败' })
-    expect(w.findAll('.share__image')).toHaveLength(0)
+    expect(w.findAll('.maker__image')).toHaveLength(0)
   })
 
   it('saves all pages silently and counts them; a refused album shows no count', async () => {
