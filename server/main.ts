@@ -73,7 +73,7 @@ async function answer(ctx: RequestContext, d: Dispatcher): Promise<Reply> {
     }
   }
   if (d.router.isApi(ctx.path)) return fail('接口不存在', 404, 404)
-  if (ctx.method === 'GET' || ctx.method === 'HEAD') return serveStatic(d.distDir, ctx.path)
+  if (ctx.method === 'GET' || ctx.method === 'HEAD') return serveStatic(d.distDir, ctx.path, String(ctx.headers['accept-encoding'] ?? ''))
   return text('Not found', 404)
 }
 

@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { request, type IncomingHttpHeaders } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
+import { pickEncoding } from './staticFiles.ts'
 import { rawRequest, useDemoServer } from './testSupport.ts'
 
 // a built app beside a file it must never hand out
@@ -12,6 +15,9 @@ mkdirSync(join(dist, 'assets'), { recursive: true })
 writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
 writeFileSync(join(dist, 'assets', 'index-abc.js'), 'console.log(1)')
 writeFileSync(join(dist, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+const bigScript = Array.from({ length: 2000 }, (_, i) => `export const v${i} = ${i} * 2;`).join('\n')
+writeFileSync(join(dist, 'assets', 'main-0a1b2c3d.js'), bigScript)
+writeFileSync(join(dist, 'assets', 'photo-0a1b2c3d.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]))
 writeFileSync(join(root, 'secret.txt'), 'SECRET')
 mkdirSync(join(root, 'dist-other'))
 writeFileSync(join(root, 'dist-other', 'x.txt'), 'SECRET')
@@ -49,5 +55,67 @@ describe('the built app', () => {
     const res = await rawRequest(server.url, path)
     expect([400, 403, 404]).toContain(res.status)
     expect(res.body).not.toContain('SECRET')
+  })
+})
+
+/** A GET with the given headers; the body as the bytes sent. */
+function fetchBytes(base: string, path: string, headers: Record<string, string>): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+  const { hostname, port } = new URL(base)
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path, headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }))
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+describe('compression and caching', () => {
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['gzip;q=1, br;q=0', 'gzip', gunzipSync],
+  ] as const)('sends a script compressed for "%s" and the same text once decoded', async (accept, encoding, decode) => {
+    const res = await fetchBytes(server.url, '/assets/main-0a1b2c3d.js', { 'Accept-Encoding': accept })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers.vary).toBe('Accept-Encoding')
+    expect(Number(res.headers['content-length'])).toBe(res.body.length)
+    expect(res.body.length).toBeLessThan(bigScript.length / 3)
+    expect(decode(res.body).toString()).toBe(bigScript)
+  })
+
+  it('sends the plain bytes to a browser that takes no encoding, and pictures as they are', async () => {
+    const plain = await fetchBytes(server.url, '/assets/main-0a1b2c3d.js', { 'Accept-Encoding': 'identity' })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body.toString()).toBe(bigScript)
+    const png = await fetchBytes(server.url, '/assets/photo-0a1b2c3d.png', { 'Accept-Encoding': 'br, gzip' })
+    expect(png.headers['content-encoding']).toBeUndefined()
+    expect([...png.body]).toEqual([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
+  })
+
+  it('lets hashed assets be cached for a year and has index.html asked for again', async () => {
+    const asset = await fetchBytes(server.url, '/assets/main-0a1b2c3d.js', { 'Accept-Encoding': 'gzip' })
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    for (const path of ['/', '/index.html']) {
+      const page = await fetchBytes(server.url, path, { 'Accept-Encoding': 'gzip' })
+      expect(page.headers['cache-control']).toBe('no-cache')
+      expect(gunzipSync(page.body).toString()).toContain('<div id="app">')
+    }
+  })
+
+  it.each([
+    ['', null],
+    ['identity', null],
+    ['gzip', 'gzip'],
+    ['GZIP, BR', 'br'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0, gzip', 'gzip'],
+    ['br;q=0, gzip;q=0', null],
+    ['br;q=abc', null],
+  ] as const)('picks the encoding for "%s"', (header, expected) => {
+    expect(pickEncoding(header)).toBe(expected)
   })
 })

@@ -1,6 +1,11 @@
-/** Serves the built app from one folder; nothing outside that folder is ever read. */
+/**
+ * Serves the built app from one folder; nothing outside that folder is ever read. Text files go
+ * out compressed when the browser takes it; the hashed build assets may be cached for a year,
+ * everything else (index.html above all) is asked for again on each load.
+ */
 import { readFile, stat } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { text, type Reply } from './reply.ts'
 
 const TYPES: Record<string, string> = {
@@ -44,18 +49,60 @@ export function filePathFor(root: string, urlPath: string): string | null {
   return target === base ? resolve(base, 'index.html') : target
 }
 
-export async function serveStatic(root: string, urlPath: string): Promise<Reply> {
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.wasm'])
+
+export type Encoding = 'br' | 'gzip'
+
+/** The encoding to send for an Accept-Encoding header: brotli before gzip, none refused with q=0. */
+export function pickEncoding(acceptEncoding: string): Encoding | null {
+  const weights = new Map<string, number>()
+  for (const part of acceptEncoding.toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';')
+    if (!name) continue
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    const weight = q ? Number(q.slice(2)) : 1
+    weights.set(name.trim(), Number.isFinite(weight) ? weight : 0)
+  }
+  const accepts = (name: Encoding) => (weights.get(name) ?? weights.get('*') ?? 0) > 0
+  if (accepts('br')) return 'br'
+  if (accepts('gzip')) return 'gzip'
+  return null
+}
+
+// a file is compressed once per version (size and time) and encoding
+const compressed = new Map<string, { version: string; body: Buffer }>()
+
+function compress(file: string, version: string, encoding: Encoding, raw: Buffer): Buffer {
+  const key = `${encoding}:${file}`
+  const hit = compressed.get(key)
+  if (hit?.version === version) return hit.body
+  const body =
+    encoding === 'br'
+      ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+      : gzipSync(raw, { level: 9 })
+  compressed.set(key, { version, body })
+  return body
+}
+
+export async function serveStatic(root: string, urlPath: string, acceptEncoding = ''): Promise<Reply> {
   const file = filePathFor(root, urlPath === '/' ? '/index.html' : urlPath)
   if (!file) return text('Forbidden', 403)
   try {
     const info = await stat(file)
     if (!info.isFile()) return text('Not found', 404)
+    // build assets carry their content hash in the name; a new build gives new names
     const hashed = file.includes(`${sep}assets${sep}`)
-    return {
-      status: 200,
-      headers: { 'Content-Type': contentTypeOf(file), 'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache' },
-      body: await readFile(file),
+    const headers: Record<string, string> = {
+      'Content-Type': contentTypeOf(file),
+      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     }
+    const raw = await readFile(file)
+    if (!COMPRESSIBLE.has(extname(file).toLowerCase())) return { status: 200, headers, body: raw }
+    headers.Vary = 'Accept-Encoding'
+    const encoding = pickEncoding(acceptEncoding)
+    if (!encoding) return { status: 200, headers, body: raw }
+    headers['Content-Encoding'] = encoding
+    return { status: 200, headers, body: compress(file, `${info.size}:${info.mtimeMs}`, encoding, raw) }
   } catch {
     return text('Not found', 404)
   }
