@@ -507,6 +507,8 @@ export function chooseQuote(s: ServiceOrdersState, order: ServiceOrderRow, quote
 }
 
 function demoQuote(s: ServiceOrdersState, order: ServiceOrderRow, workerId: number, at: number): void {
+  // a worker who has quoted already (someone using that demo account) keeps the own quote
+  if (quotesOf(s, order.id).some((q) => q.worker_id === workerId)) return
   const index = quotesOf(s, order.id).length % seed.quoteTexts.length
   const base = order.budget_cents > 0 ? order.budget_cents : 15_000
   // the two demo workers quote a little apart, in whole yuan
@@ -665,15 +667,24 @@ function stepDemoShop(order: ServiceOrderRow, at: number): void {
 
 // ---- time ----
 
+/** Whether someone holds a live session as the user. */
+export const loggedIn = (state: DemoState, userId: number, now = Date.now()): boolean =>
+  [...state.sessions.values()].some((session) => session.userId === userId && session.expiresAt * 1000 > now)
+
 /** Applies what has come due by `now`: demo quotes, confirmed web payments, refund reviews. */
-export function advanceServiceOrders(s: ServiceOrdersState, payments: DemoState['payments'], now: number): void {
+/**
+ * `inUse` tells the users someone is logged in as: the demo's own workers and shops leave those
+ * users' quotes and steps to that person.
+ */
+export function advanceServiceOrders(s: ServiceOrdersState, payments: DemoState['payments'], now: number, inUse: (userId: number) => boolean = () => false): void {
   for (const order of s.orders) {
     if (order.pay_no && !order.paid_at && payments.has(order.pay_no)) settlePayment(s, order, payments.get(order.pay_no)!.paidAt)
+    if (order.demo_step_at && inUse(order.merchant_id)) order.demo_step_at = 0
     while (order.demo_step_at && order.demo_step_at <= now) stepDemoShop(order, order.demo_step_at)
     if (order.status !== 3) continue
     const due = order.pending_quotes.filter((q) => q.at <= now)
     order.pending_quotes = order.pending_quotes.filter((q) => q.at > now)
-    for (const q of due) demoQuote(s, order, q.worker_id, q.at)
+    for (const q of due) if (!inUse(q.worker_id)) demoQuote(s, order, q.worker_id, q.at)
   }
   for (const refund of s.refunds) if (refund.review_at && refund.review_at <= now) reviewRefund(s, refund, refund.review_at)
   for (const application of s.applications) if (application.review_at && application.review_at <= now) approveWorker(s, application)

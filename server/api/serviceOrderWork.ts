@@ -120,7 +120,7 @@ export function registerServiceOrderWork(router: Router, demo: Demo): void {
       const user = currentUser(ctx, demo.state)
       if (!user) return notLoggedIn()
       const now = Date.now()
-      advanceServiceOrders(demo.state.serviceOrders, demo.state.payments, now)
+      advanceServiceOrders(demo.state.serviceOrders, demo.state.payments, now, (id) => loggedIn(demo.state, id))
       return handler(ctx, user, demo.state.serviceOrders, now)
     })
   /** Only approved workers take orders; anyone else is pointed to the application. */
