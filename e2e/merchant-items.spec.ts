@@ -103,6 +103,8 @@ test('sorts, filters and searches the list with one query per pause', async ({ p
   const lists = async () => (await demo.requests()).filter((r) => r.path.endsWith('product/list')).map((r) => r.query)
 
   await field(page, 'sort').click()
+  await expect(page.locator('.catalogue-sheet__option--on')).toHaveText('最新上架')
+  await screenshot(page, 'merchant-items-sort')
   await page.locator('[data-test="sort-option"]', { hasText: '价格从高到低' }).click()
   await expect(field(page, 'sort')).toHaveText('价格从高到低')
   await expect(top(page).locator('[data-test="row"]').first()).toContainText('洗衣机拆洗保养')
@@ -118,6 +120,7 @@ test('sorts, filters and searches the list with one query per pause', async ({ p
 
   await field(page, 'price').click()
   await page.locator('[data-test="min-price"]').fill('0')
+  await screenshot(page, 'merchant-items-price')
   await page.locator('[data-test="price-ok"]').click()
   await expect.poll(async () => (await lists()).at(-1)).toMatchObject({ min_price: '0' })
   expect((await lists()).at(-1)).not.toHaveProperty('max_price')
@@ -204,4 +207,19 @@ test('an edit whose record did not load saves nothing until it loads', async ({ 
   await expect(field(page, 'title')).toHaveValue('洗衣机拆洗保养')
   await expect(field(page, 'submit')).toHaveText('保存修改')
   expect((await demo.requests()).filter((r) => r.path.endsWith('product/update'))).toEqual([])
+})
+
+test('an empty catalogue offers to add the first item', async ({ browser, request, demo, baseURL }) => {
+  const context = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 })
+  const page = await context.newPage()
+  await startLoggedIn(page, await demoLogin(request, demo.url, '18688886666'))
+  await page.goto('/#/business/good_index')
+  await expect(field(page, 'empty')).toContainText('暂无商品')
+  await expect(top(page)).not.toContainText('没有更多了')
+  await screenshot(page, 'merchant-items-empty')
+  await field(page, 'empty').getByRole('button', { name: '添加商品' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'business/good_edit')
+  await expect(field(page, 'submit')).toHaveText('发布商品')
+  await expect(top(page).locator('.catalogue-editor__chip--on')).toHaveText('上架')
+  await context.close()
 })
