@@ -20,6 +20,7 @@ import { registerPoints } from './api/points.ts'
 import { registerPosts } from './api/posts.ts'
 import { registerPostsMine } from './api/postsMine.ts'
 import { registerProtocol } from './api/protocol.ts'
+import { registerRepairArea } from './api/repairArea.ts'
 import { registerSearch } from './api/search.ts'
 import { registerSeckill } from './api/seckill.ts'
 import { registerService } from './api/service.ts'
@@ -89,5 +90,6 @@ export function appRouter(demo: Demo): Router {
   registerPosts(router, demo)
   registerDemoPay(router, demo)
   registerHomeImprovement(router, demo)
+  registerRepairArea(router, demo)
   return router
 }

@@ -16,7 +16,7 @@ import {
   findOrder, grabPool, paymentFor, publishDemand, quotePool, quotesOf, refundCheck, refundsOf, sendReturn, shopOf, timeText, visibleOrder,
   withdrawRefund, yuanText, type Outcome, type RefundRow, type ServiceOrderRow, type ServiceOrdersState,
 } from './serviceOrderRules.ts'
-import { readUploadList } from './uploadRefs.ts'
+import { ownUploadPath, readUploadList } from './uploadRefs.ts'
 import { book } from './wallet.ts'
 
 const HOST = /^([\w.-]+|\[[\da-f:]+\])(:\d{1,5})?$/i
@@ -27,11 +27,17 @@ const MAX_PICTURES = 3
 const str = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 const answer = <T>(outcome: Outcome<T>, success: (value: T) => Reply): Reply => (outcome.ok ? success(outcome.value) : fail(outcome.msg))
 
-/** Picture addresses sent as a list or as one text joined by ","; each must be an upload of ours. */
-function pictures(demo: Demo, value: unknown): string[] | null {
-  const joined = Array.isArray(value) ? value.map(str).join(',') : str(value)
-  return readUploadList(demo, joined, MAX_PICTURES)
+/**
+ * Picture addresses sent as a list or as one text joined by ","; each must be an upload of ours,
+ * as its path or as a full address on the asking host (kept as the path).
+ */
+function pictures(demo: Demo, value: unknown, host = '', max = MAX_PICTURES): string[] | null {
+  const list = Array.isArray(value) ? value.map(str) : str(value) === '' ? [] : str(value).split(',')
+  return readUploadList(demo, list.map((url) => ownUploadPath(url, host)).join(','), max)
 }
+
+/** A demand carries as many files as the site's setting allows (the booking's pictures and videos). */
+const demandFiles = (demo: Demo): number => Math.max(MAX_PICTURES, Number.parseInt(String(demo.state.siteConfig.upload_num), 10) || 0)
 
 /** The order as the pages read it. */
 export function orderView(s: ServiceOrdersState, order: ServiceOrderRow) {
@@ -178,7 +184,7 @@ export function registerServiceOrders(router: Router, demo: Demo): void {
   })
 
   member('sorder/demandAdd', (ctx, user, s, now) => {
-    const images = pictures(demo, ctx.params.images)
+    const images = pictures(demo, ctx.params.images, str(ctx.headers.host), demandFiles(demo))
     if (!images) return fail('图片无效，请重新上传')
     const p = ctx.params
     const outcome = publishDemand(s, user.id, {

@@ -11,3 +11,9 @@ export function readUploadList(demo: Demo, value: unknown, max: number): string[
   const stored = (url: string) => url.startsWith(UPLOADS_PREFIX) && demo.state.uploads.has(url.slice(UPLOADS_PREFIX.length))
   return urls.every(stored) ? urls : null
 }
+
+/** An upload's address as this server's own path: a full address on the asking host loses its origin. */
+export function ownUploadPath(url: string, host: string): string {
+  const m = /^https?:\/\/([^/?#]+)(\/.*)$/i.exec(url)
+  return m && host !== '' && m[1].toLowerCase() === host.toLowerCase() ? m[2] : url
+}
