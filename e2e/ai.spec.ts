@@ -54,6 +54,8 @@ test.describe('AI room restyling', () => {
     await expect.poll(charged).toEqual([{ action: 'get' }, { action: 'consume', cost: 1 }])
     await expect(generate).toBeEnabled()
     await shot(page, 'ai-restyle')
+    await top(page).locator('.restyle__none, .restyle__row').last().scrollIntoViewIfNeeded()
+    await shot(page, 'ai-restyle-results')
 
     await cards.nth(1).locator('.restyle__unlock').click()
     await expect(dialog(page)).toContainText('将消耗 1 积分，当前余额 2')
@@ -157,6 +159,7 @@ test.describe('AI picture-to-video', () => {
     await top(page).locator('.aiv__save').click()
     expect((await download).suggestedFilename()).toMatch(/\.webm$/)
     await expect(toast(page, '已保存到相册')).toBeVisible()
+    await hdVideo.scrollIntoViewIfNeeded()
     await shot(page, 'ai-video-hd')
   })
 
