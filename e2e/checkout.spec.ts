@@ -26,6 +26,9 @@ test('a logged-out customer sees the item and is sent to log in to buy it', asyn
   await screenshot(page, 'shop-item')
   await field(page, 'buy').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/componentsIndex/login')
+
+  await page.goto('/#/business/service_edit')
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/componentsIndex/login')
 })
 
 test('an item off shelf shows so and cannot be bought; a case page has no button', async ({ page }) => {
@@ -85,7 +88,17 @@ test('buys an item: address, house number and phone, a cancelled payment, then t
   // back from the payment: the house number stays
   await expect(field(page, 'detail')).toHaveValue('3 号楼 502')
 
+  // another place empties the line typed for the first one
+  await field(page, 'address').click()
+  await top(page).locator('.address-item', { hasText: '西溪印象城' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'business/sub')
+  await expect(field(page, 'detail')).toHaveValue('')
+  await expect(field(page, 'pay')).toBeDisabled()
+  const mall = (await field(page, 'address-text').textContent())!
+  await field(page, 'detail').fill('1 号门')
+
   await field(page, 'pay').click()
+  await expect(dialog(page)).toContainText(`服务位置：${mall}1 号门`)
   await dialog(page).getByRole('button', { name: '确认支付' }).click()
   await payOnDemoPage(page, '确认支付')
   await expect(toast(page, '支付成功')).toBeVisible()
@@ -100,6 +113,7 @@ test('buys an item: address, house number and phone, a cancelled payment, then t
   expect(adds).toHaveLength(2)
   expect(adds[0]).not.toHaveProperty('order_id')
   expect(adds[1].order_id).toBeTruthy()
+  expect(JSON.parse(String(adds[1].address)).address).toBe(`${mall}1 号门`)
   expect(JSON.parse(String(adds[0].address)).address).toBe(`${place}3 号楼 502`)
   expect(adds[0]).toMatchObject({ phone: '13911112222', remarks: '下午两点后上门', good_id: '501' })
 })
