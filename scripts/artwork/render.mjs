@@ -38,6 +38,8 @@ const ARTWORK = [
   ...['team', 'log', 'qr'].map((name) => ({ svg: `share/${name}.svg`, png: `share/${name}.png`, size: 96 })),
   { svg: 'invite-banner.svg', png: '../Public/top_img.png', width: 750, height: 400 },
   { svg: 'ysy.svg', png: 'ysy.png', size: 240 },
+  // the shop finder's picture of a shop without its own
+  { svg: 'default-shop.svg', png: 'images/default-shop.png', size: 200 },
   // the shop page's platform tiles (JPEG: drawn on their own background)
   ...['jd', 'pdd', 'tb', 'vip', 'ali', 'mt', 'tc', 'ct'].map((name) => ({ svg: `brand/${name}.svg`, png: `brand/${name}.jpg`, size: 120 })),
   // pictures of the demo backend's sample offers

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installFakeNav } from '@/runtime/testing/fakeNav'
+import { countBadge, setTabBadge } from './tabBadges'
 import Tabbar from './tabbar.vue'
 
 const slotNamed = (wrapper: ReturnType<typeof mount>, text: string) =>
@@ -63,5 +64,22 @@ describe('tabbar', () => {
       'pages/goods/compare',
       'pages/goods/compare',
     ])
+  })
+
+  it('shows a badge set on a tab of the tab table on the slot of its route, and removes it', async () => {
+    installFakeNav(['pages/index/jiaoyi'])
+    const wrapper = mount(Tabbar)
+    // the fourth tab of the table is the account tab, the fifth slot of this bar
+    setTabBadge(3, countBadge(7))
+    await wrapper.vm.$nextTick()
+    expect(wrapper.findAll('[data-test="tab-badge"]').map((b) => b.text())).toEqual(['7'])
+    expect(slotNamed(wrapper, '我的').find('[data-test="tab-badge"]').exists()).toBe(true)
+    setTabBadge(3, countBadge(0))
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('[data-test="tab-badge"]').exists()).toBe(false)
+  })
+
+  it.each([[0, ''], [-2, ''], ['3', '3'], [120, '99+'], ['x', '']])('writes the count %j as the badge %j', (count, text) => {
+    expect(countBadge(count)).toBe(text)
   })
 })

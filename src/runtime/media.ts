@@ -38,6 +38,25 @@ export interface ChooseVideoResult {
   name: string
 }
 
+export interface ChooseMediaOptions {
+  count?: number
+  mediaType?: Array<'image' | 'video'>
+  sourceType?: MediaSource[]
+  /** seconds of a camera recording; a browser's camera cannot be held to it */
+  maxDuration?: number
+}
+
+export interface PickedMedia {
+  tempFilePath: string
+  fileType: 'image' | 'video'
+  size: number
+  name: string
+}
+
+export interface ChooseMediaResult {
+  tempFiles: PickedMedia[]
+}
+
 export interface ImageInfo {
   width: number
   height: number
@@ -67,6 +86,8 @@ export interface SaveResult {
 export interface MediaService {
   chooseImage(options?: ChooseImageOptions): Promise<ChooseImageResult>
   chooseVideo(options?: ChooseVideoOptions): Promise<ChooseVideoResult>
+  /** pictures and videos in one choice, in the order chosen */
+  chooseMedia(options?: ChooseMediaOptions): Promise<ChooseMediaResult>
   getImageInfo(options: { src: string }): Promise<ImageInfo>
   compressImage(options: CompressImageOptions): Promise<{ tempFilePath: string }>
   previewImage(options: PreviewImageOptions): Promise<void>
@@ -165,6 +186,25 @@ const browserMedia: MediaService = {
     const [video] = (await pickFiles({ api, accept: 'video/*', camera: source === 'camera', multiple: false })).filter((f) => isKind(f, 'video'))
     if (!video) throw platformError(api, 'not a video')
     return { tempFilePath: createTempFile(video, video.name), size: video.size, name: video.name }
+  },
+
+  async chooseMedia({ count = 9, mediaType = ['image', 'video'], sourceType } = {}) {
+    const api = 'chooseMedia'
+    const limit = Math.max(1, Math.floor(Number(count)) || 1)
+    const kinds = (['image', 'video'] as const).filter((k) => mediaType.includes(k))
+    if (!kinds.length) throw platformError(api, 'invalid mediaType')
+    const source = await pickSource(api, sourceType)
+    const accept = kinds.map((k) => `${k}/*`).join(',')
+    const picked = await pickFiles({ api, accept, camera: source === 'camera', multiple: source === 'album' && limit > 1 })
+    const kindOf = (f: File) => kinds.find((k) => f.type.startsWith(`${k}/`)) ?? (!f.type && kinds.length === 1 ? kinds[0] : null)
+    const chosen = picked.flatMap((f) => {
+      const kind = kindOf(f)
+      return kind ? [{ file: f, kind }] : []
+    }).slice(0, limit)
+    if (!chosen.length) throw platformError(api, 'not a picture or video')
+    return {
+      tempFiles: chosen.map(({ file, kind }) => ({ tempFilePath: createTempFile(file, file.name), fileType: kind, size: file.size, name: file.name })),
+    }
   },
 
   async getImageInfo({ src }) {
@@ -294,6 +334,7 @@ export const media = defineService('media', browserMedia)
 
 export const chooseImage = (options?: ChooseImageOptions): Promise<ChooseImageResult> => media.chooseImage(options)
 export const chooseVideo = (options?: ChooseVideoOptions): Promise<ChooseVideoResult> => media.chooseVideo(options)
+export const chooseMedia = (options?: ChooseMediaOptions): Promise<ChooseMediaResult> => media.chooseMedia(options)
 export const getImageInfo = (options: { src: string }): Promise<ImageInfo> => media.getImageInfo(options)
 export const compressImage = (options: CompressImageOptions): Promise<{ tempFilePath: string }> => media.compressImage(options)
 export const previewImage = (options: PreviewImageOptions): Promise<void> => media.previewImage(options)

@@ -39,6 +39,12 @@ export async function payServiceOrder(data: ServicePayOrder, orderId: unknown): 
   return paid && showsPaid(orderId)
 }
 
+/** An order made earlier, asked for its payment again: the data to pay with, or the server's word why not. */
+export async function repayData(orderId: unknown): Promise<{ data: ServicePayOrder | null; msg: string }> {
+  const reply = await $api.store.payOrder.post({ order_id: orderId }).catch(() => null)
+  return { data: payDataOf(reply), msg: typeof reply?.msg === 'string' ? reply.msg : '' }
+}
+
 /** The notice template of one side (`utpl` customers, `tpl` workers): '' when none is set, null when the request fails. */
 export async function noticeTemplate(side: keyof OrderNoticeTemplates): Promise<string | null> {
   const reply = await $api.store.notifyConfig.post({}).catch(() => null)

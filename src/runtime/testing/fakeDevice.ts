@@ -24,6 +24,8 @@ export interface FakeDeviceOptions {
   position?: Answer<Position>
   pickedImages?: Answer<string[]>
   pickedVideo?: Answer<string>
+  /** what the picture-and-video chooser answers: paths, each a video when it ends in a video extension */
+  pickedMedia?: Answer<string[]>
   chosenLocation?: Answer<ChosenLocation>
   /** what the province, city and district picker answers */
   chosenRegion?: Answer<RegionChoice>
@@ -71,6 +73,7 @@ export function installFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     position: options.position ?? { ...DEFAULT_POSITION },
     pickedImages: options.pickedImages ?? 'cancel',
     pickedVideo: options.pickedVideo ?? 'cancel',
+    pickedMedia: options.pickedMedia ?? 'cancel',
     chosenLocation: options.chosenLocation ?? 'cancel',
     chosenRegion: options.chosenRegion ?? 'cancel',
     imageInfo: options.imageInfo ?? {},
@@ -113,6 +116,18 @@ export function installFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
       record('chooseVideo', opts)
       const path = answer('chooseVideo', device.pickedVideo)
       return { tempFilePath: path, size: await sizeOf(path), name: fileNameOf(path) }
+    },
+    async chooseMedia(opts = {}) {
+      record('chooseMedia', opts)
+      const limit = Math.max(1, Math.floor(Number(opts.count ?? 9)) || 1)
+      const paths = answer('chooseMedia', device.pickedMedia).slice(0, limit)
+      const tempFiles = await Promise.all(paths.map(async (path) => ({
+        tempFilePath: path,
+        fileType: /\.(mp4|mov|webm|m4v|3gp|avi)$/i.test(path) ? ('video' as const) : ('image' as const),
+        size: await sizeOf(path),
+        name: fileNameOf(path),
+      })))
+      return { tempFiles }
     },
     async getImageInfo(opts) {
       record('getImageInfo', opts)
