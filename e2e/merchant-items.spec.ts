@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { expect, screenshot, test } from './fixtures'
 import { makePng } from './support/png'
@@ -12,11 +13,15 @@ const message = (page: Page) => page.locator('.van-notify [data-test="message"]'
 const row = (page: Page, text: string) => top(page).locator('[data-test="row"]', { hasText: text })
 const field = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`)
 
-async function pickPictures(page: Page, ...names: string[]): Promise<void> {
+type Picture = string | { name: string; mimeType: string; buffer: Buffer }
+
+/** Picks pictures in the album: a name is a small PNG made here, an object a file from elsewhere. */
+async function pickPictures(page: Page, ...pictures: Picture[]): Promise<void> {
   await field(page, 'add-media').click()
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.van-action-sheet').getByText('从相册选择').click()
-  await (await chooser).setFiles(names.map((name, i) => ({ name, mimeType: 'image/png', buffer: makePng(320 + i * 40, 240) })))
+  const files = pictures.map((p, i) => (typeof p === 'string' ? { name: p, mimeType: 'image/png', buffer: makePng(320 + i * 40, 240) } : p))
+  await (await chooser).setFiles(files)
 }
 
 test.beforeEach(async ({ page, request, demo }) => {
@@ -170,7 +175,8 @@ test('creates a case and edits it; the case list has no filters and the detail k
   await field(page, 'price').fill('0')
   await expect(field(page, 'price-error')).toHaveText('请输入有效的价格（最多两位小数）')
   await field(page, 'price').fill('5800')
-  await pickPictures(page, 'kitchen.png')
+  // a JPEG another program wrote (the browser's own renderer made the app's room pictures)
+  await pickPictures(page, { name: 'kitchen.jpg', mimeType: 'image/jpeg', buffer: readFileSync('public/static/deco/case2.jpg') })
   await field(page, 'description').locator('textarea').fill('<p>橱柜<b>全部更换</b></p>')
   await screenshot(page, 'merchant-case-editor')
   await field(page, 'submit').click()
@@ -183,6 +189,9 @@ test('creates a case and edits it; the case list has no filters and the detail k
   await expect(top(page)).toHaveAttribute('data-route', 'business/case/detail')
   await expect(top(page).locator('.page-bar__title')).toHaveText('小户型厨房改造')
   await expect(field(page, 'description').locator('b')).toHaveText('全部更换')
+  const slide = top(page).locator('[data-test="slide"] img')
+  await expect(slide).toHaveJSProperty('complete', true)
+  expect(await slide.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(100)
   await expect(field(page, 'state')).toHaveCount(0)
   await screenshot(page, 'merchant-case-detail')
   await field(page, 'edit').click()
