@@ -21,7 +21,7 @@ import couponsSeed from './fixtures/coupons.json' with { type: 'json' }
 import bankCardsSeed from './fixtures/bankCards.json' with { type: 'json' }
 import tasksSeed from './fixtures/tasks.json' with { type: 'json' }
 import postsSeed from './fixtures/posts.json' with { type: 'json' }
-import type { TaskRow, TaskSignUpRow, TaskStepRow } from './api/taskRules.ts'
+import type { TaskRow, TaskSignUpRow, TaskStepRow } from './api/taskRows.ts'
 import { seedServiceOrders, type ServiceOrdersState } from './api/serviceOrderRules.ts'
 import { seedHomeImprovement, type HomeImprovementState } from './api/home/state.ts'
 import { seedMerchantStores, type MerchantStoresState } from './api/merchantStoreState.ts'

@@ -5,75 +5,7 @@
  */
 import type { DemoState } from '../state.ts'
 import { nowText } from '../state.ts'
-
-export interface TaskAddress {
-  id: number | string
-  name: string
-  address: string
-  latitude: number | string
-  longitude: number | string
-}
-
-export interface TaskRow {
-  id: number
-  user_id: number
-  title: string
-  info: string
-  img: string
-  price: number
-  cate_id: number
-  is_pay: number
-  address: TaskAddress
-  end_day: string
-  num: number
-  state: string
-  is_top: number
-  date: string
-  sh_date?: string
-  sel_date?: string
-  ys_date?: string
-  end_date?: string
-  cancel_date?: string
-  /** users who keep the task as a favourite */
-  fans: number[]
-  /** every payment order issued for the reward; the first one paid holds it */
-  pay_orders: TaskPayOrder[]
-  /** epoch ms of publishing, for the review delay */
-  published_at?: number
-}
-
-export interface TaskSignUpRow {
-  order_id: number
-  good_id: number
-  user_id: number
-  price: number
-  date: string
-  /** ticked by the publisher, waiting for the payment */
-  picked: boolean
-  /** chosen and paid for */
-  chosen: boolean
-  submitted: boolean
-  ys_info: string
-  ys_img: string[]
-  is_ok: number
-  reason: string
-  ys_date?: string
-  ok_date?: string
-}
-
-/** One payment order of a task's reward, for the sign-ups ticked when it was issued. */
-export interface TaskPayOrder {
-  order: string
-  picked: number[]
-  amount: string
-}
-
-export interface TaskStepRow {
-  good_id: number
-  info: string
-  img: string[]
-  date: string
-}
+import type { TaskAddress, TaskPayOrder, TaskRow, TaskSignUpRow, TaskStepRow } from './taskRows.ts'
 
 export const CATEGORY_NAMES = ['家政服务', '烹饪服务', '维修服务', '生活服务', '远程服务']
 const REMOTE = 5

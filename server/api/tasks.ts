@@ -12,9 +12,9 @@ import { findUser, type DemoState, type User } from '../state.ts'
 import { DEMO_PAY_PATH, payOnceAmong } from '../standins/demoPay.ts'
 import {
   CATEGORY_NAMES, SERVICE_FEE_PERCENT, addStep, advance, cancelTask, findTask, giveVerdict, netIncome, pickWorkers,
-  publish, rewardOrder, signUp, signUpsOf, submitWork, toggleFavourite, withdrawSignUp, type Outcome, type TaskPayOrder,
-  type TaskRow, type TaskSignUpRow,
+  publish, rewardOrder, signUp, signUpsOf, submitWork, toggleFavourite, withdrawSignUp, type Outcome,
 } from './taskRules.ts'
+import type { TaskPayOrder, TaskRow, TaskSignUpRow } from './taskRows.ts'
 import { readUploadList } from './uploadRefs.ts'
 import { book, cents } from './wallet.ts'
 

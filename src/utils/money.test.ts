@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { amountOrZero, compareDecimal, isPositiveAmount, moneyText, parseDecimal, percentText, sumMoney, toCents } from './money'
+import { compareDecimal, parseDecimal } from '@/lib/decimal'
+import { amountOrZero, isPositiveAmount, moneyText, percentText, sumMoney, toCents } from './money'
 
 describe('money: reading amounts', () => {
   it.each([

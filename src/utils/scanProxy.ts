@@ -5,7 +5,7 @@
  */
 import { callFunction, cloudOffers, deleteCloudFile, uploadCloudFile } from '@/runtime/unavailable'
 import { $platform } from './platform'
-import { compressImage, readBase64, type CompressOptions } from './toolHelpers'
+import { compressImage, readBase64, type CompressOptions } from './toolPictures'
 
 export const OCR_FUNCTION = 'tencent-ocr-proxy'
 

@@ -2,17 +2,20 @@
  * Plain functions the tool pages share: pictures, canvas export, file reading and writing in the
  * `tools` folder, text wrapping, line comparison, feedback, small record lists and the table of
  * outside services the app has not set up. Nothing here throws: failures are rejections with a
- * user-facing message, or a neutral result.
+ * user-facing message, or a neutral result. Canvas pictures (`toolPictures`) and the recognition
+ * proxy (`scanProxy`) have their own modules and are offered here too.
  */
-import { canvasToTempFilePath, getCanvasContext, type ToolCanvasContext } from '@/runtime/canvas'
 import { chooseDocument, openDocument } from '@/runtime/documents'
 import { docPath, ensureDir, readLocalFile, stat, writeFile } from '@/runtime/files'
 import { showModal, showToast } from '@/runtime/feedback'
-import { chooseImage, getImageInfo, saveImageToPhotosAlbum, type MediaSource } from '@/runtime/media'
+import { chooseImage, saveImageToPhotosAlbum, type MediaSource } from '@/runtime/media'
 import { getStorage, setStorage } from '@/runtime/storage'
 import { diffLines } from '@/lib/recognition/lineDiff'
 
 export { ocrImage, callOcrProxy, uploadTempFile, callOcrFile, deleteTempFile } from './scanProxy'
+export {
+  compressImage, drawToTemp, imageToBase64, imgInfo, readBase64, scaledSize, wait, type CompressOptions, type DrawToTempOptions,
+} from './toolPictures'
 
 // ---- types and the service table ----
 
@@ -109,96 +112,6 @@ export async function saveImage(path: string, silent?: boolean): Promise<boolean
     }
     return false
   }
-}
-
-export async function imgInfo(path: string): Promise<{ path: string; width: number; height: number }> {
-  try {
-    const info = await getImageInfo({ src: path })
-    return { path, width: info.width || 1, height: info.height || 1 }
-  } catch {
-    throw fail('读取图片失败')
-  }
-}
-
-// ---- canvas export and compression ----
-
-export interface DrawToTempOptions {
-  canvasId: string
-  /** the page or component holding the canvas; ids are unique on the live page here */
-  owner?: unknown
-  draw: (ctx: ToolCanvasContext) => void
-  width: number
-  height: number
-  fileType?: 'jpg' | 'png'
-  quality?: number
-}
-
-export async function drawToTemp({ canvasId, draw, width, height, fileType = 'jpg', quality = 0.92 }: DrawToTempOptions): Promise<string> {
-  try {
-    const ctx = getCanvasContext(canvasId)
-    draw(ctx)
-    await ctx.draw(false)
-    const { tempFilePath } = await canvasToTempFilePath({
-      canvasId, x: 0, y: 0, width, height, destWidth: width, destHeight: height, fileType, quality,
-    })
-    if (!tempFilePath) throw fail('no file')
-    return tempFilePath
-  } catch {
-    throw fail('图片生成失败')
-  }
-}
-
-export interface CompressOptions {
-  path: string
-  canvasId: string
-  owner?: unknown
-  maxSide?: number
-  quality?: number
-  setSize?: (width: number, height: number) => void
-}
-
-/** The size a picture is drawn at: its longer side at most `maxSide`, never enlarged, each side at least 1. */
-export function scaledSize(width: number, height: number, maxSide: number): { width: number; height: number } {
-  const scale = Math.min(1, maxSide / Math.max(width, height))
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) }
-}
-
-export async function compressImage({ path, canvasId, owner, maxSide, quality, setSize }: CompressOptions): Promise<string> {
-  const info = await imgInfo(path)
-  const target = scaledSize(info.width, info.height, maxSide || 1600)
-  if (typeof setSize === 'function') setSize(target.width, target.height)
-  await wait(80)
-  return drawToTemp({
-    canvasId,
-    owner,
-    width: target.width,
-    height: target.height,
-    fileType: 'jpg',
-    quality: quality || 0.8,
-    draw: (ctx) => ctx.drawImage(path, 0, 0, target.width, target.height),
-  })
-}
-
-const MARK = 'base64,'
-
-export async function readBase64(path: string): Promise<string> {
-  try {
-    const { blob } = await readLocalFile(path)
-    const dataUrl = await new Promise<string>((resolve, reject) => {
-      const reader = new FileReader()
-      reader.onload = () => resolve(String(reader.result ?? ''))
-      reader.onerror = () => reject(reader.error)
-      reader.readAsDataURL(blob)
-    })
-    const at = dataUrl.indexOf(MARK)
-    return at < 0 ? dataUrl : dataUrl.slice(at + MARK.length)
-  } catch {
-    throw fail('读取图片失败')
-  }
-}
-
-export async function imageToBase64(options: CompressOptions): Promise<string> {
-  return readBase64(await compressImage(options))
 }
 
 // ---- text on a canvas ----
@@ -343,8 +256,4 @@ export function saveList(key: string, list: unknown[]): boolean {
     toast('本地存储失败')
     return false
   }
-}
-
-export function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms))
 }

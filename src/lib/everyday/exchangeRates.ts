@@ -3,7 +3,7 @@
  * a live refresh writes into it and later openings start from it. Rates and amounts are worked
  * out in exact decimals.
  */
-import { parseDecimal, roundHalfUp, type Decimal } from '@/utils/money'
+import { parseDecimal, roundHalfUp, type Decimal } from '@/lib/decimal'
 
 export interface Currency {
   key: string

@@ -1,5 +1,4 @@
 /** What the ID-photo page tells the user when picking or making a photo goes wrong. */
-import type { ResponseEnvelope } from '@/utils/http'
 
 export type PickSource = 'camera' | 'album'
 
@@ -20,6 +19,13 @@ export function pickFailure(message: unknown, source: PickSource): { title: stri
   return { title, content: `无法打开${where}${text ? `：${text}` : ''}` }
 }
 
+/** The server's reply envelope, as far as the photo request reads it. */
+export interface PhotoEnvelope {
+  code?: unknown
+  msg?: unknown
+  data?: unknown
+}
+
 export interface PhotoReply {
   photo: string
   width: number
@@ -33,7 +39,7 @@ const numberOr = (value: unknown, fallback: number): number => {
 }
 
 /** A reply to the photo request, as the finished photo or the failure text to show. */
-export function readPhotoReply(reply: ResponseEnvelope | null | undefined): { ok: true; value: PhotoReply } | { ok: false; message: string } {
+export function readPhotoReply(reply: PhotoEnvelope | null | undefined): { ok: true; value: PhotoReply } | { ok: false; message: string } {
   const code = Number(reply?.code)
   const msg = typeof reply?.msg === 'string' ? reply.msg : ''
   if (code === 429) return { ok: false, message: msg || QUOTA_TEXT }

@@ -1,5 +1,6 @@
 /** The distribution log: its rows, the four tabs and the three sums worked out on the device. */
-import { centsText, parseDecimal, roundHalfUp, type Decimal } from '@/utils/money'
+import { parseDecimal, roundHalfUp, type Decimal } from '@/lib/decimal'
+import { centsText } from '@/utils/money'
 
 export interface DistLogEntry {
   id?: number | string

@@ -1,5 +1,5 @@
 /** The withdrawal form: payout methods, the checks in their order, and the request body. */
-import { compareDecimal, parseDecimal } from '@/utils/money'
+import { compareDecimal, parseDecimal } from '@/lib/decimal'
 
 export type PayoutMethod = 'wechat' | 'alipay' | 'bank'
 
