@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import jsQR from 'jsqr'
 import { expect, screenshot, test, type Demo } from './fixtures'
+import { dialled, recordDialling } from './support/dialling'
 import { makePng } from './support/png'
+import { readQrPicture } from './support/qrPicture'
 import { demoLogin, startLoggedIn } from './support/session'
 
 const top = (page: Page) => page.locator('.page-frame:visible')
@@ -12,20 +13,6 @@ const MERCHANT = '13912345678' // user 10002, store 7
 const calls = async (demo: Demo, op: string) => (await demo.requests()).filter((r) => r.path.endsWith(op))
 // the browser retries a request whose connection drops, so a dropping fault stays until cleared
 const clearFaults = (request: APIRequestContext, demo: Demo) => request.delete(`${demo.url}/__demo/faults`)
-
-/** tel: links are recorded instead of followed. */
-async function recordDialling(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __dialled: string[] }
-    w.__dialled = []
-    const click = HTMLAnchorElement.prototype.click
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.href.startsWith('tel:')) w.__dialled.push(this.href)
-      else click.call(this)
-    }
-  })
-}
-const dialled = (page: Page) => page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)
 
 async function asMerchant(page: Page, request: APIRequestContext, demo: Demo) {
   const session = await demoLogin(request, demo.url, MERCHANT)
@@ -246,17 +233,8 @@ test.describe('shop code', () => {
     await page.goto('/#/business/ewm')
     const img = top(page).locator('.shop-code__picture')
     await expect(img).toBeVisible()
-    const picture = await img.evaluate(async (el: HTMLImageElement) => {
-      await el.decode()
-      const c = document.createElement('canvas')
-      c.width = el.naturalWidth
-      c.height = el.naturalHeight
-      const ctx = c.getContext('2d')!
-      ctx.drawImage(el, 0, 0)
-      return { width: c.width, height: c.height, rgba: Array.from(ctx.getImageData(0, 0, c.width, c.height).data) }
-    })
-    const found = jsQR(Uint8ClampedArray.from(picture.rgba), picture.width, picture.height)
-    expect(found?.data).toBe(`${demo.url}/#/business/home?scene=10002`)
+    const found = await readQrPicture(img)
+    expect(found).toBe(`${demo.url}/#/business/home?scene=10002`)
     await screenshot(page, 'merchant-shop-code')
 
     await top(page).getByRole('button', { name: '立即分享' }).click()
@@ -344,7 +322,7 @@ test.describe('join form and storefront template', () => {
   test('checkout and order detail render their parts', async ({ page }) => {
     await page.goto('/#/business/shop/sub')
     await expect(top(page).locator('.i-pro__row')).toHaveCount(3)
-    await expect(top(page).locator('.bar')).toContainText('实付金额：¥999.00')
+    await expect(top(page).locator('.fixed-bottom')).toContainText('实付金额：¥999.00')
     await screenshot(page, 'store-template-checkout')
     await page.goto('/#/business/shop/orderDetail')
     await expect(top(page).locator('.van-step')).toHaveCount(5)
