@@ -238,7 +238,17 @@ describe("the workers' and shops' side", () => {
     expect(await applicant('WorkerApply/add', form)).toMatchObject({ code: 200 })
     expect((await applicant('WorkerApply/info')).data).toMatchObject({ status: 0, real_name: '赵一鸣' })
     expect((await applicant('sorder/getPool', { page: 1 })).code).toBe(410)
+    // meanwhile a demand collects the demo quotes, but not in the name of a worker someone is logged in as
+    const customer = await as('13800138000')
+    const shop = await as('13912345678')
+    const demand = await customer('sorder/demandAdd', {
+      mode: 2, cate_id: 1, demand: '厨房插座没电了', images: [], budget: 0, pay_type: 0, hope_time: '今天',
+      address: { id: 7001, name: '塔维优选总部', address: '文一西路 998 号' }, phone: '13800138000',
+    })
     await new Promise((resolve) => setTimeout(resolve, 5_100))
+    expect((await shop('sorder/getQuotePool', { page: 1 })).code).toBe(200)
+    const names = (await customer('sorder/quoteList', { order_id: demand.data.order_id })).data.list.map((q: { worker_name: string }) => q.worker_name)
+    expect(names).toEqual(['王阿姨'])
     expect((await applicant('WorkerApply/info')).data).toMatchObject({ status: 1 })
     // the applicant's own order is not in the pool the applicant sees
     expect((await applicant('sorder/getPool', { page: 1 })).data.list).toEqual([])

@@ -10,7 +10,7 @@ import { fail, json, notLoggedIn, ok, type Reply } from '../reply.ts'
 import type { RequestContext } from '../requestContext.ts'
 import type { User } from '../state.ts'
 import {
-  STATUS_TEXT, acceptOrder, act, addQuote, advanceServiceOrders, arriveOrder, askCheck, askWithdraw, findOrder, grabOrder, grabPool,
+  STATUS_TEXT, acceptOrder, act, addQuote, advanceServiceOrders, arriveOrder, loggedIn, askCheck, askWithdraw, findOrder, grabOrder, grabPool,
   quotePool, quotesOf, takesOrders, timeText, yuanText, type Action, type Outcome, type ServiceOrderRow, type ServiceOrdersState,
   type WorkerApplicationRow,
 } from './serviceOrderRules.ts'

@@ -31,7 +31,7 @@ describe('distances on a 6371 km sphere', () => {
     const kept = filterNearby(rows, { location: HANGZHOU, cityManual: 1, cityPoint: beijing, km: '' })
     expect(kept.map((r) => r.id)).toEqual([1])
     expect(Number((kept[0] as { km?: string }).km)).toBeGreaterThan(1100)
-    expect(isFarAway(kept[0], '')).toBe(true)
+    expect(isFarAway(kept[0] as { km?: string }, '')).toBe(true)
     // the manual point counts only with the manual flag
     expect(filterNearby(rows, { location: HANGZHOU, cityManual: 0, cityPoint: beijing, km: 50 }).map((r) => r.id)).toEqual([2])
   })
