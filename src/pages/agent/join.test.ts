@@ -50,7 +50,7 @@ async function fill(w: VueWrapper, { name = '张伟', phone = '13800138000', reg
 const submitButton = (w: VueWrapper) => w.find('.agent__submit')
 const adds = () => host.requests.filter((r) => r.url.includes('AgentJoin/add')) as RequestOptions[]
 const toasts = () => host.toasts.map((t) => [t.title, t.icon])
-const loginOpens = () => host.nav.log.filter((c) => c.url === '/pages/componentsIndex/login')
+const loginOpens = () => host.nav.log.filter((c) => c.url?.split('?')[0] === '/pages/componentsIndex/login')
 
 describe('region-agent application page', () => {
   it('opened without a login, opens the login page at once', async () => {
