@@ -14,7 +14,7 @@ describe('AI room restyling', () => {
     const calls: string[] = []
     const { host, w } = await openTaskPage(ROUTE, Restyle, {}, (h) => {
       h.device.pickedImages = ['blob:first', 'blob:second']
-      h.outcome('cloud', 'success', (arg, api) => {
+      h.outcome('cloud', 'success', (_arg, api) => {
         calls.push(api)
         if (api === 'uploadFile') return calls.filter((c) => c === 'uploadFile').length === 1 ? { fileID: 'cloud://demo/first.jpg' } : new Promise((r) => (finishUpload = r))
         if (api === 'callFunction') return { result: restyled }
