@@ -3,18 +3,16 @@
  * quotes, the shop's steps on its orders, and the worker application. The acting worker or shop
  * is the session's user; `merchant_id` and `user_id` in a request are never read as who asks.
  */
-import { currentUser } from '../auth.ts'
 import type { Demo } from '../demo.ts'
 import type { Router } from '../router.ts'
-import { fail, json, notLoggedIn, ok, type Reply } from '../reply.ts'
+import { fail, json, ok, type Reply } from '../reply.ts'
 import type { RequestContext } from '../requestContext.ts'
-import type { User } from '../state.ts'
 import {
-  STATUS_TEXT, acceptOrder, act, addQuote, advanceServiceOrders, arriveOrder, loggedIn, askCheck, askWithdraw, findOrder, grabOrder, grabPool,
+  STATUS_TEXT, acceptOrder, act, addQuote, arriveOrder, askCheck, askWithdraw, findOrder, grabOrder, grabPool,
   quotePool, quotesOf, takesOrders, timeText, yuanText, type Action, type Outcome, type ServiceOrderRow, type ServiceOrdersState,
   type WorkerApplicationRow,
 } from './serviceOrderRules.ts'
-import { orderView } from './serviceOrders.ts'
+import { orderMember, orderView, type OrderHandler } from './serviceOrders.ts'
 import { UPLOADS_PREFIX } from './upload.ts'
 
 /** The code of a refusal because the user is no approved worker yet; the hall then offers the application. */
@@ -112,19 +110,10 @@ function applicationView(a: WorkerApplicationRow) {
   return { id: a.id, type: a.type, status: a.status, status_text: a.status === 1 ? '已通过' : '审核中', ...a.fields, create_time: timeText(a.created_at) }
 }
 
-type Handler = (ctx: RequestContext, user: User, s: ServiceOrdersState, now: number) => Reply
-
 export function registerServiceOrderWork(router: Router, demo: Demo): void {
-  const member = (operation: string, handler: Handler) =>
-    router.api(operation, (ctx) => {
-      const user = currentUser(ctx, demo.state)
-      if (!user) return notLoggedIn()
-      const now = Date.now()
-      advanceServiceOrders(demo.state.serviceOrders, demo.state.payments, now, (id) => loggedIn(demo.state, id))
-      return handler(ctx, user, demo.state.serviceOrders, now)
-    })
+  const member = orderMember(router, demo)
   /** Only approved workers take orders; anyone else is pointed to the application. */
-  const worker = (operation: string, handler: Handler) =>
+  const worker = (operation: string, handler: OrderHandler) =>
     member(operation, (ctx, user, s, now) =>
       takesOrders(s, user.id) ? handler(ctx, user, s, now) : json({ code: NOT_A_WORKER, msg: '接单前请先完成师傅入驻实名认证', data: null }))
   const shopStep = (operation: string, action: Action, step: (order: ServiceOrderRow, now: number) => void, msg: string) =>

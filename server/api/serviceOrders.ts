@@ -149,10 +149,11 @@ function payShop(demo: Demo, order: ServiceOrderRow, now: number): void {
   if (owner && order.price_cents > 0) book(demo, owner, { info: `维修订单收入：${order.service_name}`, sign: '+', cents: order.price_cents, status: 1 }, new Date(now))
 }
 
-type Handler = (ctx: RequestContext, user: User, s: ServiceOrdersState, now: number) => Reply
+export type OrderHandler = (ctx: RequestContext, user: User, s: ServiceOrdersState, now: number) => Reply
 
-export function registerServiceOrders(router: Router, demo: Demo): void {
-  const member = (operation: string, handler: Handler) =>
+/** Registers operations for logged-in users only, each run after the orders' due steps. */
+export function orderMember(router: Router, demo: Demo) {
+  return (operation: string, handler: OrderHandler) =>
     router.api(operation, (ctx) => {
       const user = currentUser(ctx, demo.state)
       if (!user) return notLoggedIn()
@@ -160,6 +161,10 @@ export function registerServiceOrders(router: Router, demo: Demo): void {
       advanceServiceOrders(demo.state.serviceOrders, demo.state.payments, now, (id) => loggedIn(demo.state, id))
       return handler(ctx, user, demo.state.serviceOrders, now)
     })
+}
+
+export function registerServiceOrders(router: Router, demo: Demo): void {
+  const member = orderMember(router, demo)
   const side = (ctx: RequestContext): 'customer' | 'merchant' => (str(ctx.params.type) === '2' ? 'merchant' : 'customer')
 
   router.api('sorder/notifyConfig', () => ok(demo.state.serviceOrders.notice))
