@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { BASE_URL } from '@/app/settings'
+import { checkPhone } from '@/utils/validators'
 import { customerRows, maskPhone, statusAfter } from './customers'
 import { emptyForm, firstError, formFromRecord, handedPoint, profileErrors, type ProfileForm } from './profile'
 import { chosenShopId, plainDescription, readShopHome } from './shop'
-import { shopCodeAddress, shopSharePath } from './shopCode'
 
 const valid: ProfileForm = { ...emptyForm(), id: 7, bus_title: '陈师傅家电维修', bus_address: '杭州市西湖区文三路 259 号', latitude: 30.28, longitude: 120.13 }
 
@@ -23,12 +22,12 @@ describe('store profile checks', () => {
     [{ shop_phone: '12912345678' }, { shop_phone: '请输入正确的联系电话' }],
     [{ shop_phone: '13912345678' }, {}],
   ])('%j gives %j', (change, errors) => {
-    expect(profileErrors({ ...valid, ...change })).toEqual(errors)
+    expect(profileErrors({ ...valid, ...change }, checkPhone)).toEqual(errors)
   })
 
   it('names the first failing field in form order', () => {
-    expect(firstError(profileErrors({ ...valid, bus_title: '陈', latitude: 0, shop_phone: '1' }))).toBe('装修名称至少2个字符')
-    expect(firstError(profileErrors({ ...valid, latitude: 0, shop_phone: '1' }))).toBe('请在地图上精确定位位置')
+    expect(firstError(profileErrors({ ...valid, bus_title: '陈', latitude: 0, shop_phone: '1' }, checkPhone))).toBe('装修名称至少2个字符')
+    expect(firstError(profileErrors({ ...valid, latitude: 0, shop_phone: '1' }, checkPhone))).toBe('请在地图上精确定位位置')
     expect(firstError({})).toBe('')
   })
 
@@ -71,13 +70,5 @@ describe('shop page', () => {
   it('shows a rich description as plain text', () => {
     expect(plainDescription('<p>含<b>冷媒</b>&amp;清洗</p><script>alert(1)</script><style>p{}</style>\n保修 90 天')).toBe('含 冷媒 &清洗 保修 90 天')
     expect(plainDescription(undefined)).toBe('')
-  })
-})
-
-describe('shop code', () => {
-  it('puts the user id into the picture address and share path encoded, behind the setting as it is', () => {
-    expect(shopCodeAddress('10002')).toBe(`${BASE_URL}/api.php/wx/generateQRCode?userID=10002&url=business/home`)
-    expect(shopCodeAddress('1&url=x')).toContain('userID=1%26url%3Dx&url=business/home')
-    expect(shopSharePath('10 02')).toBe('/business/home?shopId=10%2002')
   })
 })

@@ -1,5 +1,4 @@
 /** The store profile a merchant edits, and the editor's checks in the order the form shows them. */
-import { checkPhone } from '@/utils/validators'
 
 /** A merchant's store record as the server gives it. */
 export interface StoreProfile {
@@ -45,8 +44,8 @@ export function formFromRecord(record: Partial<Record<keyof StoreProfile, unknow
   }
 }
 
-/** The message under each failing field; an empty record when the form may be saved. */
-export function profileErrors(form: ProfileForm): ProfileErrors {
+/** The message under each failing field; an empty record when the form may be saved. `isPhone` is the app's phone check. */
+export function profileErrors(form: ProfileForm, isPhone: (text: string) => boolean): ProfileErrors {
   const errors: ProfileErrors = {}
   const title = form.bus_title
   if (!title.trim()) errors.bus_title = '请输入装修名称'
@@ -58,7 +57,7 @@ export function profileErrors(form: ProfileForm): ProfileErrors {
   else if (address.length < 5) errors.bus_address = '地址信息不完整'
   if (form.latitude === 0 || form.longitude === 0) errors.bus_address = '请在地图上精确定位位置'
 
-  if (form.shop_phone && !checkPhone(form.shop_phone)) errors.shop_phone = '请输入正确的联系电话'
+  if (form.shop_phone && !isPhone(form.shop_phone)) errors.shop_phone = '请输入正确的联系电话'
   return errors
 }
 
