@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, screenshot, test } from './fixtures'
 import { demoLogin, startLoggedIn } from './support/session'
+import { payOnDemoPage } from './support/webPay'
 
 const CUSTOMER = '13800138000'
 const MERCHANT = '13912345678'
@@ -9,12 +10,6 @@ const top = (page: Page) => page.locator('.page-frame:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const field = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`)
-
-async function payOnDemoPage(page: Page, button: '确认支付' | '取消'): Promise<void> {
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/pay/mweb')
-  await expect(page.locator('.van-toast:visible, .van-dialog:visible, .van-overlay:visible')).toHaveCount(0)
-  await page.frameLocator('.page-frame:visible iframe').getByRole('button', { name: button }).click()
-}
 
 test('a logged-out customer sees the item and is sent to log in to buy it', async ({ page }) => {
   await page.goto('/#/business/product_detail?id=501')

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, screenshot, test } from './fixtures'
 import { makePng } from './support/png'
 import { demoLogin, startLoggedIn } from './support/session'
+import { payOnDemoPage } from './support/webPay'
 
 const CUSTOMER = '13800138000'
 // the point of the seeded task 501; task 502 lies about 1.56 km from it
@@ -20,12 +21,6 @@ async function seedStorage(page: Page, entries: Record<string, unknown>): Promis
     sessionStorage.setItem('__repairArea', '1')
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
   }, entries)
-}
-
-async function payOnDemoPage(page: Page, button: '确认支付' | '取消'): Promise<void> {
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/pay/mweb')
-  await expect(page.locator('.van-toast:visible, .van-dialog:visible, .van-overlay:visible')).toHaveCount(0)
-  await page.frameLocator('.page-frame:visible iframe').getByRole('button', { name: button }).click()
 }
 
 test.beforeEach(async ({ page, request, demo }) => {

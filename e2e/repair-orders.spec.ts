@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, screenshot, test } from './fixtures'
 import { makePng } from './support/png'
 import { demoLogin, startLoggedIn } from './support/session'
+import { payOnDemoPage } from './support/webPay'
 
 const CUSTOMER = '13800138000'
 const STRANGER = '18688886666'
@@ -25,13 +26,6 @@ async function fillDemand(page: Page, category: string, text: string): Promise<v
   await top(page).locator('[data-test="demand"]').fill(text)
   await expect(top(page).locator('[data-test="address"]')).toContainText('塔维优选总部')
   await top(page).locator('[data-test="phone"]').fill(CUSTOMER)
-}
-
-async function payOnDemoPage(page: Page, button: '确认支付' | '取消'): Promise<void> {
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/pay/mweb')
-  // a toast or a closing dialog over the frame would take the tap (the frame's own hit test cannot see it)
-  await expect(page.locator('.van-toast:visible, .van-dialog:visible, .van-overlay:visible')).toHaveCount(0)
-  await page.frameLocator('.page-frame:visible iframe').getByRole('button', { name: button }).click()
 }
 
 test.beforeEach(async ({ page, request, demo }) => {
@@ -174,7 +168,7 @@ test('opens the tab left under repair_order_tab once', async ({ page }) => {
 test('the service-order list confirms and cancels in place, and pages by ten', async ({ page }) => {
   await page.goto('/#/business/user_order')
   await expect(top(page).locator('[data-test="order"]')).toHaveCount(7)
-  await expect(top(page).locator('.user-order__more')).toHaveText('没有更多了')
+  await expect(top(page).locator('.list-foot__more')).toHaveText('没有更多了')
   await screenshot(page, 'service-orders')
   const job = card(page, '水电维修')
   await job.locator('[data-test="confirm"]').click()
@@ -184,7 +178,7 @@ test('the service-order list confirms and cancels in place, and pages by ten', a
   await expect(job.locator('.user-order__status')).toHaveText('已完成')
   await expect(job.locator('[data-test="confirm"]')).toHaveCount(0)
   await tab(page, '已取消').click()
-  await expect(top(page).locator('.user-order__empty')).toContainText('暂无订单')
+  await expect(top(page).locator('.list-foot__empty')).toContainText('暂无订单')
   await screenshot(page, 'service-orders-empty')
 })
 

@@ -1,0 +1,9 @@
+import { expect, type Page } from '@playwright/test'
+
+/** Answers the demo web-pay page once it is on top and nothing covers its frame. */
+export async function payOnDemoPage(page: Page, button: '确认支付' | '取消'): Promise<void> {
+  await expect(page.locator('.page-frame:visible')).toHaveAttribute('data-route', 'pages/pay/mweb')
+  // a toast or a closing dialog over the frame would take the tap (the frame's own hit test cannot see it)
+  await expect(page.locator('.van-toast:visible, .van-dialog:visible, .van-overlay:visible')).toHaveCount(0)
+  await page.frameLocator('.page-frame:visible iframe').getByRole('button', { name: button }).click()
+}
