@@ -151,7 +151,7 @@ test.describe('AI picture-to-video', () => {
     await expect(toast(page, '高清版已就绪')).toBeVisible({ timeout: 30_000 })
     const [hd] = await asked(demo, '/videogen/api/hd')
     expect(JSON.parse((hd.body as { fields: Record<string, string> }).fields.captions)[0]).toBe('客厅焕新')
-    await expect(top(page).locator('.aiv__points')).toHaveText('积分 40')
+    await expect(top(page).locator('.aiv__points')).toHaveText('积分 10')
     const hdVideo = top(page).locator('.aiv__video--hd')
     await expect.poll(() => hdVideo.evaluate((v: HTMLVideoElement) => v.videoHeight)).toBe(1920)
 

@@ -110,6 +110,7 @@ test.describe('with the cloud-function bridge', () => {
     const mine = top(page).locator('.sb__demand').first()
     await expect(mine).toContainText('次卧做一面到顶衣柜，带书桌')
     await expect(mine.locator('.sb__phone')).toHaveText('13800138000 · 拨打')
+    await expect(mine.locator('.sb__mine')).toHaveText('我发布的')
     await shot(page, 'selfbuild-index')
 
     // the worker, in a second browser
