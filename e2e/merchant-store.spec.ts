@@ -245,6 +245,7 @@ test.describe('shop code', () => {
     await page.goto('/#/business/ewm')
     await expect(top(page).getByText('登录后即可查看您的装修二维码')).toBeVisible()
     await expect(top(page).locator('.shop-code__picture')).toHaveCount(0)
+    await screenshot(page, 'merchant-shop-code-login')
     expect((await demo.requests()).filter((r) => r.path.includes('generateQRCode'))).toEqual([])
     await top(page).getByRole('button', { name: '去登录' }).click()
     await expect(top(page)).toHaveAttribute('data-route', 'pages/componentsIndex/login')
