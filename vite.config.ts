@@ -34,7 +34,7 @@ export default defineConfig({
     host: '127.0.0.1',
     // `npm run dev` talks to a demo backend started with `npm run serve`
     proxy: Object.fromEntries(
-      ['/rebate-api', '/app', '/update', '/ocr-proxy', '/scan-proxy', '/pay', '/uploads', '/public-api'].map((path) => [
+      ['/rebate-api', '/app', '/update', '/ocr-proxy', '/scan-proxy', '/pay', '/uploads', '/public-api', '/cloud/', '/videogen/'].map((path) => [
         path,
         `http://127.0.0.1:${process.env.DEMO_PORT || 5730}`,
       ]),
