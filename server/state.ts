@@ -26,6 +26,9 @@ import { seedServiceOrders, type ServiceOrdersState } from './api/serviceOrderRu
 import { seedHomeImprovement, type HomeImprovementState } from './api/home/state.ts'
 import { seedMerchantStores, type MerchantStoresState } from './api/merchantStoreState.ts'
 import { seedCatalogue, type CatalogueState } from './api/catalogueRules.ts'
+import { dayText, nowText } from './clock.ts'
+
+export { dayText, nowText }
 
 export type User = (typeof usersSeed)[number]
 export type BalanceLogRow = (typeof balanceLogsSeed)[number]
@@ -386,11 +389,6 @@ export function seedState({ updateUrl }: SeedOptions): DemoState {
   }
 }
 
-/** "YYYY-MM-DD" of the server's clock, `daysAgo` days before `date`. */
-export function dayText(date: Date, daysAgo = 0): string {
-  return nowText(new Date(date.getFullYear(), date.getMonth(), date.getDate() - daysAgo, 12)).slice(0, 10)
-}
-
 /** The seeded sign-in runs end a few days before the demo starts, so they stay believable on any date. */
 function seedSignIns(now: Date): Map<number, SignInRow> {
   return new Map(signInsSeed.map((r) => [r.user_id, { lastDay: dayText(now, r.days_ago), streak: r.streak }]))
@@ -415,13 +413,6 @@ export function resolveInviter(state: DemoState, value: unknown): number {
   if (byCode) return byCode.id
   const byId = /^\d+$/.test(textValue) ? findUser(state, Number(textValue)) : undefined
   return byId?.id ?? 0
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "YYYY-MM-DD HH:mm:ss" on the server's clock, as the app server writes dates. */
-export function nowText(date = new Date()): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
 }
 
 export function createUser(state: DemoState, phone: string, inviterId: number): User {

@@ -4,8 +4,7 @@
  * and status before a transition runs. Time-driven steps (demo quotes, confirmed payments, the
  * platform's refund reviews) are applied by `advanceServiceOrders` before each request.
  */
-import type { DemoState } from '../state.ts'
-import { nowText } from '../state.ts'
+import { nowText } from '../clock.ts'
 import seed from '../fixtures/serviceOrders.json' with { type: 'json' }
 
 export type OrderStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 10
@@ -668,7 +667,7 @@ function stepDemoShop(order: ServiceOrderRow, at: number): void {
 // ---- time ----
 
 /** Whether someone holds a live session as the user. */
-export const loggedIn = (state: DemoState, userId: number, now = Date.now()): boolean =>
+export const loggedIn = (state: { sessions: ReadonlyMap<string, { userId: number; expiresAt: number }> }, userId: number, now = Date.now()): boolean =>
   [...state.sessions.values()].some((session) => session.userId === userId && session.expiresAt * 1000 > now)
 
 /** Applies what has come due by `now`: demo quotes, confirmed web payments, refund reviews. */
@@ -676,7 +675,7 @@ export const loggedIn = (state: DemoState, userId: number, now = Date.now()): bo
  * `inUse` tells the users someone is logged in as: the demo's own workers and shops leave those
  * users' quotes and steps to that person.
  */
-export function advanceServiceOrders(s: ServiceOrdersState, payments: DemoState['payments'], now: number, inUse: (userId: number) => boolean = () => false): void {
+export function advanceServiceOrders(s: ServiceOrdersState, payments: ReadonlyMap<string, { paidAt: number }>, now: number, inUse: (userId: number) => boolean = () => false): void {
   for (const order of s.orders) {
     if (order.pay_no && !order.paid_at && payments.has(order.pay_no)) settlePayment(s, order, payments.get(order.pay_no)!.paidAt)
     if (order.demo_step_at && inUse(order.merchant_id)) order.demo_step_at = 0

@@ -1,0 +1,146 @@
+/**
+ * The static import graph of the app and the demo backend, read from the source text: what each
+ * module names in `import … from`, `export … from` and bare `import '…'` (type-only imports too;
+ * a lazy `import()` is not a load-time edge). Used by the guard test against import circles and
+ * against engines that reach into the platform.
+ */
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, relative, resolve, dirname, sep } from 'node:path'
+
+export interface ModuleImports {
+  /** the module's path relative to the root, with forward slashes */
+  file: string
+  /** modules inside the root that it imports, same form */
+  local: string[]
+  /** bare specifiers (packages) */
+  packages: string[]
+}
+
+const SOURCE = /\.(ts|vue)$/
+const STATIC_IMPORT = /^[ \t]*(?:import|export)\b[^'"`;()]*?\bfrom\s*['"]([^'"]+)['"]|^[ \t]*import\s*['"]([^'"]+)['"]/gm
+const SCRIPT_BLOCK = /<script\b[^>]*>([\s\S]*?)<\/script>/g
+
+/** What a file names in its static imports and re-exports; a .vue file's script blocks only. */
+export function specifiersOf(text: string, isVue = false): string[] {
+  const code = isVue ? [...text.matchAll(SCRIPT_BLOCK)].map((m) => m[1]).join('\n') : text
+  return [...code.matchAll(STATIC_IMPORT)].map((m) => m[1] ?? m[2])
+}
+
+function sourceFiles(root: string, folder: string): string[] {
+  const out: string[] = []
+  const walk = (dir: string): void => {
+    for (const name of readdirSync(dir)) {
+      if (name === 'node_modules' || name.startsWith('.')) continue
+      const path = join(dir, name)
+      if (statSync(path).isDirectory()) walk(path)
+      else if (SOURCE.test(name) && !name.endsWith('.d.ts')) out.push(path)
+    }
+  }
+  const start = join(root, folder)
+  if (existsSync(start)) walk(start)
+  return out
+}
+
+function resolveLocal(root: string, from: string, spec: string): string | null {
+  let base: string
+  if (spec.startsWith('@/')) base = join(root, 'src', spec.slice(2))
+  else if (spec.startsWith('.')) base = resolve(dirname(from), spec)
+  else return null
+  for (const candidate of [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')]) {
+    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate
+  }
+  return base
+}
+
+const rel = (root: string, path: string) => relative(root, path).split(sep).join('/')
+
+/** Every module under the given folders of `root` with what it imports. */
+export function readImportGraph(root: string, folders: string[]): ModuleImports[] {
+  return folders.flatMap((folder) => sourceFiles(root, folder)).map((path) => {
+    const local: string[] = []
+    const packages: string[] = []
+    for (const spec of specifiersOf(readFileSync(path, 'utf8'), path.endsWith('.vue'))) {
+      const target = resolveLocal(root, path, spec)
+      if (target === null) packages.push(spec)
+      else local.push(rel(root, target))
+    }
+    return { file: rel(root, path), local: [...new Set(local)], packages: [...new Set(packages)] }
+  })
+}
+
+/** One cycle per strongly connected group of modules (Tarjan), each as a path that returns to its start. */
+export function importCycles(graph: ModuleImports[]): string[][] {
+  const edges = new Map(graph.map((m) => [m.file, m.local]))
+  const index = new Map<string, number>()
+  const low = new Map<string, number>()
+  const stack: string[] = []
+  const onStack = new Set<string>()
+  const groups: string[][] = []
+  let counter = 0
+
+  const visit = (node: string): void => {
+    index.set(node, counter)
+    low.set(node, counter)
+    counter++
+    stack.push(node)
+    onStack.add(node)
+    for (const next of edges.get(node) ?? []) {
+      if (!edges.has(next)) continue
+      if (!index.has(next)) {
+        visit(next)
+        low.set(node, Math.min(low.get(node)!, low.get(next)!))
+      } else if (onStack.has(next)) {
+        low.set(node, Math.min(low.get(node)!, index.get(next)!))
+      }
+    }
+    if (low.get(node) === index.get(node)) {
+      const group: string[] = []
+      let member: string
+      do {
+        member = stack.pop()!
+        onStack.delete(member)
+        group.push(member)
+      } while (member !== node)
+      if (group.length > 1 || edges.get(node)!.includes(node)) groups.push(group)
+    }
+  }
+  for (const file of edges.keys()) if (!index.has(file)) visit(file)
+  return groups.map((group) => cycleWithin(group.sort(), edges))
+}
+
+// the shortest way from the group's first module back to itself, through the group only
+function cycleWithin(group: string[], edges: Map<string, string[]>): string[] {
+  const members = new Set(group)
+  const start = group[0]
+  const cameFrom = new Map<string, string>()
+  const queue = [start]
+  while (queue.length) {
+    const node = queue.shift()!
+    for (const next of edges.get(node) ?? []) {
+      if (!members.has(next)) continue
+      if (next === start) {
+        const path = [node]
+        while (path[0] !== start) path.unshift(cameFrom.get(path[0])!)
+        return [...path, start]
+      }
+      if (!cameFrom.has(next)) {
+        cameFrom.set(next, node)
+        queue.push(next)
+      }
+    }
+  }
+  return [start, start]
+}
+
+const PLATFORM_FOLDERS = ['src/runtime/', 'src/utils/', 'src/app/']
+const PLATFORM_PACKAGES = /^(vue|pinia|vant)(\/|$)|^@vue\//
+
+/** Imports by engines (`src/lib`, tests aside) of the platform, the shell, the settings or Vue. */
+export function enginePlatformImports(graph: ModuleImports[]): string[] {
+  return graph
+    .filter((m) => m.file.startsWith('src/lib/') && !m.file.endsWith('.test.ts'))
+    .flatMap((m) => [
+      ...m.local.filter((target) => PLATFORM_FOLDERS.some((folder) => target.startsWith(folder))),
+      ...m.packages.filter((name) => PLATFORM_PACKAGES.test(name)),
+    ].map((target) => `${m.file} → ${target}`))
+}
