@@ -3,7 +3,7 @@
  * with two decimals, and the rows beyond the distance limit dropped. Rows whose distance cannot
  * be measured stay, without a distance.
  */
-import { distanceLimit } from '@/lib/serviceOrders/distance'
+import { distanceLimit, haversineKm } from '@/lib/serviceOrders/distance'
 
 export const MARKET_EARTH_KM = 6378.137
 
@@ -37,13 +37,7 @@ export function referencePoint(chosenAddress: unknown, devicePosition: unknown):
   return named ? pointOf(chosenAddress) : pointOf(devicePosition)
 }
 
-export function haversineKm(a: LatLng, b: LatLng): number {
-  const rad = Math.PI / 180
-  const dLat = (b.latitude - a.latitude) * rad
-  const dLng = (b.longitude - a.longitude) * rad
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2
-  return 2 * Math.asin(Math.min(1, Math.sqrt(h))) * MARKET_EARTH_KM
-}
+export const marketKm = (a: LatLng, b: LatLng): number => haversineKm(a.latitude, a.longitude, b.latitude, b.longitude, MARKET_EARTH_KM)
 
 /** Kilometres rounded to four decimals, then written with two ("3.20"). */
 export const kmText = (km: number): string => (Math.round(km * 10000) / 10000).toFixed(2)
@@ -58,7 +52,7 @@ export function nearbyRows<T extends { address?: unknown; km?: string }>(rows: r
       kept.push(row)
       continue
     }
-    const km = haversineKm(from, to)
+    const km = marketKm(from, to)
     if (Math.round(km * 10000) / 10000 <= limit) kept.push({ ...row, km: kmText(km) })
   }
   return kept

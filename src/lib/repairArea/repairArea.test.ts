@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { buildBookingDemand, bookingProblem, isVideoAddress, leadingNumber, paysNow, submitTexts, uploadLimit, type BookingForm } from './booking'
 import { CATALOGUE, bookingAddress, categoryIndexOf, marketAddress } from './catalogue'
-import { haversineKm, kmText, nearbyRows, referencePoint } from './nearby'
+import { kmText, marketKm, nearbyRows, referencePoint } from './nearby'
 import { decodeQueryText } from './queryText'
 import { noticeLine } from './shops'
 
@@ -16,10 +16,10 @@ describe('distances of the repair market', () => {
     [{ latitude: 0, longitude: 0 }, { latitude: 0, longitude: 0.028746 }, '3.20'],
     [{ latitude: 39.9087, longitude: 116.3975 }, { latitude: 31.2304, longitude: 121.4737 }, '1069.34'],
   ])('from %o to %o is %s km', (a, b, text) => {
-    expect(kmText(haversineKm(a, b))).toBe(text)
+    expect(kmText(marketKm(a, b))).toBe(text)
   })
 
-  const rows = [
+  const rows: Array<{ id: number; address: unknown; km?: string }> = [
     { id: 1, address: { latitude: HOME.latitude + 0.1, longitude: HOME.longitude } }, // 11.13 km
     { id: 2, address: { latitude: '30.2741', longitude: '120.1551' } },
     { id: 3, address: { latitude: HOME.latitude + 0.5, longitude: HOME.longitude } }, // 55.66 km

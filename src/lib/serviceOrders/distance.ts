@@ -9,13 +9,16 @@ export function distanceLimit(km: unknown): number {
 const EARTH_RADIUS_KM = 6371
 const rad = (deg: number): number => (deg * Math.PI) / 180
 
-/** Great-circle distance in km between two points in degrees (haversine on a 6371 km sphere); NaN when a coordinate is no number. */
-export function haversineKm(lat1: unknown, lng1: unknown, lat2: unknown, lng2: unknown): number {
+/**
+ * Great-circle distance in km between two points in degrees (haversine on a sphere of 6371 km, or
+ * of the radius given); NaN when a coordinate is no number.
+ */
+export function haversineKm(lat1: unknown, lng1: unknown, lat2: unknown, lng2: unknown, radiusKm = EARTH_RADIUS_KM): number {
   const [a1, o1, a2, o2] = [lat1, lng1, lat2, lng2].map((v) => (v === '' || v === null || v === undefined ? Number.NaN : Number(v)))
   const dLat = rad(a2 - a1)
   const dLng = rad(o2 - o1)
   const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a1)) * Math.cos(rad(a2)) * Math.sin(dLng / 2) ** 2
-  return 2 * EARTH_RADIUS_KM * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a))
+  return 2 * radiusKm * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a))
 }
 
 export interface NearbyContext {
