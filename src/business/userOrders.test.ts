@@ -30,7 +30,7 @@ describe("the customer's service-order list", () => {
       await w.find('[data-test="more"]').trigger('click')
       await settle()
     }
-    expect([w.findAll('[data-test="order"]').length, w.find('.user-order__more').text()]).toEqual([23, '没有更多了'])
+    expect([w.findAll('[data-test="order"]').length, w.find('.list-foot__more').text()]).toEqual([23, '没有更多了'])
     expect(sentTo(host, 'sorder/getOrderList').map((p) => [p.page, p.user_id, p.type, p.status])).toEqual([[1, '10001', 1, 0], [2, '10001', 1, 0], [3, '10001', 1, 0]])
   })
 
