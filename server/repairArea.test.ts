@@ -28,6 +28,8 @@ describe('the repair area lists', () => {
     const named = (await api(server.url, 'store/getList', { keyword: '家政' })).body.data
     expect(named.list.map((s: { bus_title: string }) => s.bus_title)).toEqual(['王阿姨家政服务'])
     expect((await api(server.url, 'store/getList', { city: '乌鲁木齐' })).body.data).toEqual({ list: [], total: 0 })
+    const shanghai = (await api(server.url, 'store/getList', { city: '上海' })).body.data.list
+    expect(shanghai.map((s: { bus_title: string }) => s.bus_title)).toEqual(['申城家电快修', '浦江保洁'])
     const second = (await api(server.url, 'store/getList', { page: 2, limit: 2 })).body.data
     expect(second.list.length).toBe(Math.min(2, second.total - 2))
   })
