@@ -88,6 +88,23 @@ describe('home tab offers', () => {
     expect(texts(wrapper, '.goods-card__rebate')).toEqual(['返 ¥2', '返 ¥1', '返 ¥0'])
   })
 
+  it('renders a long list 20 cards at a time, 20 more each time the page reaches its bottom', async () => {
+    const list = Array.from({ length: 45 }, (_, i) => ({ num_iid: `t${i}`, title: `好物${i}`, est_money: 1, price: 10 }))
+    host.reply('tb/goods', { code: 0, data: { list } })
+    host.reply('mt/goods', { code: 0, data: { list: [] } })
+    host.reply('ct/goods', { code: 0, data: { list: [] } })
+    const { wrapper, entry } = mountHome()
+    await flushPromises()
+    expect(wrapper.text()).toContain('45 件好物')
+    expect(wrapper.findAll('.goods-card')).toHaveLength(20)
+    for (const expected of [40, 45, 45]) {
+      runHooks(entry, 'reachBottom')
+      await flushPromises()
+      expect(wrapper.findAll('.goods-card')).toHaveLength(expected)
+    }
+    expect(texts(wrapper, '.goods-card__title').at(-1)).toBe('好物44')
+  })
+
   it('loads again on show only when the list is empty and no load runs', async () => {
     host.reply('api.php/', () => new Promise(() => {}))
     const { entry } = mountHome()
