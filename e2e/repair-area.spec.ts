@@ -138,6 +138,9 @@ test.describe('the market', () => {
     // the account tab's unread badge, on the app's own bar
     await expect(top(page).locator('[data-test="tab-badge"]')).toHaveText(/^\d+$/)
     await screenshot(page, 'repair-market')
+    await top(page).locator('[data-test="service"]').click()
+    await expect(top(page)).toHaveAttribute('data-route', 'business/sub')
+    await expect(page).toHaveURL(/#\/business\/sub\?id=\d+$/)
 
     await page.goto('/#/pages/index/jiaoyi')
     await top(page).locator('[data-test="segment"]', { hasText: '维修需求' }).click()
