@@ -211,7 +211,7 @@ test.describe('the shop finder with the position allowed', () => {
     await screenshot(page, 'repair-shop-finder')
 
     await demo.clearRequests()
-    await top(page).locator('[data-test="search"]').pressSequentially('陈师傅家', { delay: 60 })
+    await top(page).locator('[data-test="search"]').pressSequentially('陈师傅家', { delay: 30 })
     await expect.poll(async () => (await requestsTo(demo, 'store/getList')).length).toBe(1)
     expect((await requestsTo(demo, 'store/getList'))[0].query).toMatchObject({ keyword: '陈师傅家', page: '1' })
     await expect(top(page).locator('[data-test="shop"]')).toHaveCount(1)
