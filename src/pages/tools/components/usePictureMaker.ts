@@ -1,7 +1,8 @@
 /**
  * The road every picture maker takes: one hidden canvas sized to the picture, a short wait so the
  * element has its size, the page's own layout, a JPEG of the whole canvas, preview and save. A run
- * holds `busy`; a failure shows one dialog with its message or the maker's fallback text.
+ * holds `busy`; a failure shows one dialog with its message or the maker's fallback text. The
+ * maker's form and pictures live as long as its page: every opening of the page starts afresh.
  */
 import { computed, reactive, ref } from 'vue'
 import type { Paragraph } from '@/lib/layout/drawTarget'
@@ -12,8 +13,10 @@ import { drawParagraph, modal, saveImage, wait } from '@/utils/toolHelpers'
 import { drawAndExport } from './canvasJpeg'
 import { failureMessage } from './toolErrors'
 
-export interface PictureMakerOptions {
+export interface PictureMakerOptions<F extends object = object> {
   canvasId: string
+  /** the form's values as the page opens */
+  form?: () => F
   /** the picture's size; a maker whose size varies gives its own to `size` in a `run` */
   width: number
   height: number
@@ -45,7 +48,8 @@ export function paragraphOn(ctx: ToolCanvasContext): Paragraph {
   return (_target, text, x, y, maxWidth, lineHeight, maxLines) => drawParagraph(ctx, text, x, y, maxWidth, lineHeight, maxLines)
 }
 
-export function usePictureMaker(options: PictureMakerOptions) {
+export function usePictureMaker<F extends object = object>(options: PictureMakerOptions<F>) {
+  const form = reactive(options.form ? options.form() : ({} as F))
   const busy = ref(false)
   /** what the last run made, in order; most makers make one picture */
   const pictures = ref<string[]>([])
@@ -108,14 +112,7 @@ export function usePictureMaker(options: PictureMakerOptions) {
     void saveImage(path)
   }
 
-  function reset(): void {
-    busy.value = false
-    pictures.value = []
-    width.value = options.width
-    height.value = options.height
-  }
-
-  return reactive({ canvasId: options.canvasId, busy, pictures, result, width, height, run, make, preview, save, reset })
+  return reactive({ canvasId: options.canvasId, form, busy, pictures, result, width, height, run, make, preview, save })
 }
 
 export type PictureMaker = ReturnType<typeof usePictureMaker>
