@@ -4,17 +4,11 @@
  * of calls customers made from the shop page.
  */
 import seed from '../fixtures/merchantStores.json' with { type: 'json' }
+import type { StoreProfile } from '../../src/lib/merchantStore/profile.ts'
 
-export interface StoreProfileRow {
+export interface StoreProfileRow extends Omit<StoreProfile, 'id'> {
   id: number
   user_id: number
-  bus_title: string
-  bus_logo: string
-  bus_address: string
-  latitude: number
-  longitude: number
-  shop_phone: string
-  purchase_notice: string
 }
 
 export interface StoreCustomerRow {

@@ -6,26 +6,7 @@ import { callNamedFunction, type CloudResult } from './cloudResult'
 
 export const RECYCLE_FUNCTION = 'recycle-api'
 
-export interface RecycleOrder {
-  _id: string
-  /** 0 waiting, 1 taken, 2 completed, 3 cancelled */
-  status: number
-  name: string
-  phone: string
-  address: string
-  location: string
-  lat: number | ''
-  lng: number | ''
-  weight: string
-  day: string
-  remark: string
-  workerName?: string
-  workerPhone?: string
-}
-
-export const WEIGHTS = ['5 斤以下', '5-10 斤', '10-20 斤', '20-50 斤', '50 斤以上'] as const
-export const DAYS = ['今天下午', '明天上午', '明天下午', '本周末', '时间可再协商'] as const
-export const VEHICLES = ['电动车', '三轮车', '面包车', '步行'] as const
+export { DAYS, VEHICLES, WEIGHTS, type RecycleOrder } from '@/lib/homeImprovement/records'
 
 export const call = (data: { action: string; [field: string]: unknown }): Promise<CloudResult> => callNamedFunction(RECYCLE_FUNCTION, data)
 

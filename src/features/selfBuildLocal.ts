@@ -8,6 +8,7 @@ import { SELF_BUILD_DEBUG_BALANCE, SELF_BUILD_FREE_CONTACT, SELF_BUILD_UNLOCK_FE
 import { getStorage } from '@/runtime/storage'
 import { storeSafely as write } from './storeSafely'
 import { NO_BRIDGE, type CloudResult } from './cloudResult'
+import { DEMAND_FIELDS, OFFER_FIELDS, type DemandRecord, type MaterialOffer, type MaterialOrder } from '@/lib/homeImprovement/records'
 
 export const KEYS = {
   demands: 'sb_demands_local',
@@ -40,57 +41,16 @@ export interface SelfBuildRequest {
   amount?: unknown
 }
 
-export interface SelfBuildDemand {
-  _id: string
-  workType: string
-  area: string
-  budget: string
-  address: string
-  city: string
-  desc: string
-  name: string
-  phone: string
+export interface SelfBuildDemand extends DemandRecord {
   mine: boolean
-  createdAt: number
 }
 
 export interface ListedDemand extends SelfBuildDemand {
   unlocked: boolean
 }
 
-export interface MaterialOffer {
-  _id: string
-  name: string
-  category: string
-  spec: string
-  price: string
-  shop: string
-  city: string
-  desc: string
-  phone: string
-  createdAt: number
-}
+export type { MaterialOffer, MaterialOrder }
 
-export interface MaterialOrder {
-  _id: string
-  materialId: string
-  name: string
-  category: string
-  spec: string
-  price: string
-  shop: string
-  shopPhone: string
-  quantity: number
-  contact: string
-  phone: string
-  address: string
-  remark: string
-  status: 'submitted'
-  createdAt: number
-}
-
-const DEMAND_FIELDS = ['workType', 'area', 'budget', 'address', 'city', 'desc', 'name', 'phone'] as const
-const OFFER_FIELDS = ['name', 'category', 'spec', 'price', 'shop', 'city', 'desc', 'phone'] as const
 const ORDER_COPIES = ['materialId', 'name', 'category', 'spec', 'price', 'shop', 'shopPhone', 'contact', 'phone', 'address', 'remark'] as const
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))

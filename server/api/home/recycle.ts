@@ -4,15 +4,13 @@
  * the user's own, only collectors see the pool, and only the collector who took a booking
  * completes it. The pool leaves out residents' names and phones until a collector takes one.
  */
+import { DAYS, VEHICLES, WEIGHTS } from '../../../src/lib/homeImprovement/records.ts'
 import type { User } from '../../state.ts'
 import type { CloudCall } from './cloudBridge.ts'
 import { nextId, type HomeImprovementState, type RecycleOrderRow } from './state.ts'
 
 const PHONE = /^1\d{10}$/
 const TEXT_MAX = 200
-export const WEIGHTS = ['5 斤以下', '5-10 斤', '10-20 斤', '20-50 斤', '50 斤以上']
-export const DAYS = ['今天下午', '明天上午', '明天下午', '本周末', '时间可再协商']
-export const VEHICLES = ['电动车', '三轮车', '面包车', '步行']
 
 type Result = Record<string, unknown> & { code: number }
 const failure = (msg: string): Result => ({ code: -1, msg })

@@ -4,6 +4,7 @@
  * to the publisher); the unlock fee comes off the user's account balance, booked in its log.
  * There is no free credit: the debug recharge of the device-only mode does not exist here.
  */
+import { DEMAND_FIELDS, OFFER_FIELDS } from '../../../src/lib/homeImprovement/records.ts'
 import type { Demo } from '../../demo.ts'
 import type { User } from '../../state.ts'
 import { book, cents } from '../wallet.ts'
@@ -28,8 +29,6 @@ const recordOf = (v: unknown): Record<string, unknown> => (v && typeof v === 'ob
 const newestFirst = <T extends { createdAt: number }>(rows: T[]): T[] => [...rows].sort((a, b) => b.createdAt - a.createdAt)
 const balanceOf = (user: User | null): number => (user ? (cents(user.balance) ?? 0) / 100 : 0)
 
-const DEMAND_FIELDS = ['workType', 'area', 'budget', 'address', 'city', 'desc', 'name', 'phone'] as const
-const OFFER_FIELDS = ['name', 'category', 'spec', 'price', 'shop', 'city', 'desc', 'phone'] as const
 
 function listDemands(demo: Demo, user: User | null): Result {
   const home = demo.state.home

@@ -4,6 +4,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import seed from '../../fixtures/homeImprovement.json' with { type: 'json' }
+import type { DemandRecord, MaterialOffer, MaterialOrder, RecycleOrder } from '../../../src/lib/homeImprovement/records.ts'
 
 export interface CloudFileRow {
   path: string
@@ -14,51 +15,16 @@ export interface CloudFileRow {
   key: string
 }
 
-export interface SbDemandRow {
-  _id: string
+export interface SbDemandRow extends DemandRecord {
   userId: number
-  workType: string
-  area: string
-  budget: string
-  address: string
-  city: string
-  desc: string
-  name: string
-  phone: string
-  createdAt: number
 }
 
-export interface SbMaterialRow {
-  _id: string
+export interface SbMaterialRow extends MaterialOffer {
   userId: number
-  name: string
-  category: string
-  spec: string
-  price: string
-  shop: string
-  city: string
-  desc: string
-  phone: string
-  createdAt: number
 }
 
-export interface SbOrderRow {
-  _id: string
+export interface SbOrderRow extends MaterialOrder {
   userId: number
-  materialId: string
-  name: string
-  category: string
-  spec: string
-  price: string
-  shop: string
-  shopPhone: string
-  quantity: number
-  contact: string
-  phone: string
-  address: string
-  remark: string
-  status: 'submitted'
-  createdAt: number
 }
 
 /** A phone a user has paid to see; never charged twice. */
@@ -70,23 +36,9 @@ export interface SbUnlockRow {
 
 export type DecoCaseRow = (typeof seed.decoCases)[number]
 
-export interface RecycleOrderRow {
-  _id: string
+export interface RecycleOrderRow extends RecycleOrder {
   userId: number
-  /** 0 waiting, 1 taken, 2 completed, 3 cancelled */
-  status: number
-  name: string
-  phone: string
-  address: string
-  location: string
-  lat: number | ''
-  lng: number | ''
-  weight: string
-  day: string
-  remark: string
   workerId?: number
-  workerName?: string
-  workerPhone?: string
   createdAt: number
 }
 
