@@ -50,7 +50,7 @@ test.describe('with the cloud-function bridge', () => {
     expect((await demo.requests()).filter((r) => r.path.endsWith('deco/detail')).map((r) => r.query.id)).toEqual(['srv_case_3'])
     await shot(page, 'deco-case')
 
-    await top(page).locator('.case__apply').click()
+    await top(page).locator('.booking-bar__book').click()
     await expect(top(page).locator('.apply__chip--on')).toHaveText('北欧')
     await top(page).locator('.apply__submit').click()
     await expect(toast(page, '请填写姓名')).toBeVisible()
@@ -327,7 +327,7 @@ test.describe('without a cloud-function bridge', () => {
     await expect(top(page).locator('.case__title')).toHaveText('新中式 · 四世同堂')
     await expect(top(page).locator('.case__space')).toHaveCount(4)
     await shot(page, 'deco-case-builtin')
-    await top(page).locator('.case__apply').click()
+    await top(page).locator('.booking-bar__book').click()
     await expect(top(page).locator('.apply__chip--on')).toHaveText('新中式')
 
     await page.goto(harness + '?suite=noCloud#/pages/recycle/index')
