@@ -149,6 +149,19 @@ describe("the shop's orders", () => {
     expect(sentTo(stored.host, 'sorder/getOrderList')[0].merchant_id).toBe('77')
   })
 
+  it.each([
+    ['a stored id first', { merchant_id: 77 }, { code: 0, data: { id: 31 } }, '77'],
+    ['else the store profile', {}, { code: 0, data: { id: 31 } }, '31'],
+    ['else the session, when the profile has no record', {}, { code: 0, data: { id: 0 } }, '10002'],
+    ['else the session, when the profile is refused', {}, { code: 400, msg: '您还不是商家，请先申请入驻' }, '10002'],
+  ])('sends the shop id: %s', async (_case, storage, profile, sent) => {
+    const { host } = await openTaskPage('business/order/order', OrderList, {}, (h) => {
+      h.reply('store/info', profile)
+      h.reply('sorder/getOrderList', { code: 0, data: { list: rows, total: 4 } })
+    }, { storage: { ...SESSION, ...storage } })
+    expect(sentTo(host, 'sorder/getOrderList').map((p) => p.merchant_id)).toEqual([sent])
+  })
+
   it('an arrival turns the row into one on the job in place; an empty withdrawal reason sends nothing', async () => {
     const { w, host } = await open()
     host.reply('sorder/arriveOrder', { code: 0 })

@@ -1,7 +1,8 @@
 /** The shop's request to withdraw from an order: a reason asked in a dialog, then `applyCancel`. */
 import { $api } from '@/api'
 import { msg } from '@/app/globals'
-import { showModal, showToast } from '@/runtime/feedback'
+import { showModal } from '@/runtime/feedback'
+import { changeTaken } from './orderChange'
 
 /** true once the server took the request. */
 export async function requestWithdrawal(orderId: unknown, merchantId: string): Promise<boolean> {
@@ -15,14 +16,5 @@ export async function requestWithdrawal(orderId: unknown, merchantId: string): P
     return false
   }
   const reply = await $api.store.applyCancel.post({ order_id: orderId, merchant_id: merchantId, reason }).catch(() => null)
-  if (!reply) {
-    showToast({ title: '网络错误', icon: 'none' })
-    return false
-  }
-  if (reply.code !== 200) {
-    showToast({ title: reply.msg || '操作失败', icon: 'none' })
-    return false
-  }
-  showToast({ title: '申请已提交', icon: 'success' })
-  return true
+  return changeTaken(reply, '申请已提交')
 }

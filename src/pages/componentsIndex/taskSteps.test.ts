@@ -22,9 +22,9 @@ describe('progress entries', () => {
     await settle()
     let n = 0
     host.reply('Base/upload', () => ({ code: 0, data: { url: `/uploads/s${++n}.png` } }))
-    await w.find('.proof-photos__add').trigger('click')
+    await w.find('[data-test="add-photo"]').trigger('click')
     await settle()
-    await w.find('.proof-photos__add').trigger('click')
+    await w.find('[data-test="add-photo"]').trigger('click')
     await settle()
     vi.useFakeTimers()
     host.reply('good/add_step', { code: 200 })
