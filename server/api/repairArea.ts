@@ -9,11 +9,11 @@ import { currentUser } from '../auth.ts'
 import type { Demo } from '../demo.ts'
 import type { Router } from '../router.ts'
 import { escapeHtml, fail, notLoggedIn, ok, type Reply } from '../reply.ts'
+import { haversineKm } from '../../src/lib/serviceOrders/distance.ts'
 import { onShelf, rowView } from './catalogueRules.ts'
 
 const PAGE_MAX = 50
 const SHOP_GOODS = 3
-const EARTH_KM = 6371
 
 const str = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 
@@ -27,12 +27,6 @@ function degrees(value: unknown): number | null {
   const t = str(value)
   const n = Number(t)
   return t !== '' && Number.isFinite(n) ? n : null
-}
-
-export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180
-  const h = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
-  return 2 * EARTH_KM * Math.asin(Math.min(1, Math.sqrt(h)))
 }
 
 /** "850m" under a kilometre, "3.2km" from there. */
@@ -54,7 +48,7 @@ export function listStores(demo: Demo, params: Record<string, unknown>) {
   const here = lat !== null && lng !== null ? { lat, lng } : null
   const rows = demo.state.merchantStores.stores
     .filter((store) => (!keyword || store.bus_title.includes(keyword)) && (!city || store.bus_address.includes(city)))
-    .map((store) => ({ store, km: here ? distanceKm(here.lat, here.lng, store.latitude, store.longitude) : null }))
+    .map((store) => ({ store, km: here ? haversineKm(here.lat, here.lng, store.latitude, store.longitude) : null }))
   if (here) rows.sort((a, b) => a.km! - b.km!)
   const { from, size } = paging(params, 'limit')
   const list = rows.slice(from, from + size).map(({ store, km }) => ({

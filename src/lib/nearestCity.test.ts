@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { CITY_SEATS, SEAT_RANGE_KM, distanceKm, nearestCity } from './nearestCity'
+import { haversineKm } from '@/lib/serviceOrders/distance'
+import { CITY_SEATS, SEAT_RANGE_KM, nearestCity } from './nearestCity'
 
 describe('nearestCity', () => {
   it.each([
@@ -26,7 +27,7 @@ describe('nearestCity', () => {
 
   it('measures great circles', () => {
     // Beijing to Shanghai is about 1068 km
-    expect(distanceKm({ lat: 39.9042, lng: 116.4074 }, { lat: 31.2304, lng: 121.4737 })).toBeCloseTo(1068, -1)
+    expect(haversineKm(39.9042, 116.4074, 31.2304, 121.4737)).toBeCloseTo(1068, -1)
     expect(SEAT_RANGE_KM).toBeGreaterThan(50)
   })
 })

@@ -2,6 +2,8 @@
  * The city a device position lies in, without a reverse-geocoding service: the nearest city seat of
  * a built-in table of the country's larger cities, when one lies close enough.
  */
+import { haversineKm } from '@/lib/serviceOrders/distance'
+
 export interface CitySeat { name: string; lat: number; lng: number }
 
 /** Farther than this from every seat, the position names no city. */
@@ -52,17 +54,6 @@ export const CITY_SEATS: readonly CitySeat[] = SEATS_TEXT.trim()
     return { name, lat: Number(lat), lng: Number(lng) }
   })
 
-const EARTH_KM = 6371
-const rad = (deg: number) => (deg * Math.PI) / 180
-
-/** Great-circle distance in kilometres. */
-export function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
-  const dLat = rad(b.lat - a.lat)
-  const dLng = rad(b.lng - a.lng)
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2
-  return 2 * EARTH_KM * Math.asin(Math.min(1, Math.sqrt(h)))
-}
-
 /** The name of the nearest seat within range of the point, or ''. */
 export function nearestCity(point: { latitude: number; longitude: number }): string {
   const here = { lat: point.latitude, lng: point.longitude }
@@ -70,7 +61,7 @@ export function nearestCity(point: { latitude: number; longitude: number }): str
   let best = ''
   let bestKm = SEAT_RANGE_KM
   for (const seat of CITY_SEATS) {
-    const km = distanceKm(here, seat)
+    const km = haversineKm(here.lat, here.lng, seat.lat, seat.lng)
     if (km <= bestKm) {
       best = seat.name
       bestKm = km
