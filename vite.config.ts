@@ -6,10 +6,11 @@ import { fileURLToPath } from 'node:url'
 import { subPackageOfModule } from './src/app/subPackages.ts'
 import { SETTLE_TIMEOUT_MS, TEST_TIMEOUT_MS } from './src/runtime/testing/timeouts.ts'
 import { testWorkers } from './scripts/testWorkers.ts'
+import { preloadEntryPage } from './scripts/entryPreload.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), preloadEntryPage('src/pages/index/index.vue')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-export const BUDGET_BYTES = 150 * 1024
+export const BUDGET_BYTES = 80 * 1024
 
 interface ManifestChunk {
   file: string

@@ -1,19 +1,49 @@
-/** Start-up, in order: the global store, the root, the app-wide members and page methods, mount, launch, the entry page. */
+/**
+ * Start-up, in order: the global store, the root, mount, launch, the entry page. The app-wide
+ * members and page methods load beside the entry page, which needs none of them, so the first
+ * render waits only for what it shows; every other page loads only once they are installed.
+ */
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/App.vue'
+import { preloadFeedback } from '@/runtime/feedback'
 import { startNavigation } from '@/runtime/nav'
-import { pageLoaders } from './pageComponents'
-import { installGlobals } from './globals'
+import { onAppPageShow } from '@/runtime/pageHooks'
+import { pageLoaders, type PageLoader } from './pageComponents'
+import { ENTRY_PAGE } from './pages'
 import { onAppLaunch, registerPageShowHook } from './launch'
+
+/** The same loaders, each but `except`'s waiting for `ready()` too. */
+export function holdPagesUntil(loaders: Map<string, PageLoader>, ready: () => Promise<unknown>, except: string): Map<string, PageLoader> {
+  const held = new Map<string, PageLoader>()
+  for (const [route, load] of loaders) held.set(route, route === except ? load : () => Promise.all([load(), ready()]).then(([page]) => page))
+  return held
+}
+
+/** Runs `start` once it succeeds; a failed try (a chunk that did not load) is tried again on the next call. */
+export function onceSucceeded(start: () => Promise<void>): () => Promise<void> {
+  let running: Promise<void> | null = null
+  return () =>
+    (running ??= start().catch((e: unknown) => {
+      running = null
+      throw e
+    }))
+}
 
 export function startApp(mountPoint = '#app') {
   const app = createApp(App)
   app.use(createPinia())
   registerPageShowHook()
-  installGlobals(app)
   app.mount(mountPoint)
   onAppLaunch()
-  void startNavigation({ pages: pageLoaders() })
+  // the entry page and its components must not use the app-wide members: they may render first
+  const globals = onceSucceeded(() => import('./globals').then(({ installGlobals }) => installGlobals(app)))
+  // fetched once the first page shows, so they never compete with it
+  const stopWarmUp = onAppPageShow(() => {
+    stopWarmUp()
+    globals().catch(() => {})
+    void preloadFeedback()
+  })
+  void startNavigation({ pages: holdPagesUntil(pageLoaders({ [ENTRY_PAGE]: () => import('@/pages/index/index.vue') }), globals, ENTRY_PAGE) })
   return app
 }

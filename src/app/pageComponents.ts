@@ -1,21 +1,40 @@
-/** Route → lazy page component, for every page file that exists. */
+/**
+ * Route → lazy page component, for every route of the page table. The table of page files is
+ * large (each page with the chunks it needs), so it loads on first use, beside the first page:
+ * pages given in `direct` load without it. A route without a page file fails when it loads.
+ */
 import type { Component } from 'vue'
 import { ROUTES } from './pages'
 
 export type PageLoader = () => Promise<{ default: Component } | Component>
 
-const modules = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '../business/**/*.vue',
-  '../cps/**/*.vue',
-  '!**/components/**',
-])
+let files: Promise<Record<string, PageLoader>> | null = null
 
-export function pageLoaders(): Map<string, PageLoader> {
+function pageFiles(): Promise<Record<string, PageLoader>> {
+  files ??= import('./pageFiles').then(
+    (m) => m.PAGE_FILES,
+    (e: unknown) => {
+      // a chunk that failed to load may load on the next try
+      files = null
+      throw e
+    },
+  )
+  return files
+}
+
+export function pageLoaders(direct: Record<string, PageLoader> = {}): Map<string, PageLoader> {
   const loaders = new Map<string, PageLoader>()
-  for (const route of ROUTES) {
-    const loader = modules[`../${route.path}.vue`]
-    if (loader) loaders.set(route.path, loader)
+  for (const { path } of ROUTES) {
+    loaders.set(
+      path,
+      direct[path] ??
+        (() =>
+          pageFiles().then((table) => {
+            const load = table[`../${path}.vue`]
+            if (!load) throw new Error(`no page file for ${path}`)
+            return load()
+          })),
+    )
   }
   return loaders
 }

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeDialog, closeToast } from 'vant'
-import { hideLoading, showActionSheet, showLoading, showModal, showToast } from './feedback'
+import { hideLoading, preloadFeedback, showActionSheet, showLoading, showModal, showToast } from './feedback'
 import { isCancel } from './errors'
 import { SETTLE } from './testing/timeouts'
 
@@ -18,6 +18,9 @@ const clickButton = (text: string) => {
   if (!button) throw new Error(`no button ${text}`)
   button.click()
 }
+
+// the Vant side loads on first use; the cases run with it in, but for the last one
+beforeAll(() => preloadFeedback())
 
 afterEach(async () => {
   closeToast(true)
@@ -107,5 +110,24 @@ describe('showActionSheet (real Vant)', () => {
     document.querySelector<HTMLButtonElement>('.van-action-sheet__cancel')!.click()
     const err = await picked.catch((e) => e)
     expect(isCancel(err)).toBe(true)
+  })
+})
+
+describe('calls made before the Vant side is in', () => {
+  // last: it loads a second copy of the modules, whose toast stays in the page
+  it('run in their order once it loads: a loading, the toast that replaces it, the hide that leaves the toast', async () => {
+    vi.resetModules()
+    const fresh = await import('./feedback')
+    fresh.showLoading({ title: '登录中' })
+    fresh.showToast({ title: '登录失败' })
+    fresh.hideLoading()
+    const answer = fresh.showModal({ title: '提示', content: '稍后再试' })
+    await vi.waitFor(() => expect(visible('.van-toast').map((t) => t.textContent)).toEqual(['登录失败']), SETTLE)
+    await vi.waitFor(() => expect(bodyText()).toContain('稍后再试'), SETTLE)
+    clickButton('确定')
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
+    const vant = await import('vant')
+    vant.closeToast(true)
+    vant.closeDialog()
   })
 })

@@ -1,10 +1,9 @@
-/** Toasts, modal dialogs, the loading indicator and action sheets, drawn with Vant into document.body. */
-import { createApp, defineComponent, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast as showVantToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
-import { cancelError, platformError } from './errors'
+/**
+ * Toasts, modal dialogs, the loading indicator and action sheets, drawn with Vant into
+ * document.body. The Vant side (feedbackUi.ts) loads on first use, so no page waits for it to
+ * render; calls made before it is in run in their order once it is.
+ */
+import { platformError } from './errors'
 import { defineService } from './service'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -60,112 +59,64 @@ export interface FeedbackService {
   showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }>
 }
 
-const TOAST_TYPES = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+type FeedbackUi = typeof import('./feedbackUi')
 
-// Toasts and the loading indicator share one Vant toast: a toast replaces the loading,
-// and hideLoading must not close a toast shown after it.
-let loadingShown = false
+let ui: FeedbackService | null = null
+let uiLoad: Promise<FeedbackService> | null = null
+// calls made while the Vant side loads, in call order
+let queue: Promise<unknown> = Promise.resolve()
+let queued = 0
 
-// Vant keeps one dialog; a second one opened over it would leave the first caller waiting forever.
-let modalQueue: Promise<unknown> = Promise.resolve()
+function loadUi(): Promise<FeedbackService> {
+  uiLoad ??= import('./feedbackUi').then(
+    (m: FeedbackUi) => (ui = m.vantFeedback),
+    (e: unknown) => {
+      // a chunk that failed to load may load on the next call
+      uiLoad = null
+      throw e
+    },
+  )
+  return uiLoad
+}
 
-function openModal(options: ModalOptions): Promise<ModalResult> {
-  const { title = '', content = '', showCancel = true, confirmText = '确定', confirmColor, cancelText = '取消', editable = false, placeholderText = '', note = '' } = options
-  const typed = ref(content)
-  const field = () =>
-    h('input', {
-      class: 'feedback-modal-input',
-      value: typed.value,
-      placeholder: placeholderText,
-      style: 'width:100%;box-sizing:border-box;padding:8px;border:1px solid #ddd;border-radius:4px;font-size:15px',
-      onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value),
-    })
-  const input = () => (note ? h('div', [h('div', { style: 'margin-bottom:10px' }, note), field()]) : field())
-  const answer = (confirm: boolean): ModalResult =>
-    editable ? { confirm, cancel: !confirm, content: typed.value } : { confirm, cancel: !confirm }
-  return showDialog({
-    title,
-    message: editable ? input : content,
-    showCancelButton: showCancel,
-    confirmButtonText: confirmText,
-    ...(confirmColor ? { confirmButtonColor: confirmColor } : {}),
-    cancelButtonText: cancelText,
-    // the browser's back must not close it unanswered: Vant would then never settle the promise
-    closeOnPopstate: false,
-  }).then(
-    (action) => answer(action === 'confirm'),
-    () => answer(false),
+/** Fetches the Vant side ahead of the first call. */
+export function preloadFeedback(): Promise<void> {
+  return loadUi().then(
+    () => {},
+    () => {},
   )
 }
 
-function openActionSheet({ itemList, itemColor }: ActionSheetOptions): Promise<{ tapIndex: number }> {
-  if (!Array.isArray(itemList) || itemList.length === 0) return Promise.reject(platformError('showActionSheet', 'itemList is empty'))
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    const actions = itemList.map((name) => ({ name: String(name), color: itemColor }))
-    let settled = false
-    const remove = () => {
-      if (!host.isConnected) return
-      app.unmount()
-      host.remove()
-    }
-    const settle = (tapIndex: number | null) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      if (tapIndex === null) reject(cancelError('showActionSheet'))
-      else resolve({ tapIndex })
-      // unmount after the closing animation, or soon when none runs
-      setTimeout(remove, 1000)
-    }
-    const app = createApp(
-      defineComponent({
-        setup: () => () =>
-          h(ActionSheet, {
-            show: show.value,
-            actions,
-            cancelText: '取消',
-            closeOnClickAction: false,
-            onSelect: (_action: unknown, index: number) => settle(index),
-            onCancel: () => settle(null),
-            // overlay tap or the browser's back
-            'onUpdate:show': (value: boolean) => value || settle(null),
-            onClosed: remove,
-          }),
-      }),
-    )
-    app.mount(host)
-  })
+function withUi<T>(step: (ui: FeedbackService) => T): Promise<Awaited<T>> {
+  if (ui && !queued) return Promise.resolve(step(ui))
+  queued++
+  const run = queue.then(loadUi).then(step)
+  queue = run.then(
+    () => queued--,
+    () => queued--,
+  )
+  return run as Promise<Awaited<T>>
 }
 
 const browserFeedback: FeedbackService = {
-  showToast({ title, icon = 'none', duration = 1500, mask = false }) {
-    if (!title) return
-    const type = Object.hasOwn(TOAST_TYPES, icon) ? TOAST_TYPES[icon as ToastIcon] : 'text'
-    showVantToast({ type, message: String(title), duration, forbidClick: mask })
-    loadingShown = false
+  showToast(options) {
+    withUi((u) => u.showToast(options)).catch(() => {})
   },
-
   showModal(options) {
-    const run = modalQueue.then(() => openModal(options))
-    modalQueue = run.catch(() => {})
-    return run
+    // never rejects, not even when Vant could not load
+    return withUi((u) => u.showModal(options)).catch(() => ({ confirm: false, cancel: true }))
   },
-
-  showLoading({ title = '', mask = false } = {}) {
-    showLoadingToast({ message: title, duration: 0, forbidClick: mask })
-    loadingShown = true
+  showLoading(options) {
+    withUi((u) => u.showLoading(options)).catch(() => {})
   },
-
   hideLoading() {
-    if (!loadingShown) return
-    loadingShown = false
-    closeToast()
+    withUi((u) => u.hideLoading()).catch(() => {})
   },
-
-  showActionSheet: openActionSheet,
+  showActionSheet(options) {
+    return withUi((u) => u.showActionSheet(options)).catch((e: unknown) => {
+      throw e && typeof e === 'object' && 'errMsg' in e ? e : platformError('showActionSheet', 'the sheet could not load')
+    })
+  },
 }
 
 export const feedback = defineService('feedback', browserFeedback)
