@@ -33,6 +33,17 @@ describe('detectQuad', () => {
     else expect(result.scaleX).toBe(2)
   })
 
+  it('puts every corner of a sheet in a 12 MP photo within 5 px of where it is', () => {
+    // an A4 sheet seen at a slant, corners between pixels, with text, noise and a shadow
+    const corners: Point[] = [[1103.4, 231.7], [2951.2, 302.6], [3108.9, 2817.3], [958.1, 2764.5]]
+    const lines = Array.from({ length: 12 }, (_, i) => [0.12 + i * 0.065, 0.14 + i * 0.065] as [number, number])
+    const photo = sheetPhoto({ width: 4000, height: 3000, corners, lines, noise: 10, shadow: 0.35 })
+    const result = detectQuad(photo.data, 4000, 3000, options)
+    expect(result.refined).toBe(true)
+    const errors = result.quad!.map((p, i) => Math.hypot(p[0] - corners[i][0], p[1] - corners[i][1]))
+    expect(Math.max(...errors)).toBeLessThanOrEqual(5)
+  })
+
   it('finds a dark sheet on a light table', () => {
     const corners: Point[] = [[100, 80], [500, 90], [520, 400], [90, 390]]
     const photo = sheetPhoto({ width: 640, height: 480, corners, paper: [40, 40, 45], table: [230, 230, 225] })

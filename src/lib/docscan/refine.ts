@@ -1,4 +1,4 @@
-import { boxDownsample, toGray } from './pixels'
+import { cellSpans } from './pixels'
 import { isPlausibleQuad, orderQuad, distance } from './quadGeometry'
 import { roundHalfUp } from './rounding'
 import type { LineEq, PixelBuffer, Point, Quad } from './types'
@@ -36,8 +36,45 @@ function intersect(l1: LineEq, l2: LineEq): Point | null {
   return [(l1.b * l2.c - l2.b * l1.c) / det, (l2.a * l1.c - l1.a * l2.c) / det]
 }
 
+/** The gray level of a pixel of the working picture. */
+export type GrayReader = (x: number, y: number) => number
+
+/**
+ * The gray of the w × h picture area-averaged to ww × wh (boxDownsample, then toGray), worked out
+ * only for the pixels read: the side search reads a few thousand of them, far fewer than the copy holds.
+ */
+export function workingGray(data: PixelBuffer, w: number, h: number, ww: number, wh: number): GrayReader {
+  const known = new Int16Array(ww * wh).fill(-1)
+  const cols = cellSpans(w, ww)
+  const rows = cellSpans(h, wh)
+  // the clamped store rounds each mean as the area average does, halves to the even neighbour
+  const mean = new Uint8ClampedArray(3)
+  return (x, y) => {
+    const k = y * ww + x
+    if (known[k] >= 0) return known[k]
+    const x0 = cols.from[x]
+    const x1 = cols.to[x]
+    const y1 = rows.to[y]
+    let r = 0
+    let g = 0
+    let b = 0
+    for (let sy = rows.from[y]; sy < y1; sy++) {
+      for (let i = (sy * w + x0) * 4, end = (sy * w + x1) * 4; i < end; i += 4) {
+        r += data[i]
+        g += data[i + 1]
+        b += data[i + 2]
+      }
+    }
+    const n = (x1 - x0) * (y1 - rows.from[y])
+    mean[0] = r / n
+    mean[1] = g / n
+    mean[2] = b / n
+    return (known[k] = (77 * mean[0] + 150 * mean[1] + 29 * mean[2]) >> 8)
+  }
+}
+
 /** Strongest gradient across one side, fitted as a line; null when the side gives too little. */
-function sideLine(gray: Uint8Array, ww: number, wh: number, p: Point, q: Point): LineEq | null {
+function sideLine(gray: GrayReader, ww: number, wh: number, p: Point, q: Point): LineEq | null {
   const dx = q[0] - p[0]
   const dy = q[1] - p[1]
   const n = Math.hypot(dx, dy)
@@ -59,8 +96,7 @@ function sideLine(gray: Uint8Array, ww: number, wh: number, p: Point, q: Point):
       const px = roundHalfUp(x)
       const py = roundHalfUp(y)
       if (px <= 0 || py <= 0 || px >= ww - 1 || py >= wh - 1) continue
-      const i = py * ww + px
-      const g = Math.abs(gray[i + 1] - gray[i - 1]) + Math.abs(gray[i + ww] - gray[i - ww])
+      const g = Math.abs(gray(px + 1, py) - gray(px - 1, py)) + Math.abs(gray(px, py + 1) - gray(px, py - 1))
       if (g > best) {
         best = g
         bestX = x
@@ -92,7 +128,7 @@ export function refineQuad(data: PixelBuffer, w: number, h: number, quad: Quad):
   const f = longer > R ? R / longer : 1
   const ww = f === 1 ? w : Math.max(2, roundHalfUp(w * f))
   const wh = f === 1 ? h : Math.max(2, roundHalfUp(h * f))
-  const gray = toGray(f === 1 ? data : boxDownsample(data, w, h, ww, wh), ww, wh)
+  const gray = workingGray(data, w, h, ww, wh)
   const scaled = quad.map(([x, y]) => [x * f, y * f] as Point)
   const lines: LineEq[] = []
   for (let i = 0; i < 4; i++) {

@@ -1,5 +1,5 @@
 // Synthetic photos for the tests: a sheet with corners at known places on a table.
-import { applyHomography, homographyFromPoints } from './homography'
+import { homographyFromPoints } from './homography'
 import type { Point, RgbaImage } from './types'
 
 export interface SheetPhoto {
@@ -16,45 +16,61 @@ export interface SheetPhoto {
 }
 
 const SUB = 4
+const OUTSIDE = -1
 
-/** Paints the sheet with 4 × 4 supersampling so its edges fall between pixels as in a photo. */
+/**
+ * Paints the sheet with 4 × 4 supersampling so its edges fall between pixels as in a photo. Only
+ * pixels whose four corners disagree (table, paper or ink) are supersampled, so a 12 MP photo takes
+ * a second rather than ten.
+ */
 export function sheetPhoto(spec: SheetPhoto): RgbaImage {
   const { width: w, height: h, corners } = spec
   const paper = spec.paper ?? [225, 222, 215]
   const table = spec.table ?? [52, 46, 40]
   const lines = spec.lines ?? []
-  const toSheet = homographyFromPoints(corners, [[0, 0], [1, 0], [1, 1], [0, 1]])
-  if (!toSheet) throw new Error('degenerate sheet')
+  const hm = homographyFromPoints(corners, [[0, 0], [1, 0], [1, 1], [0, 1]])
+  if (!hm) throw new Error('degenerate sheet')
   const data = new Uint8ClampedArray(w * h * 4)
-  const xs = corners.map((p) => p[0])
-  const ys = corners.map((p) => p[1])
-  const [minX, maxX, minY, maxY] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)]
   let seed = 12345
   const random = () => {
     seed = (seed * 1103515245 + 12345) & 0x7fffffff
     return seed / 0x7fffffff
   }
+  // -1 off the sheet, 1 on a text line, 0 on plain paper
   const inkAt = (px: number, py: number) => {
-    const [u, v] = applyHomography(toSheet, px, py)
-    if (u < 0 || u > 1 || v < 0 || v > 1) return -1
-    return u > 0.1 && u < 0.9 && lines.some(([a, b]) => v >= a && v <= b) ? 1 : 0
+    const d = hm[6] * px + hm[7] * py + 1
+    const u = (hm[0] * px + hm[1] * py + hm[2]) / d
+    const v = (hm[3] * px + hm[4] * py + hm[5]) / d
+    if (u < 0 || u > 1 || v < 0 || v > 1) return OUTSIDE
+    if (u > 0.1 && u < 0.9) for (const [a, b] of lines) if (v >= a && v <= b) return 1
+    return 0
   }
+  // what the corners of the pixels of the row above and below hold
+  let above = new Int8Array(w + 1)
+  let below = new Int8Array(w + 1)
+  for (let x = 0; x <= w; x++) above[x] = inkAt(x - 0.5, -0.5)
   for (let y = 0; y < h; y++) {
+    for (let x = 0; x <= w; x++) below[x] = inkAt(x - 0.5, y + 0.5)
     for (let x = 0; x < w; x++) {
-      let sheet = 0
-      let ink = 0
-      const near = x >= minX - 1 && x <= maxX + 1 && y >= minY - 1 && y <= maxY + 1
-      if (near) {
+      const k = above[x]
+      let share: number
+      let inkShare: number
+      if (k === above[x + 1] && k === below[x] && k === below[x + 1]) {
+        share = k === OUTSIDE ? 0 : 1
+        inkShare = k === 1 ? 1 : 0
+      } else {
+        let sheet = 0
+        let ink = 0
         for (let sy = 0; sy < SUB; sy++) {
           for (let sx = 0; sx < SUB; sx++) {
-            const k = inkAt(x - 0.5 + (sx + 0.5) / SUB, y - 0.5 + (sy + 0.5) / SUB)
-            if (k >= 0) sheet++
-            if (k === 1) ink++
+            const s = inkAt(x - 0.5 + (sx + 0.5) / SUB, y - 0.5 + (sy + 0.5) / SUB)
+            if (s !== OUTSIDE) sheet++
+            if (s === 1) ink++
           }
         }
+        share = sheet / (SUB * SUB)
+        inkShare = ink / (SUB * SUB)
       }
-      const share = sheet / (SUB * SUB)
-      const inkShare = ink / (SUB * SUB)
       const light = 1 - (spec.shadow ?? 0) * (x / w)
       const jitter = spec.noise ? (random() - 0.5) * 2 * spec.noise : 0
       const i = (y * w + x) * 4
@@ -64,6 +80,7 @@ export function sheetPhoto(spec: SheetPhoto): RgbaImage {
       }
       data[i + 3] = 255
     }
+    ;[above, below] = [below, above]
   }
   return { width: w, height: h, data }
 }

@@ -1,0 +1,143 @@
+// Document warp and sheet corner detection on a 12 MP photo of an A4 sheet with known corners, ours
+// beside OpenCV.js in one process, interleaved; prints medians, the ratio ours ÷ OpenCV.js, the worst
+// corner error of each detector, and the stage times of the whole flattening. A benchmark, not a test:
+// figures depend on the machine and its load.
+import cvModule from '@techstark/opencv-js'
+import warpDocument from '../src/lib/docscan/index'
+import { detectQuad } from '../src/lib/docscan/detect'
+import { DEFAULT_OPTIONS } from '../src/lib/docscan/options'
+import { sheetPhoto } from '../src/lib/docscan/testPictures'
+import type { Point } from '../src/lib/docscan/types'
+import { warpPerspective } from '../src/lib/docscan/warp'
+
+const RUNS = 7
+const WIDTH = 4000
+const HEIGHT = 3000
+// an A4 sheet seen at a slant; the flattened page is 1414 × 2000
+const CORNERS: Point[] = [[1103.4, 231.7], [2951.2, 302.6], [3108.9, 2817.3], [958.1, 2764.5]]
+const OUT_W = 1414
+const OUT_H = 2000
+// the largest side the peer's contour is found on, as our detection copy
+const DETECT_SIDE = DEFAULT_OPTIONS.detectSide
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the library ships loose typings
+type Cv = any
+
+const cv = cvModule as Cv
+// the module is a thenable that hands over itself: awaiting it (or returning it from an async
+// function) never ends, so wait for its callback instead
+await new Promise<void>((resolve) => cv.then(() => resolve()))
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+const worstCornerError = (found: readonly Point[] | null) =>
+  found && found.length === 4
+    ? Math.max(...CORNERS.map((c) => Math.min(...found.map((p) => Math.hypot(p[0] - c[0], p[1] - c[1])))))
+    : Infinity
+
+function timed<T>(task: () => T): { ms: number; value: T } {
+  const start = performance.now()
+  const value = task()
+  return { ms: performance.now() - start, value }
+}
+
+/** Runs both once to warm up, then RUNS times interleaved; medians of each. */
+function compare<T>(ours: () => T, peer: () => T) {
+  ours()
+  peer()
+  const a: number[] = []
+  const b: number[] = []
+  let oursValue = ours()
+  let peerValue = peer()
+  for (let i = 0; i < RUNS; i++) {
+    const x = timed(ours)
+    const y = timed(peer)
+    a.push(x.ms)
+    b.push(y.ms)
+    oursValue = x.value
+    peerValue = y.value
+  }
+  return { ours: median(a), peer: median(b), oursValue, peerValue }
+}
+
+const photo = sheetPhoto({
+  width: WIDTH,
+  height: HEIGHT,
+  corners: CORNERS,
+  lines: Array.from({ length: 12 }, (_, i) => [0.12 + i * 0.065, 0.14 + i * 0.065] as [number, number]),
+  noise: 10,
+  shadow: 0.35,
+})
+// the peer works on its own copy of the pixels, made once outside the timing
+const source = new cv.Mat(HEIGHT, WIDTH, cv.CV_8UC4)
+source.data.set(photo.data)
+
+function peerWarp(): number {
+  const from = cv.matFromArray(4, 1, cv.CV_32FC2, CORNERS.flat())
+  const to = cv.matFromArray(4, 1, cv.CV_32FC2, [0, 0, OUT_W - 1, 0, OUT_W - 1, OUT_H - 1, 0, OUT_H - 1])
+  const m = cv.getPerspectiveTransform(from, to)
+  const out = new cv.Mat()
+  cv.warpPerspective(source, out, m, new cv.Size(OUT_W, OUT_H), cv.INTER_LINEAR, cv.BORDER_REPLICATE)
+  const bytes = out.rows * out.cols
+  for (const mat of [from, to, m, out]) mat.delete()
+  return bytes
+}
+
+const oursWarp = () => warpPerspective(photo.data, WIDTH, HEIGHT, CORNERS, OUT_W, OUT_H, DEFAULT_OPTIONS)?.data.length ?? 0
+
+/** The usual contour detector: area-reduce, gray, blur, Otsu, the largest outer contour, a 4-point polygon. */
+function peerDetect(): Point[] | null {
+  const scale = DETECT_SIDE / Math.max(WIDTH, HEIGHT)
+  const mats: { delete(): void }[] = []
+  const keep = <T extends { delete(): void }>(mat: T) => (mats.push(mat), mat)
+  try {
+    const small = keep(new cv.Mat())
+    cv.resize(source, small, new cv.Size(Math.round(WIDTH * scale), Math.round(HEIGHT * scale)), 0, 0, cv.INTER_AREA)
+    const gray = keep(new cv.Mat())
+    cv.cvtColor(small, gray, cv.COLOR_RGBA2GRAY)
+    cv.GaussianBlur(gray, gray, new cv.Size(5, 5), 0)
+    const mask = keep(new cv.Mat())
+    cv.threshold(gray, mask, 0, 255, cv.THRESH_BINARY + cv.THRESH_OTSU)
+    const contours = keep(new cv.MatVector())
+    cv.findContours(mask, contours, keep(new cv.Mat()), cv.RETR_EXTERNAL, cv.CHAIN_APPROX_SIMPLE)
+    let best = -1
+    let bestArea = 0
+    for (let i = 0; i < contours.size(); i++) {
+      const area = cv.contourArea(contours.get(i))
+      if (area > bestArea) [best, bestArea] = [i, area]
+    }
+    if (best < 0) return null
+    const contour = contours.get(best)
+    const polygon = keep(new cv.Mat())
+    cv.approxPolyDP(contour, polygon, 0.02 * cv.arcLength(contour, true), true)
+    if (polygon.rows !== 4) return null
+    return Array.from({ length: 4 }, (_, i) => [polygon.data32S[2 * i] / scale, polygon.data32S[2 * i + 1] / scale] as Point)
+  } finally {
+    mats.forEach((m) => m.delete())
+  }
+}
+
+const oursDetect = () => detectQuad(photo.data, WIDTH, HEIGHT, DEFAULT_OPTIONS).quad
+
+const warp = compare(oursWarp, peerWarp)
+const detect = compare(oursDetect, peerDetect)
+if (warp.oursValue !== OUT_W * OUT_H * 4 || warp.peerValue !== OUT_W * OUT_H) throw new Error('a warp gave no page')
+
+const stages = ['detect', 'warp', 'enhance', 'total'] as const
+const timings = Array.from({ length: RUNS }, () => {
+  const result = warpDocument(photo, { diag: true })
+  if (result.status !== 'ok') throw new Error(`the flattening ended with status ${result.status}`)
+  return result.timing
+})
+
+const ratio = (r: { ours: number; peer: number }) => `${(r.ours / r.peer).toFixed(2)}×`
+console.log(`${WIDTH} × ${HEIGHT} photo, medians of ${RUNS} interleaved runs; ratio = ours ÷ OpenCV.js (pixels already in its Mat)`)
+console.log('| figure | ours | OpenCV.js | ratio | goal | worst corner: ours / OpenCV.js |')
+console.log('|---|---|---|---|---|---|')
+console.log(`| document warp 12 MP → A4 (${OUT_W} × ${OUT_H}, linear) | ${warp.ours.toFixed(1)} ms | ${warp.peer.toFixed(1)} ms | ${ratio(warp)} | ≤ 1.0× | |`)
+console.log(
+  `| sheet corner detection 12 MP | ${detect.ours.toFixed(1)} ms | ${detect.peer.toFixed(1)} ms | ${ratio(detect)} | ≤ 1.5×, ≤ 5 px | ` +
+    `${worstCornerError(detect.oursValue).toFixed(1)} px / ${worstCornerError(detect.peerValue).toFixed(1)} px |`,
+)
+console.log(`whole flattening, median of ${RUNS}: ${stages.map((s) => `${s} ${median(timings.map((t) => t[s]))} ms`).join(', ')}`)
+source.delete()
