@@ -31,12 +31,14 @@ interface StoreSale {
   cents: number
 }
 
+/** The live service orders a store was paid for and that were not cancelled. */
+const paidOrdersOf = (demo: Demo, merchantId: number) =>
+  demo.state.serviceOrders.orders.filter((o) => o.merchant_id === merchantId && o.paid_at > 0 && o.status !== CANCELLED)
+
 function salesOf(demo: Demo, merchantId: number): StoreSale[] {
   const s = demo.state.merchantStores
   const past = s.pastOrders.filter((o) => o.merchant_id === merchantId).map((o) => ({ customer: `c${o.customer_id}`, at: o.at, cents: o.cents }))
-  const live = demo.state.serviceOrders.orders
-    .filter((o) => o.merchant_id === merchantId && o.paid_at > 0 && o.status !== CANCELLED)
-    .map((o) => ({ customer: `u${o.user_id}`, at: o.paid_at, cents: o.price_cents }))
+  const live = paidOrdersOf(demo, merchantId).map((o) => ({ customer: `u${o.user_id}`, at: o.paid_at, cents: o.price_cents }))
   return [...past, ...live]
 }
 
@@ -66,9 +68,7 @@ function customersOf(demo: Demo, merchantId: number): CustomerView[] {
   const s = demo.state.merchantStores
   const rows = new Map<string, CustomerView>()
   for (const c of s.customers.get(merchantId) ?? []) rows.set(`c${c.id}`, { ...c, order_count: 0, last: 0 })
-  const live = demo.state.serviceOrders.orders
-    .filter((o) => o.merchant_id === merchantId && o.paid_at > 0 && o.status !== CANCELLED)
-    .sort((a, b) => a.paid_at - b.paid_at)
+  const live = paidOrdersOf(demo, merchantId).sort((a, b) => a.paid_at - b.paid_at)
   for (const o of live) {
     const user = findUser(demo.state, o.user_id)
     rows.set(`u${o.user_id}`, { id: o.user_id, head_img: user?.head_img ?? '', nick_name: user?.nick_name ?? '', phone: o.phone, order_count: 0, last: 0 })
