@@ -2,11 +2,23 @@ import { homographyFromPoints } from './homography'
 import { downsampleRegion } from './pixels'
 import type { PixelBuffer, Point, WarpOptions } from './types'
 
+const PRE_REDUCE_FROM = 2
+const RB = 0xff00ff
+const HALF_RB = 0x400040
+const OPAQUE = 0xff << 24
+
+/** The pixels as one 32-bit word each (R in the low byte on the little-endian machines browsers run on). */
+function wordsOf(data: PixelBuffer): Int32Array {
+  const aligned = data.byteOffset % 4 === 0 ? data : Uint8Array.from(data)
+  return new Int32Array(aligned.buffer, aligned.byteOffset, aligned.length >>> 2)
+}
+
 /**
  * Perspective warp of the quad onto a W × H rectangle. Output pixel centres (0, 0), (W−1, 0),
  * (W−1, H−1), (0, H−1) land on corners 0 … 3; colours are sampled bilinearly, positions outside
- * the source take the nearest edge pixel. A source region much larger than `maxSide` is
- * area-reduced first so that strong shrinking does not alias. Null when the mapping is singular.
+ * the source take the nearest edge pixel. A source region at least twice as large as `maxSide` (and
+ * the output) is area-reduced first so that strong shrinking does not alias. Null when the mapping is
+ * singular.
  */
 export function warpPerspective(
   src: PixelBuffer, w: number, h: number, corners: readonly Point[], W: number, H: number,
@@ -18,7 +30,10 @@ export function warpPerspective(
   const y0 = Math.min(h - 1, Math.max(0, Math.floor(Math.min(...ys))))
   const bw = Math.max(1, Math.min(w, Math.ceil(Math.max(...xs)) + 1) - x0)
   const bh = Math.max(1, Math.min(h, Math.ceil(Math.max(...ys)) + 1) - y0)
-  const view = downsampleRegion(src, w, x0, y0, bw, bh, Math.max(1, options.maxSide, W, H))
+  const limit = Math.max(1, options.maxSide, W, H)
+  // shrinking by less than about 2 aliases little, and the area pass would cost more than the warp
+  const largest = Math.max(bw, bh) < PRE_REDUCE_FROM * limit ? Math.max(bw, bh) : limit
+  const view = downsampleRegion(src, w, x0, y0, bw, bh, largest)
   const fx = view.bw / bw
   const fy = view.bh / bh
   // corners in the coordinates of the view's buffer
@@ -26,24 +41,27 @@ export function warpPerspective(
   const hm = homographyFromPoints([[0, 0], [W - 1, 0], [W - 1, H - 1], [0, H - 1]], target)
   if (!hm || hm.some((v) => !Number.isFinite(v))) return null
 
-  const data = view.data
+  const words = wordsOf(view.data)
   const stride = view.stride
   const maxX = stride - 1
-  const maxY = Math.floor(data.length / 4 / stride) - 1
-  const stepX = maxX > 0 ? 4 : 0
-  const stepY = maxY > 0 ? stride * 4 : 0
+  const maxY = Math.floor(words.length / stride) - 1
+  const stepX = maxX > 0 ? 1 : 0
+  const stepY = maxY > 0 ? stride : 0
+  const [h0, h1, h2, h3, h4, h5, h6, h7] = hm
   const out = new Uint8ClampedArray(W * H * 4)
+  const outWords = new Int32Array(out.buffer)
   let o = 0
   for (let v = 0; v < H; v++) {
-    let nx = hm[1] * v + hm[2]
-    let ny = hm[4] * v + hm[5]
-    let nd = hm[7] * v + 1
-    for (let u = 0; u < W; u++, o += 4) {
-      let sx = nx / nd
-      let sy = ny / nd
-      nx += hm[0]
-      ny += hm[3]
-      nd += hm[6]
+    let nx = h1 * v + h2
+    let ny = h4 * v + h5
+    let nd = h7 * v + 1
+    for (let u = 0; u < W; u++, o++) {
+      const r = 1 / nd
+      let sx = nx * r
+      let sy = ny * r
+      nx += h0
+      ny += h3
+      nd += h6
       if (!(sx > 0)) sx = 0
       else if (sx > maxX) sx = maxX
       if (!(sy > 0)) sy = 0
@@ -52,20 +70,24 @@ export function warpPerspective(
       if (ix >= maxX) ix = maxX > 0 ? maxX - 1 : 0
       let iy = sy | 0
       if (iy >= maxY) iy = maxY > 0 ? maxY - 1 : 0
-      const tx = sx - ix
-      const ty = sy - iy
-      const i00 = (iy * stride + ix) * 4
-      const i01 = i00 + stepX
-      const i10 = i00 + stepY
-      const i11 = i10 + stepX
-      const w00 = (1 - tx) * (1 - ty)
-      const w01 = tx * (1 - ty)
-      const w10 = (1 - tx) * ty
-      const w11 = tx * ty
-      out[o] = data[i00] * w00 + data[i01] * w01 + data[i10] * w10 + data[i11] * w11
-      out[o + 1] = data[i00 + 1] * w00 + data[i01 + 1] * w01 + data[i10 + 1] * w10 + data[i11 + 1] * w11
-      out[o + 2] = data[i00 + 2] * w00 + data[i01 + 2] * w01 + data[i10 + 2] * w10 + data[i11 + 2] * w11
-      out[o + 3] = 255
+      // weights in 1/128, so that red and blue, moving together in the two halves of a word, stay
+      // within 31 bits and the arithmetic stays on small integers
+      const ax = ((sx - ix) * 128 + 0.5) | 0
+      const ay = ((sy - iy) * 128 + 0.5) | 0
+      const bx = 128 - ax
+      const by = 128 - ay
+      const i00 = iy * stride + ix
+      const p00 = words[i00]
+      const p01 = words[i00 + stepX]
+      const p10 = words[i00 + stepY]
+      const p11 = words[i00 + stepY + stepX]
+      const topRB = (((p00 & RB) * bx + (p01 & RB) * ax + HALF_RB) >> 7) & RB
+      const lowRB = (((p10 & RB) * bx + (p11 & RB) * ax + HALF_RB) >> 7) & RB
+      const topG = (((p00 >> 8) & 255) * bx + ((p01 >> 8) & 255) * ax + 64) >> 7
+      const lowG = (((p10 >> 8) & 255) * bx + ((p11 >> 8) & 255) * ax + 64) >> 7
+      const rb = ((topRB * by + lowRB * ay + HALF_RB) >> 7) & RB
+      const g = (topG * by + lowG * ay + 64) >> 7
+      outWords[o] = OPAQUE | (g << 8) | rb
     }
   }
   return { data: out }

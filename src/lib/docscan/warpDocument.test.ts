@@ -51,6 +51,48 @@ describe('homography', () => {
   })
 })
 
+describe('perspective warp', () => {
+  // R = 2x, G = 3y, B = 255 − 2x: bilinear sampling reproduces a linear ramp exactly
+  function ramp(w: number, h: number, offset = 0): Uint8ClampedArray {
+    const data = new Uint8ClampedArray(new ArrayBuffer(w * h * 4 + offset), offset, w * h * 4)
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) data.set([2 * x, 3 * y, 255 - 2 * x, 0], (y * w + x) * 4)
+    }
+    return data
+  }
+
+  it.each([
+    ['pixels that start on a word', 0],
+    ['pixels that do not', 1],
+  ])('samples between pixels bilinearly, every channel in its place: %s', (_name, offset) => {
+    const quad: Point[] = [[10.25, 5.5], [60.25, 5.5], [60.25, 45.5], [10.25, 45.5]]
+    const out = warpPerspective(ramp(100, 80, offset), 100, 80, quad, 51, 41, { maxSide: 2000 })!.data
+    for (const [u, v] of [[0, 0], [50, 0], [17, 23], [50, 40]]) {
+      const i = (v * 51 + u) * 4
+      const [x, y] = [10.25 + u, 5.5 + v]
+      expect(Math.abs(out[i] - 2 * x)).toBeLessThanOrEqual(1)
+      expect(Math.abs(out[i + 1] - 3 * y)).toBeLessThanOrEqual(1)
+      expect(Math.abs(out[i + 2] - (255 - 2 * x))).toBeLessThanOrEqual(1)
+      expect(out[i + 3]).toBe(255)
+    }
+  })
+
+  it('takes the nearest edge pixel outside the picture', () => {
+    const out = warpPerspective(ramp(20, 20), 20, 20, [[-10, -10], [29, -10], [29, 29], [-10, 29]], 40, 40, { maxSide: 2000 })!.data
+    expect(Array.from(out.subarray(0, 4))).toEqual([0, 0, 255, 255])
+    expect(Array.from(out.subarray(out.length - 4))).toEqual([38, 57, 217, 255])
+  })
+
+  it('area-reduces a region at least twice the output first, so fine detail averages out instead of aliasing', () => {
+    // a one-pixel checkerboard
+    const board = new Uint8ClampedArray(400 * 400 * 4)
+    for (let p = 0; p < 400 * 400; p++) board.fill((p % 400) + Math.floor(p / 400) & 1 ? 255 : 0, p * 4, p * 4 + 3)
+    const corners: Point[] = [[0, 0], [399, 0], [399, 399], [0, 399]]
+    const reduced = warpPerspective(board, 400, 400, corners, 100, 100, { maxSide: 100 })!.data
+    for (let i = 0; i < reduced.length; i += 4) expect(Math.abs(reduced[i] - 127.5)).toBeLessThan(8)
+  })
+})
+
 describe('tilt of a quad', () => {
   it.each([[0, 0], [44.9, 44.9], [45, -45], [91, 1], [-89, 1], [180, 0], [-135, -45]])('foldAngle(%f) = %f', (a, folded) => {
     expect(foldAngle(a)).toBeCloseTo(folded, 9)
