@@ -110,8 +110,10 @@ test.describe('AI room restyling', () => {
 test.describe('AI picture-to-video', () => {
   test('nine slides make a playable preview; points unlock the HD video, which is saved', async ({ page, demo }) => {
     await page.goto('/#/pages/aivideo/index')
-    const openid = await page.evaluate(() => JSON.parse(localStorage.getItem('openid') ?? '""'))
-    expect(openid).toMatch(/^u_[0-9a-f]{24}$/)
+    // the identity is made when the page loads, which may come after the address opens
+    const storedId = () => page.evaluate(() => JSON.parse(localStorage.getItem('openid') ?? '""') as string)
+    await expect.poll(storedId).toMatch(/^u_[0-9a-f]{24}$/)
+    const openid = await storedId()
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('uuid') ?? '""'))).toBe(openid.slice(2))
 
     await top(page).locator('.aiv__generate').click()
