@@ -175,7 +175,7 @@ test('the service-order list confirms and cancels in place, and pages by ten', a
   await expect(dialog(page)).toContainText('请确认服务已完成并满意？')
   await confirmDialog(page)
   await expect(toast(page, '确认成功')).toBeVisible()
-  await expect(job.locator('.user-order__status')).toHaveText('已完成')
+  await expect(job.locator('.order-card__status')).toHaveText('已完成')
   await expect(job.locator('[data-test="confirm"]')).toHaveCount(0)
   await tab(page, '已取消').click()
   await expect(top(page).locator('.list-foot__empty')).toContainText('暂无订单')

@@ -99,7 +99,7 @@ test('a customer publishes, a worker quotes from the hall, the customer pays, th
     await job.locator(`[data-test="${button}"]`).click()
     await expect(dialog(w)).toContainText(title)
     await confirmDialog(w)
-    await expect(job.locator('.shop-orders__status')).toHaveText(status)
+    await expect(job.locator('.order-card__status')).toHaveText(status)
   }
   await expect(job.locator('button')).toHaveText(['查看详情', '申请退单'])
 
@@ -113,7 +113,7 @@ test('a customer publishes, a worker quotes from the hall, the customer pays, th
   await expect(card(page, text).locator('.repair-orders__status')).toHaveText('已完成')
   await w.reload()
   await tab(w, '已完成').click()
-  await expect(card(w, '水电维修').first().locator('.shop-orders__status')).toHaveText('已完成')
+  await expect(card(w, '水电维修').first().locator('.order-card__status')).toHaveText('已完成')
   await worker.close()
 })
 
@@ -157,7 +157,7 @@ test("a shop cannot act on another shop's order; a withdrawal request stops ever
   await confirmDialog(page)
   await expect(washer.locator('[data-test="pending"]')).toHaveText('退单申请审核中，暂不可操作')
   await expect(washer.locator('button')).toHaveCount(0)
-  await washer.locator('.shop-orders__body').click()
+  await washer.locator('.order-card__main').click()
   await expect(top(page)).toHaveAttribute('data-route', 'business/order/detail')
   await expect(top(page).locator('[data-test="pending"]')).toBeDisabled()
   await expect(top(page).locator('[data-test="status"]')).toHaveText('服务中')

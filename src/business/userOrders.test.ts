@@ -45,7 +45,7 @@ describe("the customer's service-order list", () => {
     await w.find('[data-test="cancel"]').trigger('click')
     await settle()
     const cards = w.findAll('[data-test="order"]')
-    expect([cards[0].find('.user-order__status').text(), cards[0].findAll('button').length, cards[1].find('.user-order__status').text()]).toEqual(['已完成', 0, '待上门'])
+    expect([cards[0].find('.order-card__status').text(), cards[0].findAll('button').length, cards[1].find('.order-card__status').text()]).toEqual(['已完成', 0, '待上门'])
     expect(toasts(host)).toEqual(['确认成功', '操作失败'])
     expect(sentTo(host, 'sorder/confirmComplete')).toMatchObject([{ order_id: 5, user_id: '10001' }])
   })
