@@ -55,7 +55,7 @@ describe('the recycling function', () => {
     const demo = demoOf()
     const rc = (id: number, data: Record<string, unknown>) => recycleFunction({ demo, user: userOf(demo, id), data })
     const booking = { name: '林女士', phone: '13800138000', address: '', location: '翠苑 · 文三路', lat: 30.2, lng: 120.1, weight: '5-10 斤', day: '本周末', remark: '' }
-    const { id } = rc(10001, { action: 'submit', data: booking }) as { id: string }
+    const id = String(rc(10001, { action: 'submit', data: booking }).id)
     expect(rc(10001, { action: 'submit', data: { ...booking, weight: '一吨' } })).toEqual({ code: -1, msg: '请选择预估重量' })
 
     expect(rc(WORKER, { action: 'pool' })).toEqual({ code: -1, msg: '请先入驻成为回收员' })
