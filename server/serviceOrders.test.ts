@@ -15,6 +15,14 @@ const demand = (over: Partial<DemandInput> = {}): DemandInput => ({
   address: { id: 301, name: '阳光花园', address: '文三路 88 号', latitude: 30.2, longitude: 120.1 }, phone: '13800138000', remarks: '', ...over,
 })
 
+/** A logged-in user's caller of the demo API, carrying its login token. */
+async function signedIn(url: string, phone: string) {
+  const session = await logIn(url, phone)
+  const call = async (op: string, params: Record<string, unknown> = {}) =>
+    (await api(url, op, { token: session.userInfo.id, ...params }, session.token)).body
+  return Object.assign(call, { token: session.token })
+}
+
 describe('the order model', () => {
   it('mode 2 waits for quotes, gets the demo quotes in time and, chosen, waits for the quote price', () => {
     const s = seedServiceOrders(T0)
@@ -99,12 +107,7 @@ describe('the order model', () => {
 describe('order endpoints', () => {
   const server = useDemoServer()
 
-  async function as(phone: string) {
-    const session = await logIn(server.url, phone)
-    const call = async (op: string, params: Record<string, unknown> = {}) =>
-      (await api(server.url, op, { token: session.userInfo.id, ...params }, session.token)).body
-    return Object.assign(call, { token: session.token })
-  }
+  const as = (phone: string) => signedIn(server.url, phone)
   const confirmPay = async (order: string) =>
     (await fetch(`${server.url}/pay/demo/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order }) })).json()
 
@@ -172,12 +175,7 @@ describe('order endpoints', () => {
 describe("the workers' and shops' side", () => {
   const server = useDemoServer()
 
-  async function as(phone: string) {
-    const session = await logIn(server.url, phone)
-    const call = async (op: string, params: Record<string, unknown> = {}) =>
-      (await api(server.url, op, { token: session.userInfo.id, ...params }, session.token)).body
-    return Object.assign(call, { token: session.token })
-  }
+  const as = (phone: string) => signedIn(server.url, phone)
   const ids = (reply: { data: { list: Array<{ id: number }> } }) => reply.data.list.map((o) => o.id)
 
   it('pools show other customers\' orders without their phone; a grab makes it the shop\'s, which takes it step by step', async () => {
