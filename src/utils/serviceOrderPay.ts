@@ -39,10 +39,13 @@ export async function payServiceOrder(data: ServicePayOrder, orderId: unknown): 
   return paid && showsPaid(orderId)
 }
 
-/** An order made earlier, asked for its payment again: the data to pay with, or the server's word why not. */
-export async function repayData(orderId: unknown): Promise<{ data: ServicePayOrder | null; msg: string }> {
+/**
+ * An order made earlier, asked for its payment again: the data to pay with, or the server's word
+ * why not; `answered` is false when no reply came at all.
+ */
+export async function repayData(orderId: unknown): Promise<{ data: ServicePayOrder | null; msg: string; answered: boolean }> {
   const reply = await $api.store.payOrder.post({ order_id: orderId }).catch(() => null)
-  return { data: payDataOf(reply), msg: typeof reply?.msg === 'string' ? reply.msg : '' }
+  return { data: payDataOf(reply), msg: typeof reply?.msg === 'string' ? reply.msg : '', answered: !!reply }
 }
 
 /** The notice template of one side (`utpl` customers, `tpl` workers): '' when none is set, null when the request fails. */
