@@ -49,6 +49,16 @@ describe("the customer's service-order list", () => {
     expect(toasts(host)).toEqual(['确认成功', '操作失败'])
     expect(sentTo(host, 'sorder/confirmComplete')).toMatchObject([{ order_id: 5, user_id: '10001' }])
   })
+
+  it.each([
+    ['the stored user_id', { user_id: 777 }, '777'],
+    ['else the session', { user_id: '' }, '10001'],
+  ])('sends %s as user_id', async (_case, storage, sent) => {
+    const { host } = await openTaskPage('business/user_order', UserOrder, {}, (h) => {
+      h.reply('sorder/getOrderList', { code: 0, data: { list: [], total: 0 } })
+    }, { storage: { ...SESSION, ...storage } })
+    expect(sentTo(host, 'sorder/getOrderList').map((p) => p.user_id)).toEqual([sent])
+  })
 })
 
 describe("the customer's order detail", () => {
