@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cancelError } from './errors'
 import { createFolderFiles, writeFile } from './files'
 import {
-  chooseImage, chooseVideo, compressedSize, imageType, jpegQuality, previewImage, RETURN_GRACE_MS, saveImageToPhotosAlbum,
+  chooseImage, chooseVideo, compressedSize, decodeImage, imageType, jpegQuality, previewImage, RETURN_GRACE_MS,
+  saveImageToPhotosAlbum,
 } from './media'
 import { overrideService } from './service'
 import { createTempFile, readTempFile } from './tempFiles'
@@ -49,6 +50,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks()
+  vi.unstubAllGlobals()
   vi.useRealTimers()
 })
 
@@ -137,6 +139,38 @@ describe('chooseVideo', () => {
     vi.restoreAllMocks()
     scriptChooser('cancel')
     await expect(chooseVideo({ sourceType: ['album'] })).rejects.toEqual({ errMsg: 'chooseVideo:fail cancel' })
+  })
+})
+
+describe('decodeImage', () => {
+  it('decodes a temporary picture straight to the asked size, off the page\'s canvas', async () => {
+    const bitmap = { width: 1080, height: 810, close() {} }
+    const decode = vi.fn(async () => bitmap)
+    vi.stubGlobal('createImageBitmap', decode)
+    const photo = jpeg('photo.jpg', 64)
+    const path = createTempFile(photo, 'photo.jpg')
+    expect(await decodeImage({ src: path, width: 1080.2, height: 810 })).toBe(bitmap)
+    expect(decode).toHaveBeenCalledWith(photo, expect.objectContaining({ resizeWidth: 1080, resizeHeight: 810, resizeQuality: 'high' }))
+  })
+
+  it('draws the picture scaled onto a canvas where the bitmap decoder refuses it', async () => {
+    vi.stubGlobal('createImageBitmap', async () => Promise.reject(new Error('options not supported')))
+    // an element that loads at once, and a 2-D context that records
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(4000)
+    vi.spyOn(HTMLImageElement.prototype, 'naturalHeight', 'get').mockReturnValue(3000)
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement) {
+      queueMicrotask(() => this.onload?.(new Event('load')))
+    })
+    const drawImage = vi.fn()
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage } as unknown as CanvasRenderingContext2D)
+    const canvas = (await decodeImage({ src: createTempFile(jpeg('p.jpg'), 'p.jpg'), width: 720, height: 540 })) as HTMLCanvasElement
+    expect([canvas.width, canvas.height]).toEqual([720, 540])
+    expect(drawImage).toHaveBeenCalledWith(expect.any(HTMLImageElement), 0, 0, 720, 540)
+  })
+
+  it('refuses a size of nothing and a path that holds no file', async () => {
+    await expect(decodeImage({ src: createTempFile(jpeg('p.jpg'), 'p.jpg'), width: 0, height: 10 })).rejects.toMatchObject({ errMsg: 'decodeImage:fail invalid size' })
+    await expect(decodeImage({ src: '_doc/none.jpg', width: 10, height: 10 })).rejects.toMatchObject({ errMsg: expect.stringContaining('decodeImage:fail') })
   })
 })
 

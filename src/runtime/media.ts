@@ -73,6 +73,13 @@ export interface CompressImageOptions {
   height?: number
 }
 
+export interface DecodeImageOptions {
+  src: string
+  /** the size to decode to, in pixels */
+  width: number
+  height: number
+}
+
 export interface PreviewImageOptions {
   urls: string[]
   /** the address (or index) of the picture shown first */
@@ -90,6 +97,8 @@ export interface MediaService {
   chooseMedia(options?: ChooseMediaOptions): Promise<ChooseMediaResult>
   getImageInfo(options: { src: string }): Promise<ImageInfo>
   compressImage(options: CompressImageOptions): Promise<{ tempFilePath: string }>
+  /** A picture ready to draw at the given size (an ImageBitmap to close, or a canvas). */
+  decodeImage(options: DecodeImageOptions): Promise<CanvasImageSource>
   previewImage(options: PreviewImageOptions): Promise<void>
   saveImageToPhotosAlbum(options: { filePath: string }): Promise<SaveResult>
   saveVideoToPhotosAlbum(options: { filePath: string }): Promise<SaveResult>
@@ -222,6 +231,7 @@ const browserMedia: MediaService = {
     })
     const image = await loadImage(api, blob)
     const size = compressedSize(image.naturalWidth, image.naturalHeight, width, height)
+    const picture = await resizedPicture(api, blob, size.width, size.height)
     const canvas = document.createElement('canvas')
     canvas.width = size.width
     canvas.height = size.height
@@ -230,11 +240,24 @@ const browserMedia: MediaService = {
     // JPEG has no transparency: draw on white rather than black
     ctx.fillStyle = '#ffffff'
     ctx.fillRect(0, 0, size.width, size.height)
-    ctx.drawImage(image, 0, 0, size.width, size.height)
+    ctx.drawImage(picture, 0, 0, size.width, size.height)
+    closePicture(picture)
     const jpeg = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', jpegQuality(quality)))
     if (!jpeg) throw platformError(api, 'encode failed')
     const base = name.replace(/\.[^.]*$/, '') || 'image'
     return { tempFilePath: createTempFile(jpeg, base + '_compressed.jpg') }
+  },
+
+  async decodeImage({ src, width, height }) {
+    const api = 'decodeImage'
+    const w = Math.round(Number(width))
+    const h = Math.round(Number(height))
+    if (!(w > 0 && h > 0)) throw platformError(api, 'invalid size')
+    // temporary files are blob: addresses; a remote picture that cannot be read without CORS
+    // can still be drawn by an element
+    const blob = await readLocalFile(src).then((f) => f.blob, () => null)
+    if (!blob && !/^(blob:|data:|https?:)/i.test(src)) throw platformError(api, 'image not found ' + src)
+    return resizedPicture(api, blob ?? src, w, h)
   },
 
   async previewImage({ urls, current }) {
@@ -288,6 +311,36 @@ export function imageType(mime: string, path: string): string {
   return ['jpeg', 'png', 'gif', 'webp', 'bmp', 'svg'].includes(ext) ? ext : 'unknown'
 }
 
+/**
+ * The picture decoded straight to width × height. createImageBitmap decodes and scales off the main
+ * thread without ever holding the full-size picture on a canvas; where it is missing or refuses
+ * (an older engine, a format it cannot read), the picture is drawn scaled onto a canvas of that size.
+ * An engine that ignores the resize options hands back the full size, which drawing still scales.
+ */
+async function resizedPicture(api: string, source: Blob | string, width: number, height: number): Promise<CanvasImageSource> {
+  if (typeof source !== 'string' && typeof createImageBitmap === 'function') {
+    try {
+      return await createImageBitmap(source, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high', imageOrientation: 'from-image' })
+    } catch {
+      // the element below reads what the bitmap decoder would not
+    }
+  }
+  const image = await loadImage(api, source)
+  const canvas = document.createElement('canvas')
+  canvas.width = width
+  canvas.height = height
+  const ctx = canvas.getContext('2d')
+  if (!ctx) throw platformError(api, 'canvas not available')
+  ctx.imageSmoothingQuality = 'high'
+  ctx.drawImage(image, 0, 0, width, height)
+  return canvas
+}
+
+/** Frees a decoded bitmap's memory at once; a canvas goes with its last reference. */
+export function closePicture(picture: CanvasImageSource): void {
+  if (typeof ImageBitmap !== 'undefined' && picture instanceof ImageBitmap) picture.close()
+}
+
 function loadImage(api: string, source: Blob | string): Promise<HTMLImageElement> {
   const url = typeof source === 'string' ? source : URL.createObjectURL(source)
   const release = () => typeof source !== 'string' && URL.revokeObjectURL(url)
@@ -337,6 +390,7 @@ export const chooseVideo = (options?: ChooseVideoOptions): Promise<ChooseVideoRe
 export const chooseMedia = (options?: ChooseMediaOptions): Promise<ChooseMediaResult> => media.chooseMedia(options)
 export const getImageInfo = (options: { src: string }): Promise<ImageInfo> => media.getImageInfo(options)
 export const compressImage = (options: CompressImageOptions): Promise<{ tempFilePath: string }> => media.compressImage(options)
+export const decodeImage = (options: DecodeImageOptions): Promise<CanvasImageSource> => media.decodeImage(options)
 export const previewImage = (options: PreviewImageOptions): Promise<void> => media.previewImage(options)
 export const saveImageToPhotosAlbum = (options: { filePath: string }): Promise<SaveResult> => media.saveImageToPhotosAlbum(options)
 export const saveVideoToPhotosAlbum = (options: { filePath: string }): Promise<SaveResult> => media.saveVideoToPhotosAlbum(options)

@@ -51,6 +51,8 @@ describe('compression page', () => {
     expect(w.text()).toContain('压缩结果（1 张）')
     expect(host.canvas.exports.map((e) => [e.width, e.height, e.quality])).toEqual([[1080, 810, 0.75]])
     expect(host.device.callsTo('getImageInfo')).toHaveLength(2)
+    // decoded straight to the output size, never drawn whole
+    expect(host.device.callsTo('decodeImage')).toEqual([{ src: a, width: 1080, height: 810 }])
   })
 
   it('an export failure is reported as a compression failure', async () => {

@@ -139,6 +139,12 @@ export function installFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
       record('compressImage', opts)
       return { tempFilePath: 'compressed:' + opts.src }
     },
+    async decodeImage(opts) {
+      record('decodeImage', opts)
+      if (!device.imageInfo[opts.src]) throw platformError('decodeImage', 'load image fail')
+      // a stand-in the fake canvas records like any picture
+      return { src: opts.src, width: opts.width, height: opts.height } as unknown as CanvasImageSource
+    },
     async previewImage(opts) {
       record('previewImage', opts)
       device.previewed.push(opts)

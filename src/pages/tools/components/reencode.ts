@@ -1,6 +1,6 @@
 // Re-encodes one picture on a page's working canvas: width capped, longer side within 4096, optional stamp.
 import { canvasToTempFilePath, getCanvasContext } from '@/runtime/canvas'
-import { getImageInfo } from '@/runtime/media'
+import { closePicture, decodeImage, getImageInfo } from '@/runtime/media'
 import { capWidth, stampFontSize, type PixelSize } from '@/lib/image/compressLevels'
 import { pause } from './toolErrors'
 
@@ -34,9 +34,13 @@ export async function reencode(path: string, options: ReencodeOptions): Promise<
   const size = width && height ? capWidth(width, height, options.cap) : { width: 0, height: 0 }
   if (!size.width || !size.height) throw new Error(failures.zeroSize ?? failures.export)
   options.setSize(size)
+  // decoded straight to the output size while the canvas takes its new size
+  const decoding = decodeImage({ src: path, ...size })
+  decoding.catch(() => {})
   await pause(CANVAS_SETTLE_MS)
+  const picture = await decoding
   const ctx = getCanvasContext(options.canvasId)
-  ctx.drawImage(path, 0, 0, size.width, size.height)
+  ctx.drawImage(picture, 0, 0, size.width, size.height)
   if (options.stamp) {
     ctx.globalAlpha = 0.45
     ctx.fillStyle = '#1f2329'
@@ -45,7 +49,11 @@ export async function reencode(path: string, options: ReencodeOptions): Promise<
     ctx.fillText(options.stamp, size.width - 24, size.height - 24)
     ctx.globalAlpha = 1
   }
-  await ctx.draw()
+  try {
+    await ctx.draw()
+  } finally {
+    closePicture(picture)
+  }
   try {
     const { tempFilePath } = await canvasToTempFilePath({
       canvasId: options.canvasId,
