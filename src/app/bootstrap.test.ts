@@ -27,3 +27,36 @@ describe('pages held until the app-wide members are in', () => {
     expect(start).toHaveBeenCalledTimes(2)
   })
 })
+
+describe('the home page renders before the app-wide members are installed', () => {
+  it('so no component it shows reaches for them or for the global page methods', async () => {
+    const { readImportGraph } = await import('../../scripts/importGraph')
+    const { readFileSync } = await import('node:fs')
+    const { globalMixin } = await import('@/utils/globalMixin')
+    // the tests run from the project folder
+    const root = process.cwd() + '/'
+    const graph = new Map(readImportGraph(root, ['src']).map((m) => [m.file, m]))
+    const shown = new Set<string>()
+    const walk = (file: string) => {
+      if (shown.has(file) || !graph.has(file)) return
+      shown.add(file)
+      for (const dep of graph.get(file)!.local) walk(dep)
+    }
+    walk('src/pages/index/index.vue')
+    const members = /\$(api|store|tool|fire|platform|pay)\b/
+    const methods = Object.keys(globalMixin.methods)
+    const offenders: string[] = []
+    for (const file of [...shown].filter((f) => f.endsWith('.vue'))) {
+      const text = readFileSync(root + file, 'utf8')
+      const script = /<script[^>]*>([\s\S]*?)<\/script>/.exec(text)?.[1] ?? ''
+      const template = /<template>([\s\S]*)<\/template>/.exec(text)?.[1] ?? ''
+      if (members.test(text)) offenders.push(`${file}: app-wide member`)
+      for (const name of methods) {
+        // a name the script never mentions would be looked up on the component, that is in the mixin
+        if (new RegExp(`\\b${name}\\(`).test(template) && !new RegExp(`\\b${name}\\b`).test(script)) offenders.push(`${file}: ${name}`)
+      }
+    }
+    expect(shown.size).toBeGreaterThan(5)
+    expect(offenders).toEqual([])
+  })
+})

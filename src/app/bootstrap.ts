@@ -10,7 +10,6 @@ import { preloadFeedback } from '@/runtime/feedback'
 import { startNavigation } from '@/runtime/nav'
 import { onAppPageShow } from '@/runtime/pageHooks'
 import { pageLoaders, type PageLoader } from './pageComponents'
-import { ENTRY_PAGE } from './pages'
 import { onAppLaunch, registerPageShowHook } from './launch'
 
 /** The same loaders, each but `except`'s waiting for `ready()` too. */
@@ -30,13 +29,16 @@ export function onceSucceeded(start: () => Promise<void>): () => Promise<void> {
     }))
 }
 
+/** The entry page, the one the build preloads and lets render before the app-wide members. */
+const HOME = 'pages/index/index'
+
 export function startApp(mountPoint = '#app') {
   const app = createApp(App)
   app.use(createPinia())
   registerPageShowHook()
   app.mount(mountPoint)
   onAppLaunch()
-  // the entry page and its components must not use the app-wide members: they may render first
+  // the home page and its components must not use the app-wide members: they may render first
   const globals = onceSucceeded(() => import('./globals').then(({ installGlobals }) => installGlobals(app)))
   // fetched once the first page shows, so they never compete with it
   const stopWarmUp = onAppPageShow(() => {
@@ -44,6 +46,8 @@ export function startApp(mountPoint = '#app') {
     globals().catch(() => {})
     void preloadFeedback()
   })
-  void startNavigation({ pages: holdPagesUntil(pageLoaders({ [ENTRY_PAGE]: () => import('@/pages/index/index.vue') }), globals, ENTRY_PAGE) })
+  // the home page loads without the page file table (index.html preloads its chunks too)
+  const pages = pageLoaders({ [HOME]: () => import('@/pages/index/index.vue') })
+  void startNavigation({ pages: holdPagesUntil(pages, globals, HOME) })
   return app
 }
