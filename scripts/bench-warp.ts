@@ -1,13 +1,16 @@
-// Document warp and sheet corner detection on a 12 MP photo of an A4 sheet with known corners, ours
-// beside OpenCV.js in one process, interleaved; prints medians, the ratio ours ÷ OpenCV.js, the worst
-// corner error of each detector, and the stage times of the whole flattening. A benchmark, not a test:
-// figures depend on the machine and its load.
+// Document warp and sheet corner detection on 12 MP photos of an A4 sheet with known corners (one
+// painted by our test-picture code, one rendered by ghostscript from bench-warp/sheet.ps when gs is
+// installed), ours beside OpenCV.js in one process, interleaved; prints medians, the ratio ours ÷
+// OpenCV.js, the worst corner error of each detector, and the stage times of the whole flattening.
+// A benchmark, not a test: figures depend on the machine and its load.
+import { execFileSync } from 'node:child_process'
+import { join } from 'node:path'
 import cvModule from '@techstark/opencv-js'
 import warpDocument from '../src/lib/docscan/index'
 import { detectQuad } from '../src/lib/docscan/detect'
 import { DEFAULT_OPTIONS } from '../src/lib/docscan/options'
 import { sheetPhoto } from '../src/lib/docscan/testPictures'
-import type { Point } from '../src/lib/docscan/types'
+import type { Point, RgbaImage } from '../src/lib/docscan/types'
 import { warpPerspective } from '../src/lib/docscan/warp'
 
 const RUNS = 7
@@ -60,7 +63,7 @@ function compare<T>(ours: () => T, peer: () => T) {
   return { ours: median(a), peer: median(b), oursValue, peerValue }
 }
 
-const photo = sheetPhoto({
+const painted = sheetPhoto({
   width: WIDTH,
   height: HEIGHT,
   corners: CORNERS,
@@ -68,9 +71,31 @@ const photo = sheetPhoto({
   noise: 10,
   shadow: 0.35,
 })
+
+/** The ghostscript rendering of the same sheet on a wooden table, or none without gs. */
+function rendered(): RgbaImage | null {
+  let ppm: Buffer
+  try {
+    ppm = execFileSync('gs', ['-q', '-dNOPAUSE', '-dBATCH', '-dSAFER', '-sDEVICE=ppmraw', '-r72', '-dGraphicsAlphaBits=4', '-sOutputFile=-', join(import.meta.dirname, 'bench-warp/sheet.ps')], { maxBuffer: 64 << 20 })
+  } catch {
+    return null
+  }
+  // P6, width, height, 255, one white-space byte, then RGB
+  const header = /^P6\s+(?:#[^\n]*\s+)*(\d+)\s+(\d+)\s+255\s/.exec(ppm.subarray(0, 200).toString('latin1'))
+  if (!header || Number(header[1]) !== WIDTH || Number(header[2]) !== HEIGHT) throw new Error('unexpected ghostscript output')
+  const rgb = ppm.subarray(header[0].length)
+  const data = new Uint8ClampedArray(WIDTH * HEIGHT * 4)
+  for (let p = 0; p < WIDTH * HEIGHT; p++) data.set([rgb[p * 3], rgb[p * 3 + 1], rgb[p * 3 + 2], 255], p * 4)
+  return { width: WIDTH, height: HEIGHT, data }
+}
+
 // the peer works on its own copy of the pixels, made once outside the timing
-const source = new cv.Mat(HEIGHT, WIDTH, cv.CV_8UC4)
-source.data.set(photo.data)
+function matOf(photo: RgbaImage) {
+  const mat = new cv.Mat(HEIGHT, WIDTH, cv.CV_8UC4)
+  mat.data.set(photo.data)
+  return mat
+}
+const source = matOf(painted)
 
 function peerWarp(): number {
   const from = cv.matFromArray(4, 1, cv.CV_32FC2, CORNERS.flat())
@@ -83,16 +108,16 @@ function peerWarp(): number {
   return bytes
 }
 
-const oursWarp = () => warpPerspective(photo.data, WIDTH, HEIGHT, CORNERS, OUT_W, OUT_H, DEFAULT_OPTIONS)?.data.length ?? 0
+const oursWarp = () => warpPerspective(painted.data, WIDTH, HEIGHT, CORNERS, OUT_W, OUT_H, DEFAULT_OPTIONS)?.data.length ?? 0
 
 /** The usual contour detector: area-reduce, gray, blur, Otsu, the largest outer contour, a 4-point polygon. */
-function peerDetect(): Point[] | null {
+function peerDetect(image: Cv): Point[] | null {
   const scale = DETECT_SIDE / Math.max(WIDTH, HEIGHT)
   const mats: { delete(): void }[] = []
   const keep = <T extends { delete(): void }>(mat: T) => (mats.push(mat), mat)
   try {
     const small = keep(new cv.Mat())
-    cv.resize(source, small, new cv.Size(Math.round(WIDTH * scale), Math.round(HEIGHT * scale)), 0, 0, cv.INTER_AREA)
+    cv.resize(image, small, new cv.Size(Math.round(WIDTH * scale), Math.round(HEIGHT * scale)), 0, 0, cv.INTER_AREA)
     const gray = keep(new cv.Mat())
     cv.cvtColor(small, gray, cv.COLOR_RGBA2GRAY)
     cv.GaussianBlur(gray, gray, new cv.Size(5, 5), 0)
@@ -117,15 +142,21 @@ function peerDetect(): Point[] | null {
   }
 }
 
-const oursDetect = () => detectQuad(photo.data, WIDTH, HEIGHT, DEFAULT_OPTIONS).quad
+const oursDetect = (photo: RgbaImage) => () => detectQuad(photo.data, WIDTH, HEIGHT, DEFAULT_OPTIONS).quad
 
 const warp = compare(oursWarp, peerWarp)
-const detect = compare(oursDetect, peerDetect)
+const detections = [{ name: 'painted', ...compare(oursDetect(painted), () => peerDetect(source)) }]
+const byGhostscript = rendered()
+if (byGhostscript) {
+  const mat = matOf(byGhostscript)
+  detections.push({ name: 'rendered by ghostscript', ...compare(oursDetect(byGhostscript), () => peerDetect(mat)) })
+  mat.delete()
+}
 if (warp.oursValue !== OUT_W * OUT_H * 4 || warp.peerValue !== OUT_W * OUT_H) throw new Error('a warp gave no page')
 
 const stages = ['detect', 'warp', 'enhance', 'total'] as const
 const timings = Array.from({ length: RUNS }, () => {
-  const result = warpDocument(photo, { diag: true })
+  const result = warpDocument(painted, { diag: true })
   if (result.status !== 'ok') throw new Error(`the flattening ended with status ${result.status}`)
   return result.timing
 })
@@ -135,9 +166,11 @@ console.log(`${WIDTH} × ${HEIGHT} photo, medians of ${RUNS} interleaved runs; r
 console.log('| figure | ours | OpenCV.js | ratio | goal | worst corner: ours / OpenCV.js |')
 console.log('|---|---|---|---|---|---|')
 console.log(`| document warp 12 MP → A4 (${OUT_W} × ${OUT_H}, linear) | ${warp.ours.toFixed(1)} ms | ${warp.peer.toFixed(1)} ms | ${ratio(warp)} | ≤ 1.0× | |`)
-console.log(
-  `| sheet corner detection 12 MP | ${detect.ours.toFixed(1)} ms | ${detect.peer.toFixed(1)} ms | ${ratio(detect)} | ≤ 1.5×, ≤ 5 px | ` +
-    `${worstCornerError(detect.oursValue).toFixed(1)} px / ${worstCornerError(detect.peerValue).toFixed(1)} px |`,
-)
+for (const detect of detections) {
+  console.log(
+    `| sheet corner detection 12 MP, ${detect.name} | ${detect.ours.toFixed(1)} ms | ${detect.peer.toFixed(1)} ms | ${ratio(detect)} | ≤ 1.5×, ≤ 5 px | ` +
+      `${worstCornerError(detect.oursValue).toFixed(1)} px / ${worstCornerError(detect.peerValue).toFixed(1)} px |`,
+  )
+}
 console.log(`whole flattening, median of ${RUNS}: ${stages.map((s) => `${s} ${median(timings.map((t) => t[s]))} ms`).join(', ')}`)
 source.delete()
