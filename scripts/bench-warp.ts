@@ -136,7 +136,9 @@ function peerDetect(image: Cv): Point[] | null {
     const polygon = keep(new cv.Mat())
     cv.approxPolyDP(contour, polygon, 0.02 * cv.arcLength(contour, true), true)
     if (polygon.rows !== 4) return null
-    return Array.from({ length: 4 }, (_, i) => [polygon.data32S[2 * i] / scale, polygon.data32S[2 * i + 1] / scale] as Point)
+    // from pixel centres of the reduced copy to those of the photo
+    const back = (v: number) => (v + 0.5) / scale - 0.5
+    return Array.from({ length: 4 }, (_, i) => [back(polygon.data32S[2 * i]), back(polygon.data32S[2 * i + 1])] as Point)
   } finally {
     mats.forEach((m) => m.delete())
   }

@@ -33,15 +33,18 @@ describe('detectQuad', () => {
     else expect(result.scaleX).toBe(2)
   })
 
-  it('puts every corner of a sheet in a 12 MP photo within 5 px of where it is', () => {
-    // an A4 sheet seen at a slant, corners between pixels, with text, noise and a shadow
-    const corners: Point[] = [[1103.4, 231.7], [2951.2, 302.6], [3108.9, 2817.3], [958.1, 2764.5]]
+  // worked on a copy about 4.4 times smaller: a corner taken half a working pixel off is 2 px off here
+  it.each([
+    ['an A4 sheet seen at a slant', [[1103.4, 231.7], [2951.2, 302.6], [3108.9, 2817.3], [958.1, 2764.5]], 1.5],
+    ['a sheet turned by 20°', [[1500, 200], [3300, 855], [2500, 2900], [700, 2245]], 2.5],
+  ] as [string, Point[], number][])('puts every corner of %s in a 12 MP photo within a few pixels', (_name, corners, tolerance) => {
+    // corners between pixels, with text, noise and a shadow
     const lines = Array.from({ length: 12 }, (_, i) => [0.12 + i * 0.065, 0.14 + i * 0.065] as [number, number])
     const photo = sheetPhoto({ width: 4000, height: 3000, corners, lines, noise: 10, shadow: 0.35 })
     const result = detectQuad(photo.data, 4000, 3000, options)
     expect(result.refined).toBe(true)
     const errors = result.quad!.map((p, i) => Math.hypot(p[0] - corners[i][0], p[1] - corners[i][1]))
-    expect(Math.max(...errors)).toBeLessThanOrEqual(5)
+    expect(Math.max(...errors)).toBeLessThanOrEqual(tolerance)
   })
 
   it('finds a dark sheet on a light table', () => {

@@ -69,7 +69,8 @@ export function detectQuad(data: PixelBuffer, w: number, h: number, options: War
     quadFromMask(blurred, dw, dh, threshold, brightFirst, options) ??
     quadFromMask(blurred, dw, dh, threshold, !brightFirst, options)
   if (!coarse) return { quad: null, status: 'no-document', scaleX, scaleY, refined: false }
-  const scaled = coarse.map(([x, y]) => [x * scaleX, y * scaleY]) as Quad
+  // from detection pixel centres to picture pixel centres (see refineQuad)
+  const scaled = coarse.map(([x, y]) => [(x + 0.5) * scaleX - 0.5, (y + 0.5) * scaleY - 0.5]) as Quad
   const refined = refineQuad(data, w, h, scaled)
   return { quad: refined ?? scaled, status: 'ok', scaleX, scaleY, refined: refined !== null }
 }

@@ -129,7 +129,11 @@ export function refineQuad(data: PixelBuffer, w: number, h: number, quad: Quad):
   const ww = f === 1 ? w : Math.max(2, roundHalfUp(w * f))
   const wh = f === 1 ? h : Math.max(2, roundHalfUp(h * f))
   const gray = workingGray(data, w, h, ww, wh)
-  const scaled = quad.map(([x, y]) => [x * f, y * f] as Point)
+  // working pixel u spans picture pixels u·w/ww up to (u + 1)·w/ww, so its centre lies at
+  // (u + 0.5)·w/ww − 0.5: scaling the coordinates alone would shift every corner by half a working
+  // pixel towards the top left (2 px on a 12 MP photo, 4 px on a 48 MP one)
+  const [kx, ky] = [w / ww, h / wh]
+  const scaled = quad.map(([x, y]) => [(x + 0.5) / kx - 0.5, (y + 0.5) / ky - 0.5] as Point)
   const lines: LineEq[] = []
   for (let i = 0; i < 4; i++) {
     const line = sideLine(gray, ww, wh, scaled[i], scaled[(i + 1) % 4])
@@ -140,7 +144,7 @@ export function refineQuad(data: PixelBuffer, w: number, h: number, quad: Quad):
   for (let k = 0; k < 4; k++) {
     const c = intersect(lines[(k + 3) % 4], lines[k])
     if (!c) return null
-    corners.push([c[0] / f, c[1] / f])
+    corners.push([(c[0] + 0.5) * kx - 0.5, (c[1] + 0.5) * ky - 0.5])
   }
   const limit = 0.06 * distance(quad[0], quad[2])
   if (corners.some((c, k) => distance(c, quad[k]) > limit)) return null

@@ -147,7 +147,7 @@ describe('warpDocument', () => {
     const flat = warpDocument(picture)
     expect(flat).toMatchObject({ status: 'flat', warped: false, width: 600, height: 460 })
     expect(flat.imageData).toBe(picture)
-    expect(flat.quad).toEqual(square)
+    flat.quad!.forEach((p, i) => p.forEach((v, axis) => expect(Math.abs(v - square[i][axis])).toBeLessThanOrEqual(1)))
     const byHand = warpDocument(picture, { quad: square })
     expect(byHand).toMatchObject({ status: 'ok', manual: true, width: 400, height: 300 })
   })
