@@ -36,8 +36,8 @@ export function warpPerspective(
   const view = downsampleRegion(src, w, x0, y0, bw, bh, largest)
   const fx = view.bw / bw
   const fy = view.bh / bh
-  // corners in the coordinates of the view's buffer
-  const target = corners.map(([x, y]) => [view.ox + (x - x0) * fx, view.oy + (y - y0) * fy] as Point)
+  // corners in the coordinates of the view's buffer, pixel centre onto pixel centre
+  const target = corners.map(([x, y]) => [view.ox + (x - x0 + 0.5) * fx - 0.5, view.oy + (y - y0 + 0.5) * fy - 0.5] as Point)
   const hm = homographyFromPoints([[0, 0], [W - 1, 0], [W - 1, H - 1], [0, H - 1]], target)
   if (!hm || hm.some((v) => !Number.isFinite(v))) return null
 

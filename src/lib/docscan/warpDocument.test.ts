@@ -83,6 +83,14 @@ describe('perspective warp', () => {
     expect(Array.from(out.subarray(out.length - 4))).toEqual([38, 57, 217, 255])
   })
 
+  it('keeps a strongly reduced sheet in place: corners go pixel centre to pixel centre', () => {
+    // R = 0.6 x: sixteen-fold reduction, where a corner mapped by scaling alone lands 7.5 px off
+    const src = new Uint8ClampedArray(400 * 400 * 4)
+    for (let p = 0; p < 400 * 400; p++) src.set([0.6 * (p % 400), 0, 0, 255], p * 4)
+    const out = warpPerspective(src, 400, 400, [[0, 0], [399, 0], [399, 399], [0, 399]], 25, 25, { maxSide: 25 })!.data
+    for (const u of [2, 12, 22]) expect(Math.abs(out[(12 * 25 + u) * 4] - (0.6 * u * 399) / 24)).toBeLessThanOrEqual(1.5)
+  })
+
   it('area-reduces a region at least twice the output first, so fine detail averages out instead of aliasing', () => {
     // a one-pixel checkerboard
     const board = new Uint8ClampedArray(400 * 400 * 4)
