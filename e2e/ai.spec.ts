@@ -12,11 +12,6 @@ const sheetItem = (page: Page, name: string) => page.locator('.van-action-sheet_
 const room = (hue: number) =>
   makePngOf(480, 360, (x, y) => (y > 250 ? [150, 110 + hue, 70] : x > 300 && x < 420 && y > 60 && y < 180 ? [200, 225, 240] : [235, 225 - hue, 205]))
 
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await screenshot(page, name)
-}
-
 async function closeDialog(page: Page): Promise<void> {
   await dialog(page).getByRole('button').last().click()
   await expect(dialog(page)).toHaveCount(0)
@@ -53,9 +48,9 @@ test.describe('AI room restyling', () => {
     const charged = async () => (await asked(demo, '/functions/points')).map((r) => (r.body as { data: { action: string; cost?: number } }).data)
     await expect.poll(charged).toEqual([{ action: 'get' }, { action: 'consume', cost: 1 }])
     await expect(generate).toBeEnabled()
-    await shot(page, 'ai-restyle')
+    await screenshot(page, 'ai-restyle')
     await top(page).locator('.restyle__none, .restyle__row').last().scrollIntoViewIfNeeded()
-    await shot(page, 'ai-restyle-results')
+    await screenshot(page, 'ai-restyle-results')
 
     await cards.nth(1).locator('.restyle__unlock').click()
     await expect(dialog(page)).toContainText('将消耗 1 积分，当前余额 2')
@@ -146,7 +141,7 @@ test.describe('AI picture-to-video', () => {
     await top(page).locator('.aiv__unlock--ad').click()
     await expect(toast(page, '需看完广告才能解锁')).toBeVisible()
     expect(await asked(demo, '/videogen/api/unlock')).toEqual([])
-    await shot(page, 'ai-video')
+    await screenshot(page, 'ai-video')
 
     await top(page).locator('.aiv__caption').nth(0).fill('改过的文案')
     await top(page).locator('.aiv__unlock--points').click()
@@ -162,7 +157,7 @@ test.describe('AI picture-to-video', () => {
     expect((await download).suggestedFilename()).toMatch(/\.webm$/)
     await expect(toast(page, '已保存到相册')).toBeVisible()
     await hdVideo.scrollIntoViewIfNeeded()
-    await shot(page, 'ai-video-hd')
+    await screenshot(page, 'ai-video-hd')
   })
 
   test('a reply that is no JSON shows "结果解析失败"', async ({ page, demo }) => {

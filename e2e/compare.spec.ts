@@ -38,7 +38,6 @@ test('a name without offers shows the notice and the hot keywords, which compare
   await expect(compare.getByText('没有找到「火星土豆 xyz」的同款商品')).toBeVisible()
   await expect(compare.getByText('换个关键词试试，或去搜索页找更多商品')).toBeVisible()
   await expect(compare.locator('.hot__word')).toHaveText(['蓝牙耳机', '洗发水', '纸尿裤', '抽纸', '空气炸锅', '连衣裙', '猫粮', '酒店'])
-  await expect(page.locator('.van-toast')).toBeHidden()
   await screenshot(page, 'compare-page-empty')
 
   await compare.locator('.hot__word', { hasText: '酒店' }).click()

@@ -72,6 +72,8 @@ export const test = base.extend<{ demo: Demo; harness: string }, WorkerFixtures>
 
 /** Saves a screenshot of the page under test-results/screens/. */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  // a toast or notice bar from an earlier step would cover the page being shown; they close on their own
+  await expect(page.locator('.van-toast:not(.van-toast--loading), .van-notify').filter({ visible: true })).toHaveCount(0)
   // opening sheets, dialogs and scrolling columns are shown at their end, however busy the machine
   await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' })
 }

@@ -54,7 +54,6 @@ test('a new company applies with its region and licences; a second application w
   await upload(page, 'extra.png')
   await expect(previews(page)).toHaveCount(3)
   await expect(top(page).locator('.van-uploader__upload')).toBeHidden()
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await screenshot(page, 'merchant-join')
 
   const uploads = (await demo.requests()).filter((r) => r.path.endsWith('Base/upload'))

@@ -145,7 +145,6 @@ test.describe('earning page and points log', () => {
     await expect(dialog(page)).toContainText('请先发布一条同城信息')
     await dialog(page).getByRole('button').first().click()
     await expect(dialog(page)).toBeHidden()
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     await screenshot(page, 'earn')
 
     await top(page).getByRole('button', { name: '积分明细 ›' }).click()

@@ -102,7 +102,7 @@ test('a session that ran out during the cash-out form: after logging in the form
 })
 
 test.describe('a reply of 10 000 rows', () => {
-  const posts = Array.from({ length: 10_000 }, (_x, i) => ({ id: i + 1, content: `第${i + 1}条同城信息`, name: '同城用户', date: 1_700_000_000, imgList: [] }))
+  const posts = Array.from({ length: 10_000 }, (_x, i) => ({ id: i + 1, content: `第${i + 1}条同城信息`, name: '同城用户', cate_name: '同城', date: 1_700_000_000, imgList: [] }))
 
   test('renders a window of rows at once and more as the user scrolls', async ({ page, demo }) => {
     await demo.fault({ path: 'g/all', body: { code: 200, data: { data: posts, field: [] } } })

@@ -211,6 +211,5 @@ test('a newcomer applies as a worker; the certify page frames nothing it is not 
   await page.goto(`/#/pages/worker/certify?url=${encodeURIComponent('https://evil.example.com/verify')}`)
   await expect(top(page).locator('[data-test="unavailable"]')).toContainText('人脸认证暂不可用')
   await expect(top(page).locator('iframe')).toHaveCount(0)
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await screenshot(page, 'worker-certify')
 })

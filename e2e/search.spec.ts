@@ -24,7 +24,6 @@ test('a keyword with spaces around it is searched trimmed on Taobao and kept in 
   expect(lists[0].query).toMatchObject({ kw: '蓝牙耳机', page: '1', size: '20', sort: '0' })
   expect(await page.evaluate(() => localStorage.getItem('search_history'))).toBe('["蓝牙耳机"]')
   await expect.poll(() => search(page).locator('img.goods-picture').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
-  await expect(page.locator('.van-toast')).toBeHidden()
   await screenshot(page, 'search-page')
 })
 
@@ -37,7 +36,6 @@ test('a pasted share text with a platform link is recognised and its link copied
   await expect(search(page).locator('.search-offer__title')).toHaveText('氨基酸洗发水 750ml 控油蓬松 家庭装')
   const resolves = await apiCalls(demo, 'link/resolve')
   expect(resolves.map((r) => r.body)).toEqual([expect.objectContaining({ url: text })])
-  await expect(page.locator('.van-toast')).toBeHidden()
   await screenshot(page, 'search-page-recognised')
 
   // JD's recognised link is only a mobile page: the page asks for a promotion link and copies it

@@ -55,7 +55,6 @@ test('publish, sign up as a second user, choose and pay, submit proof, accept', 
   await expect(top(page).locator('.state-tabs__tab--on')).toHaveText('全部')
   const card = top(page).locator('.task-card', { hasText: title })
   await expect(card.locator('.task-card__badge')).toHaveText('审核中')
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await screenshot(page, 'task-published-list')
 
   const [task] = (await myTasks(request, demo.url, publisher)).filter((t) => t.title === title)
