@@ -44,6 +44,8 @@ test('creates an item with a picture, shelves it off and on, edits and deletes i
   await expect(field(page, 'title-error')).toHaveText('商品标题不能为空')
   await expect(field(page, 'price-error')).toHaveText('商品价格不能为空')
   await expect(field(page, 'pictures-error')).toHaveText('请至少上传一张商品图片')
+  // the bar closes by itself after two seconds
+  await expect(page.locator('.van-notify')).toBeHidden({ timeout: 4000 })
   await field(page, 'title').fill('油烟机深度清洗')
   await expect(field(page, 'title-error')).toHaveCount(0)
   await field(page, 'price').fill('12.345')
