@@ -57,6 +57,7 @@ describe('about page', () => {
     const w = await open(reply)
     expect(sections(w)).toEqual([['公司简介', ''], ['企业使命', ''], ['联系我们', '']])
     expect(w.find('.about__name').text()).toBe('')
+    expect(w.findAll('.about__line')).toHaveLength(0)
     expect(w.find('.about__logo').attributes('src')).toBe(COMPANY_LOGO_URL)
     expect(host.toasts).toEqual([])
   })
