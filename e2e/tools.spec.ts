@@ -70,3 +70,13 @@ test('a canvas by id draws, exports at the asked size, loads pictures from paths
     node: [40, 20, 40, 40, 20],
   })
 })
+
+test('a short page that fills the frame keeps its padding inside and does not scroll', async ({ page }) => {
+  for (const route of ['pages/tools/merge', 'pages/tools/pwatermark', 'pages/tools/pdf', 'pages/dist/rules']) {
+    await page.goto(`/#/${route}`)
+    const scroller = top(page).locator('.page-scroll')
+    await expect(top(page)).toHaveAttribute('data-route', route)
+    const { scroll, client } = await scroller.evaluate((el) => ({ scroll: el.scrollHeight, client: el.clientHeight }))
+    expect(scroll, route).toBe(client)
+  }
+})
