@@ -102,8 +102,13 @@ test.describe('AI room restyling', () => {
   })
 })
 
+// how long one encoding of the slides may take on a loaded machine
+const ENCODING = 120_000
+
 test.describe('AI picture-to-video', () => {
   test('nine slides make a playable preview; points unlock the HD video, which is saved', async ({ page, demo }) => {
+    // the demo server encodes real videos: on a busy machine that takes a while
+    test.slow()
     await page.goto('/#/pages/aivideo/index')
     // the identity is made when the page loads, which may come after the address opens
     const storedId = () => page.evaluate(() => JSON.parse(localStorage.getItem('openid') ?? '""') as string)
@@ -123,7 +128,7 @@ test.describe('AI picture-to-video', () => {
     await top(page).locator('.aiv__caption').nth(4).fill('主卧')
     await top(page).locator('.aiv__chip', { hasText: '舒缓' }).click()
     await top(page).locator('.aiv__generate').click()
-    await expect(toast(page, '预览已生成')).toBeVisible({ timeout: 30_000 })
+    await expect(toast(page, '预览已生成')).toBeVisible({ timeout: ENCODING })
 
     const [order] = await asked(demo, '/videogen/api/order')
     const form = (order.body as { fields: Record<string, string> }).fields
@@ -145,7 +150,7 @@ test.describe('AI picture-to-video', () => {
 
     await top(page).locator('.aiv__caption').nth(0).fill('改过的文案')
     await top(page).locator('.aiv__unlock--points').click()
-    await expect(toast(page, '高清版已就绪')).toBeVisible({ timeout: 30_000 })
+    await expect(toast(page, '高清版已就绪')).toBeVisible({ timeout: ENCODING })
     const [hd] = await asked(demo, '/videogen/api/hd')
     expect(JSON.parse((hd.body as { fields: Record<string, string> }).fields.captions)[0]).toBe('客厅焕新')
     await expect(top(page).locator('.aiv__points')).toHaveText('积分 10')

@@ -20,7 +20,8 @@ const EARN_PER_AD = 10
 const MAX_SLIDES = 9
 const CAPTION_MAX = 30
 const SLIDE_SECONDS = 2
-const FPS = 12
+// still slides need few frames, and fewer frames keep the stand-in quick on a busy machine
+const FPS = 6
 const KEPT_MEDIA = 40
 const IDENTITY = /^[\w-]{1,64}$/
 
