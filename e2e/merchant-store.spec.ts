@@ -289,7 +289,7 @@ test.describe('join form and storefront template', () => {
     await expect(page.getByText('右侧遮罩只能通过按钮关闭，不能通过点击遮罩关闭')).toBeHidden()
   })
 
-  test('goods detail: the star toggles, the specification pop-up opens and closes, the fold box expands', async ({ page }) => {
+  test('goods detail: the star toggles, the material and purchase-type pop-up opens and closes, the fold box expands', async ({ page }) => {
     await page.goto('/#/business/shop/detail')
     const star = top(page).locator('[data-test=collect]')
     await expect(star.locator('.van-icon')).toHaveClass(/van-icon-star-o/)
@@ -300,10 +300,10 @@ test.describe('join form and storefront template', () => {
     await expect(star.locator('.van-icon')).toHaveClass(/van-icon-star-o/)
     await screenshot(page, 'store-template-detail')
     await top(page).locator('.row', { hasText: '购买类型' }).click()
-    await expect(top(page).locator('.spec')).toBeVisible()
-    await screenshot(page, 'store-template-spec')
+    await expect(top(page).locator('.choice')).toBeVisible()
+    await screenshot(page, 'store-template-choice')
     await top(page).getByRole('button', { name: '确认选择' }).click()
-    await expect(top(page).locator('.spec')).toBeHidden()
+    await expect(top(page).locator('.choice')).toBeHidden()
     await top(page).getByRole('button', { name: '展开全文' }).click()
     await expect(top(page).getByRole('button', { name: '收起' })).toBeVisible()
   })

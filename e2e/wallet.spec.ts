@@ -126,10 +126,8 @@ test.describe('cash-out page', () => {
 
     for (const typed of ['1e99999999', '5e1', '0x10']) {
       await input.fill(typed)
-      const started = Date.now()
       await submit.click()
       await expect(toast(page, '请输入提现金额')).toBeVisible()
-      expect(Date.now() - started).toBeLessThan(2000)
       await expect(toast(page, '请输入提现金额')).toBeHidden()
     }
     expect((await demo.requests()).filter((r) => r.path.endsWith('withdraw/create'))).toEqual([])

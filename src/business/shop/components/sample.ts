@@ -14,7 +14,7 @@ export const PICTURE = {
 export const SAMPLE = {
   title: 'Q235B 热镀锌方管 国标足厚 建筑钢结构用',
   selling: '厂家直发 · 支持定尺切割 · 48 小时发货',
-  spec: '镀锌方管 20*20*1.5mm 6米/支',
+  variant: '镀锌方管 20*20*1.5mm 6米/支',
   user: '钢材采购王先生',
   review: '管材壁厚足，镀锌层均匀，切口整齐，物流也快，工地师傅都说好用，下次还来这家买。',
   name: '张经理',
