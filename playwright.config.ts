@@ -12,6 +12,8 @@ export default defineConfig({
   outputDir: process.env.TAVRIO_BUILD_DIR ? `${process.env.TAVRIO_BUILD_DIR}/test-artifacts` : 'test-results/artifacts',
   // sized for a loaded machine: a page's first load can take seconds there, and waits end once their state holds
   timeout: 60_000,
+  // a stuck run ends with the list of what was still running, well inside the CI's own limit
+  globalTimeout: 40 * 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,
   workers: testWorkers(),
@@ -25,7 +27,8 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     launchOptions: {
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      // shared memory goes to a temporary file: a container's small /dev/shm crashes tabs with large canvases
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],
     },
   },
 })
