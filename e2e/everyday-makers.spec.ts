@@ -127,6 +127,20 @@ test.describe('share cards', () => {
     await top(page).locator('.maker__image').first().scrollIntoViewIfNeeded()
     await settledShot(page, 'everyday-sharecard')
   })
+
+  test('typing into the long text keeps the page where the user scrolled it', async ({ page }) => {
+    await page.goto('/#/pages/tools/sharecard')
+    const field = top(page).locator('.share__input-content textarea')
+    await field.fill(Array.from({ length: 20 }, (_, i) => `第 ${i + 1} 行`).join('\n'))
+    const scroller = top(page).locator('.page-scroll')
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const before = await scroller.evaluate((el) => el.scrollTop)
+    expect(before).toBeGreaterThan(0)
+    await field.press('End')
+    await field.pressSequentially('，完')
+    await field.blur()
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(before)
+  })
 })
 
 test.describe('shop poster and resume', () => {

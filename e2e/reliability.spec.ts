@@ -112,8 +112,13 @@ test.describe('a reply of 10 000 rows', () => {
     expect(await cards.count()).toBeLessThanOrEqual(40)
     await screenshot(page, 'cate-long-list')
     const scroller = top(page).locator('.page-scroll')
-    for (let round = 0; round < 3; round++) await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect.poll(() => cards.count()).toBeGreaterThan(40)
+    // one window per trip to the end: scrolls within a frame would all reach the same end
+    for (let round = 0; round < 2; round++) {
+      const shown = await cards.count()
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect.poll(() => cards.count()).toBeGreaterThan(shown)
+    }
+    expect(await cards.count()).toBeGreaterThan(40)
     expect(await cards.count()).toBeLessThan(200)
     // the rows shown are the reply's first ones, in order
     await expect(cards.nth(40)).toContainText('第41条同城信息')
