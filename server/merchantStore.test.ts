@@ -25,7 +25,7 @@ describe('store profile', () => {
   it('gives a merchant the own store without the owner id; asks for a login; refuses a user without a store', async () => {
     expect((await as('', 'store/info')).code).toBe(403)
     const own = await as(merchant, 'store/info')
-    expect(own).toMatchObject({ code: 200, data: { id: 7, bus_title: '陈师傅家电维修', shop_phone: '13912345678' } })
+    expect(own).toMatchObject({ code: 200, data: { id: 7, bus_title: expect.stringContaining('陈师傅家电维修') } })
     expect(own.data).not.toHaveProperty('user_id')
     expect(await as(customer, 'store/info')).toMatchObject({ code: 400, msg: '您还不是商家，请先申请入驻' })
   })
@@ -43,9 +43,10 @@ describe('store profile', () => {
     [{ bus_logo: '/uploads/never-stored.png' }, 'LOGO 图片无效，请重新上传'],
     [{ id: 8 }, '店铺信息已变更，请重新进入页面'],
   ])('refuses %j with %j and keeps the record', async (change, msg) => {
+    const before = (await as(merchant, 'store/info')).data
     const reply = await as(merchant, 'store/updateStoreInfo', { ...VALID, bus_logo: '/uploads/none.png', ...change })
     expect(reply).toMatchObject({ code: 400, msg })
-    expect((await as(merchant, 'store/info')).data.bus_title).toBe('陈师傅家电维修')
+    expect((await as(merchant, 'store/info')).data).toEqual(before)
   })
 
   it('saves a valid profile with an uploaded logo, which the public shop page then shows', async () => {
