@@ -4,8 +4,9 @@
  * a lazy `import()` is not a load-time edge). Used by the guard test against import circles and
  * against engines that reach into the platform.
  */
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, resolve, dirname, sep } from 'node:path'
+import { sourceFiles } from './sourceFiles'
 
 export interface ModuleImports {
   /** the module's path relative to the root, with forward slashes */
@@ -26,21 +27,6 @@ export function specifiersOf(text: string, isVue = false): string[] {
   return [...code.matchAll(STATIC_IMPORT)].map((m) => m[1] ?? m[2])
 }
 
-function sourceFiles(root: string, folder: string): string[] {
-  const out: string[] = []
-  const walk = (dir: string): void => {
-    for (const name of readdirSync(dir)) {
-      if (name === 'node_modules' || name.startsWith('.')) continue
-      const path = join(dir, name)
-      if (statSync(path).isDirectory()) walk(path)
-      else if (SOURCE.test(name) && !name.endsWith('.d.ts')) out.push(path)
-    }
-  }
-  const start = join(root, folder)
-  if (existsSync(start)) walk(start)
-  return out
-}
-
 function resolveLocal(root: string, from: string, spec: string): string | null {
   let base: string
   if (spec.startsWith('@/')) base = join(root, 'src', spec.slice(2))
@@ -56,7 +42,7 @@ const rel = (root: string, path: string) => relative(root, path).split(sep).join
 
 /** Every module under the given folders of `root` with what it imports. */
 export function readImportGraph(root: string, folders: string[]): ModuleImports[] {
-  return folders.flatMap((folder) => sourceFiles(root, folder)).map((path) => {
+  return folders.flatMap((folder) => sourceFiles(root, folder, (name) => SOURCE.test(name) && !name.endsWith('.d.ts'))).map((path) => {
     const local: string[] = []
     const packages: string[] = []
     for (const spec of specifiersOf(readFileSync(path, 'utf8'), path.endsWith('.vue'))) {

@@ -3,8 +3,9 @@
  * while sizing by content box: such a page is taller than its frame by its padding, so even a short
  * one can be dragged.
  */
-import { readFileSync, readdirSync } from 'node:fs'
-import { join, relative } from 'node:path'
+import { readFileSync } from 'node:fs'
+import { relative } from 'node:path'
+import { sourceFiles } from './sourceFiles'
 
 export interface OverfullRule {
   file: string
@@ -28,17 +29,9 @@ export function overfullRules(css: string): string[] {
 
 const styleBlocks = (sfc: string): string[] => [...sfc.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1])
 
-function vueFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name)
-    if (entry.isDirectory()) return vueFiles(path)
-    return entry.name.endsWith('.vue') ? [path] : []
-  })
-}
-
 /** Every overflowing rule in the components under `dir`, with paths relative to `root`. */
 export function findOverfullRules(root: string, dir: string): OverfullRule[] {
-  return vueFiles(join(root, dir)).flatMap((path) =>
+  return sourceFiles(root, dir, (name) => name.endsWith('.vue')).flatMap((path) =>
     styleBlocks(readFileSync(path, 'utf8')).flatMap((css) => overfullRules(css).map((selector) => ({ file: relative(root, path), selector }))),
   )
 }
