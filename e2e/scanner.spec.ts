@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { expect, screenshot, test } from './fixtures'
@@ -64,4 +65,23 @@ test('the scanner reads a QR picture from the album with the app’s own reader'
   await expect(top(page).locator('.content')).toHaveText('6901234567892')
   await expect(top(page).locator('.card-note')).toHaveText('EAN-13 条形码')
   await expect(top(page).locator('.error')).toHaveCount(0)
+})
+
+test('the scanner reads GBK payment codes, UPC and Data Matrix pictures made by other encoders', async ({ page }) => {
+  const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(`src/runtime/testing/codes/${name}`) })
+  await page.goto('/#/pages/tools/scan')
+  let button = '开始扫描'
+  for (const [name, content, type] of [
+    ['qr-gbk.png', '付款给：张三\n金额：￥12.50', '二维码'],
+    ['upc-a.png', '036000291452', 'UPC-A 条形码'],
+    ['upc-e.png', '01234565', 'UPC-E 条形码'],
+    ['data-matrix.png', 'TAVRIO-DM-0042', 'Data Matrix'],
+    ['pdf417.png', 'TAVRIO PDF417 0042', '识别内容'],
+  ]) {
+    await scanFromAlbum(page, button, picture(name))
+    await expect(top(page).locator('.content')).toHaveText(content, { timeout: 20_000 })
+    await expect(top(page).locator('.card-note')).toHaveText(type)
+    if (name === 'qr-gbk.png') await screenshot(page, 'tools-scan-gbk')
+    button = '再扫一次'
+  }
 })

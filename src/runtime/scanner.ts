@@ -3,6 +3,7 @@
  * detector when it has one for the asked formats, else with the app's bundled ZXing reader, which
  * loads on the first scan. Failures carry a reason worded for the user.
  */
+import { codeText, retailCode, type Detector, type ReadCode } from './codeContent'
 import { cancelError, platformError } from './errors'
 import { showActionSheet } from './feedback'
 import { pickFiles } from './media'
@@ -24,13 +25,6 @@ export interface ScannerService {
   scanCode(options?: ScanCodeOptions): Promise<ScanCodeResult>
 }
 
-interface DetectedCode {
-  rawValue: string
-  format: string
-}
-interface Detector {
-  detect(source: ImageBitmap): Promise<DetectedCode[]>
-}
 type DetectorClass = (new (options?: { formats: string[] }) => Detector) & { getSupportedFormats?: () => Promise<readonly string[]> }
 
 /** The reasons a scan fails, as the page shows them after "扫描失败：". */
@@ -40,18 +34,20 @@ export const SCAN_FAILURES = {
   noReader: '识别组件加载失败，请检查网络后重试',
 } as const
 
-const QR_FORMATS = ['qr_code']
-const BAR_FORMATS = ['ean_13', 'ean_8', 'code_128', 'code_39', 'upc_a', 'upc_e', 'codabar', 'itf']
+// 2-D matrix codes come with the QR kind, the stacked PDF417 with the barcodes
+const QR_FORMATS = ['qr_code', 'data_matrix']
+const BAR_FORMATS = ['ean_13', 'ean_8', 'code_128', 'code_39', 'upc_a', 'upc_e', 'codabar', 'itf', 'pdf417']
 
 const API = 'scanCode'
 
-function formatsFor(scanType: NonNullable<ScanCodeOptions['scanType']>): string[] {
-  return [
+export function formatsFor(scanType: NonNullable<ScanCodeOptions['scanType']>): string[] {
+  const formats = new Set([
     ...(scanType.includes('qrCode') ? QR_FORMATS : []),
     ...(scanType.includes('barCode') ? BAR_FORMATS : []),
     ...(scanType.includes('datamatrix') ? ['data_matrix'] : []),
     ...(scanType.includes('pdf417') ? ['pdf417'] : []),
-  ]
+  ])
+  return [...formats]
 }
 
 /** "qr_code" → "QR_CODE"; the reader's QR variants count as QR codes. */
@@ -107,7 +103,7 @@ async function browserScan({ onlyFromCamera = false, scanType = ['qrCode', 'barC
     detector.catch(() => undefined)
     throw platformError(API, SCAN_FAILURES.unreadable)
   }
-  let codes: DetectedCode[]
+  let codes: ReadCode[]
   try {
     codes = await (await detector).detect(bitmap)
   } catch (err) {
@@ -117,7 +113,13 @@ async function browserScan({ onlyFromCamera = false, scanType = ['qrCode', 'barC
   }
   const code = codes.find((c) => c.rawValue) ?? codes[0]
   if (!code) throw platformError(API, SCAN_FAILURES.noCode)
-  return { result: code.rawValue ?? '', rawData: '', scanType: scanTypeName(code.format) }
+  return scanResult(code, formats)
+}
+
+/** A found code as the scanner reports it: its text in its own encoding, under its type's name. */
+export function scanResult(code: ReadCode, asked: readonly string[]): ScanCodeResult {
+  const { format, text } = retailCode(code.format, codeText(code), asked)
+  return { result: text, rawData: '', scanType: scanTypeName(format) }
 }
 
 export const scanner = defineService<ScannerService>('scanner', { scanCode: browserScan })
