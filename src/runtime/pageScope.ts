@@ -1,0 +1,79 @@
+/**
+ * What a page does on its own behalf after a reply or a timer: navigation, toasts, dialogs and
+ * delayed leaving. Each of these is dropped once the page has closed or another page covers it,
+ * so a late reply never closes the page beneath, nor speaks over the page the user has gone to.
+ */
+import { onUnmounted } from 'vue'
+import { showModal, showToast, type ModalOptions, type ModalResult, type ToastOptions } from './feedback'
+import { currentPages, goBack, openPage, redirectPage, relaunch, switchTab } from './nav'
+import { usePage } from './pageHooks'
+
+export interface PageScope {
+  /** The page is still open and on top. */
+  active(): boolean
+  goBack(delta?: number): Promise<boolean>
+  openPage(url: string): Promise<boolean>
+  redirectPage(url: string): Promise<boolean>
+  switchTab(url: string): Promise<boolean>
+  relaunch(url: string): Promise<boolean>
+  toast(options: ToastOptions | string): void
+  /** Null when the page is no longer there to ask from. */
+  modal(options: ModalOptions): Promise<ModalResult | null>
+  /** True after `ms` if the page is still on top then; false as soon as it closes. */
+  later(ms: number): Promise<boolean>
+  /** Goes back after `ms` (time to read a success toast); false when the page went away first. */
+  leaveAfter(ms: number, delta?: number): Promise<boolean>
+}
+
+/** The page scope of the calling component's page; call it in `setup`. */
+export function usePageScope(): PageScope {
+  // outside the page host (component tests) the page is the one on top as it is set up
+  const pageId = usePage()?.id ?? currentPages().at(-1)?.id
+  let closed = false
+  const pending = new Set<() => void>()
+  onUnmounted(() => {
+    closed = true
+    for (const settle of [...pending]) settle()
+  })
+
+  const active = (): boolean => !closed && (pageId === undefined || currentPages().at(-1)?.id === pageId)
+
+  const navigate = async (go: () => Promise<void>): Promise<boolean> => {
+    if (!active()) return false
+    await go()
+    return true
+  }
+
+  const later = (ms: number): Promise<boolean> => {
+    if (closed) return Promise.resolve(false)
+    return new Promise((resolve) => {
+      const settle = (): void => {
+        clearTimeout(timer)
+        pending.delete(settle)
+        resolve(active())
+      }
+      const timer = setTimeout(settle, ms)
+      pending.add(settle)
+    })
+  }
+
+  return {
+    active,
+    goBack: (delta = 1) => navigate(() => goBack(delta)),
+    openPage: (url) => navigate(() => openPage(url)),
+    redirectPage: (url) => navigate(() => redirectPage(url)),
+    switchTab: (url) => navigate(() => switchTab(url)),
+    relaunch: (url) => navigate(() => relaunch(url)),
+    toast(options) {
+      if (active()) showToast(typeof options === 'string' ? { title: options, icon: 'none' } : options)
+    },
+    async modal(options) {
+      return active() ? showModal(options) : null
+    },
+    later,
+    async leaveAfter(ms, delta = 1) {
+      if (!(await later(ms))) return false
+      return navigate(() => goBack(delta)).catch(() => false)
+    },
+  }
+}
