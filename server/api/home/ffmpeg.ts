@@ -1,6 +1,7 @@
 /**
  * The demo's picture and video maker: a static ffmpeg run on files in a fresh temporary folder.
- * Only the demo stand-ins of the AI services use it; nothing here is a model.
+ * Only the demo stand-ins of the AI services use it; nothing here is a model. Every input picture
+ * is checked for its pixel size before ffmpeg sees it, and at most two runs go at once.
  */
 import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -8,15 +9,45 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import ffmpegBinary from '@ffmpeg-installer/ffmpeg'
+import { pictureRefusal } from './pictureSize.ts'
 
 const RUN_LIMIT_MS = 120_000
 /** A CJK font for the marks and captions; without one they are left out. */
 const FONT_CANDIDATES = ['/usr/share/fonts/truetype/wqy/wqy-microhei.ttc', '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc', '/usr/share/fonts/truetype/wqy/wqy-zenhei.ttc']
 export const CJK_FONT = FONT_CANDIDATES.find((f) => existsSync(f)) ?? ''
 
-/** Text for ffmpeg's drawtext, quoted so that no character of it is read as filter syntax. */
+/** One of our own fixed texts for drawtext's `text=`; what a user typed goes through drawtextFromFile. */
 export function drawtextValue(text: string): string {
   return `'${text.replace(/[\\':%]/g, (c) => `\\${c}`)}'`
+}
+
+/** A run refused for a reason the user can act on; its message is theirs to read. */
+export class MediaRefused extends Error {}
+
+export const ENCODER_BUSY = '视频生成繁忙，请稍后再试'
+/** each run may hold a few hundred MB of decoded frames */
+export const MAX_RUNNING = 2
+/** more would only wait past the caller's time-out */
+export const MAX_WAITING = 4
+
+let running = 0
+const waiting: Array<() => void> = []
+
+/** Waits for a free run slot; refuses when the queue is full. */
+async function takeSlot(): Promise<void> {
+  if (running < MAX_RUNNING) {
+    running += 1
+    return
+  }
+  if (waiting.length >= MAX_WAITING) throw new MediaRefused(ENCODER_BUSY)
+  // the slot passes straight from the run that ends to the first one waiting
+  await new Promise<void>((resolve) => waiting.push(resolve))
+}
+
+function freeSlot(): void {
+  const next = waiting.shift()
+  if (next) next()
+  else running -= 1
 }
 
 function run(args: string[]): Promise<void> {
@@ -34,22 +65,49 @@ function run(args: string[]): Promise<void> {
   })
 }
 
+/** A path as a filter option: ours are plain, and anything else must not reach the filter parser. */
+function filterPath(path: string): string {
+  if (!/^[\w./-]+$/.test(path)) throw new Error(`path not usable in a filter: ${path}`)
+  return path
+}
+
+/** A drawtext filter for the text in a file: no character of the text is read as filter syntax. */
+export const drawtextFromFile = (file: string, style: string): string =>
+  `drawtext=fontfile=${filterPath(CJK_FONT)}:textfile=${filterPath(file)}:expansion=none:${style}`
+
+async function writeAll(dir: string, prefix: string, contents: Array<Buffer | string>): Promise<string[]> {
+  return Promise.all(contents.map(async (content, i) => {
+    const path = join(dir, `${prefix}${i}`)
+    await writeFile(path, content)
+    return path
+  }))
+}
+
 /**
- * Writes the inputs into a temporary folder, runs ffmpeg with arguments built from their paths and
- * the output's, and gives the output's bytes.
+ * Writes the input pictures and the texts into a temporary folder, runs ffmpeg with arguments built
+ * from their paths and the output's, and gives the output's bytes. A picture too large or not a
+ * picture, or a full queue, rejects with MediaRefused before ffmpeg starts.
  */
-export async function withFfmpeg(inputs: Buffer[], output: string, args: (inputs: string[], output: string) => string[]): Promise<Buffer> {
-  const dir = await mkdtemp(join(tmpdir(), 'tavrio-media-'))
+export async function withFfmpeg(
+  inputs: Buffer[],
+  output: string,
+  args: (inputs: string[], output: string, texts: string[]) => string[],
+  texts: string[] = [],
+): Promise<Buffer> {
+  for (const picture of inputs) {
+    const refusal = pictureRefusal(picture)
+    if (refusal) throw new MediaRefused(refusal)
+  }
+  await takeSlot()
+  let dir = ''
   try {
-    const paths = await Promise.all(inputs.map(async (bytes, i) => {
-      const path = join(dir, `in${i}`)
-      await writeFile(path, bytes)
-      return path
-    }))
+    dir = await mkdtemp(join(tmpdir(), 'tavrio-media-'))
+    const [pictures, textFiles] = await Promise.all([writeAll(dir, 'in', inputs), writeAll(dir, 'text', texts)])
     const out = join(dir, output)
-    await run(args(paths, out))
+    await run(args(pictures, out, textFiles))
     return await readFile(out)
   } finally {
-    await rm(dir, { recursive: true, force: true })
+    freeSlot()
+    if (dir) await rm(dir, { recursive: true, force: true })
   }
 }

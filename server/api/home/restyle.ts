@@ -7,7 +7,7 @@
 import { randomBytes } from 'node:crypto'
 import type { CloudCall } from './cloudBridge.ts'
 import { FILE_ID_PREFIX, ownCloudFile } from './cloudBridge.ts'
-import { CJK_FONT, drawtextValue, withFfmpeg } from './ffmpeg.ts'
+import { CJK_FONT, drawtextValue, MediaRefused, withFfmpeg } from './ffmpeg.ts'
 
 export const STARTING_POINTS = 3
 const PROMPT_MAX = 200
@@ -60,8 +60,8 @@ export async function arkImageProxy({ demo, user, data }: CloudCall): Promise<Re
       demo.state.home.cloudFiles.set(FILE_ID_PREFIX + path, { path, type: 'image/jpeg', bytes, ownerId: user.id, key: randomBytes(12).toString('hex') })
       images.push({ fileID: FILE_ID_PREFIX + path })
     }
-  } catch {
-    return { ok: false, code: 'BAD_INPUT', message: '照片无法读取，请换一张' }
+  } catch (e) {
+    return { ok: false, code: 'BAD_INPUT', message: e instanceof MediaRefused ? e.message : '照片无法读取，请换一张' }
   }
   return { ok: true, images }
 }

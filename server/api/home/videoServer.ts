@@ -2,14 +2,15 @@
  * The demo AI video server under /videogen: no model runs; it turns the posted slides into a real
  * short portrait video with its captions and a generated tune. The preview carries a "示例 · 预览"
  * mark; the HD version is made only for an order its client has unlocked, by points (kept per
- * client identity) or by an ad.
+ * client identity) or, when a rewarded-ad unit is configured, by an ad.
  */
 import { randomBytes } from 'node:crypto'
 import type { Demo } from '../../demo.ts'
 import { json, text, type Reply } from '../../reply.ts'
 import type { RequestContext } from '../../requestContext.ts'
 import type { Router } from '../../router.ts'
-import { CJK_FONT, drawtextValue, withFfmpeg } from './ffmpeg.ts'
+import { CJK_FONT, drawtextFromFile, MediaRefused, withFfmpeg } from './ffmpeg.ts'
+import { PICTURE_UNREADABLE, pictureSize } from './pictureSize.ts'
 import type { HomeImprovementState } from './state.ts'
 
 export const VIDEO_PREFIX = '/videogen'
@@ -22,8 +23,17 @@ const CAPTION_MAX = 30
 const SLIDE_SECONDS = 2
 // still slides need few frames, and fewer frames keep the stand-in quick on a busy machine
 const FPS = 6
-const KEPT_MEDIA = 40
+/** rendered videos stay in memory: the newest ones, up to this many bytes together */
+export const KEPT_MEDIA_BYTES = 32 * 1024 * 1024
 const IDENTITY = /^[\w-]{1,64}$/
+const PREVIEW_MARK = '示例 · 预览'
+export const NO_AD_UNIT = '广告奖励未开通'
+
+/**
+ * The app's rewarded-ad unit, the same build setting the app reads. Without one no ad can have
+ * played, so an ad earns nothing.
+ */
+const adUnitConfigured = (): boolean => !!process.env.VITE_AD_REWARDED_ID?.trim()
 
 /** The generated tunes: an ffmpeg audio source per music choice. */
 const TUNES: Record<string, string> = {
@@ -63,23 +73,42 @@ function readSlides(ctx: RequestContext): Slides | string {
     openid,
     bgm,
     pictures: (images as string[]).map((b64) => Buffer.from(b64, 'base64')),
-    captions: images.map((_, i) => String(captions[i] ?? '').slice(0, CAPTION_MAX)),
+    // control characters would only draw as boxes
+    // eslint-disable-next-line no-control-regex
+    captions: images.map((_, i) => String(captions[i] ?? '').replace(/[\u0000-\u001f\u007f]/g, ' ').slice(0, CAPTION_MAX)),
   }
 }
+
+/**
+ * The JPEG decoder can decode at 1/2, 1/4 or 1/8 size; a photo far larger than the frame is read
+ * at the smallest of these that still covers the frame, which keeps a render's memory small.
+ */
+function reducedDecode(picture: Buffer, frameWidth: number, frameHeight: number): string[] {
+  const size = pictureSize(picture)
+  if (size?.format !== 'jpeg') return []
+  const fit = Math.min(frameWidth / size.width, frameHeight / size.height)
+  const level = fit >= 1 ? 0 : Math.min(3, Math.floor(Math.log2(1 / fit)))
+  return level ? ['-lowres', String(level)] : []
+}
+
+/** The texts drawn on a video: the captions in slide order, then the preview mark. */
+const textsOf = (slides: Slides, hd: boolean): string[] => (hd ? slides.captions : [...slides.captions, PREVIEW_MARK])
 
 function videoArgs(slides: Slides, hd: boolean) {
   const [w, h] = hd ? [1080, 1920] : [720, 1280]
   const total = slides.pictures.length * SLIDE_SECONDS
-  const text = (value: string, size: string, y: string, extra = '') =>
-    CJK_FONT && value ? `,drawtext=fontfile=${CJK_FONT}:text=${drawtextValue(value)}:fontcolor=white:fontsize=${size}:x=(w-tw)/2:y=${y}:box=1:boxcolor=black@0.4:boxborderw=14${extra}` : ''
-  return (inputs: string[], output: string) => {
+  const text = (file: string | undefined, size: string, y: string, extra = '') =>
+    CJK_FONT && file ? `,${drawtextFromFile(file, `fontcolor=white:fontsize=${size}:x=(w-tw)/2:y=${y}:box=1:boxcolor=black@0.4:boxborderw=14${extra}`)}` : ''
+  return (inputs: string[], output: string, texts: string[]) => {
+    const captionFile = (i: number) => (slides.captions[i] ? texts[i] : undefined)
     const chains = inputs.map((_, i) =>
       `[${i}:v]scale=${w}:${h}:force_original_aspect_ratio=decrease,pad=${w}:${h}:(ow-iw)/2:(oh-ih)/2:color=0x111111,setsar=1,fps=${FPS},format=yuv420p` +
-      `${text(slides.captions[i], `h/22`, 'h*0.8')}[s${i}]`)
+      `${text(captionFile(i), `h/22`, 'h*0.8')}[s${i}]`)
     const joined = `${inputs.map((_, i) => `[s${i}]`).join('')}concat=n=${inputs.length}:v=1:a=0[joined]`
-    const mark = hd ? '' : text('示例 · 预览', 'h/16', 'h*0.12', ':alpha=0.7')
+    const mark = hd ? '' : text(texts[slides.captions.length], 'h/16', 'h*0.12', ':alpha=0.7')
     return [
-      ...inputs.flatMap((path) => ['-loop', '1', '-t', String(SLIDE_SECONDS), '-i', path]),
+      // a still read at the video's own rate is decoded no more often than it is shown
+      ...inputs.flatMap((path, i) => [...reducedDecode(slides.pictures[i], w, h), '-loop', '1', '-framerate', String(FPS), '-t', String(SLIDE_SECONDS), '-i', path]),
       '-f', 'lavfi', '-t', String(total), '-i', TUNES[slides.bgm],
       '-filter_complex', `${chains.join(';')};${joined};[joined]null${mark}[v]`,
       '-map', '[v]', '-map', `${inputs.length}:a`,
@@ -92,7 +121,14 @@ function videoArgs(slides: Slides, hd: boolean) {
 function keepMedia(home: HomeImprovementState, bytes: Buffer): string {
   const name = `${Date.now()}_${randomBytes(6).toString('hex')}.webm`
   home.videoMedia.set(name, bytes)
-  for (const old of [...home.videoMedia.keys()].slice(0, Math.max(0, home.videoMedia.size - KEPT_MEDIA))) home.videoMedia.delete(old)
+  let kept = 0
+  for (const size of home.videoMedia.values()) kept += size.length
+  // the map keeps insertion order, so the oldest go first
+  for (const [old, oldBytes] of home.videoMedia) {
+    if (kept <= KEPT_MEDIA_BYTES || old === name) break
+    home.videoMedia.delete(old)
+    kept -= oldBytes.length
+  }
   return MEDIA + name
 }
 
@@ -111,9 +147,9 @@ export function registerVideoServer(router: Router, demo: Demo): void {
     }
     let bytes: Buffer
     try {
-      bytes = await withFfmpeg(slides.pictures, 'out.webm', videoArgs(slides, hd))
-    } catch {
-      return fail('图片无法读取，请换一张')
+      bytes = await withFfmpeg(slides.pictures, 'out.webm', videoArgs(slides, hd), textsOf(slides, hd))
+    } catch (e) {
+      return fail(e instanceof MediaRefused ? e.message : PICTURE_UNREADABLE)
     }
     const path = keepMedia(home(), bytes)
     if (hd) return json({ code: 0, order_id: ctx.params.order_id, hd: path })
@@ -141,6 +177,7 @@ export function registerVideoServer(router: Router, demo: Demo): void {
       if (balance < order.pointsCost) return json({ code: 3, msg: '积分不足', balance })
       home().videoPoints.set(openid, balance - order.pointsCost)
     } else if (ctx.params.method !== 'ad') return fail('解锁方式不存在')
+    else if (!adUnitConfigured()) return fail(NO_AD_UNIT)
     order.unlocked = true
     return json({ code: 0, balance: balanceOf(home(), openid) })
   })
@@ -148,6 +185,7 @@ export function registerVideoServer(router: Router, demo: Demo): void {
   router.on('POST', `${VIDEO_PREFIX}/api/points/earn`, (ctx) => {
     const openid = String(ctx.params.openid ?? '')
     if (!IDENTITY.test(openid)) return fail('缺少用户标识')
+    if (!adUnitConfigured()) return fail(NO_AD_UNIT)
     const earned = Math.min(EARN_PER_AD, Math.max(0, Math.floor(Number(ctx.params.amount) || 0)))
     const balance = balanceOf(home(), openid) + earned
     home().videoPoints.set(openid, balance)
