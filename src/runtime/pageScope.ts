@@ -16,6 +16,7 @@ export interface PageScope {
   redirectPage(url: string): Promise<boolean>
   switchTab(url: string): Promise<boolean>
   relaunch(url: string): Promise<boolean>
+  /** A text alone is a plain toast; an empty title shows nothing. */
   toast(options: ToastOptions | string): void
   /** Null when the page is no longer there to ask from. */
   modal(options: ModalOptions): Promise<ModalResult | null>
@@ -65,7 +66,8 @@ export function usePageScope(): PageScope {
     switchTab: (url) => navigate(() => switchTab(url)),
     relaunch: (url) => navigate(() => relaunch(url)),
     toast(options) {
-      if (active()) showToast(typeof options === 'string' ? { title: options, icon: 'none' } : options)
+      const shown = typeof options === 'string' ? { title: options, icon: 'none' } : options
+      if (shown.title && active()) showToast(shown)
     },
     async modal(options) {
       return active() ? showModal(options) : null

@@ -1,11 +1,14 @@
-/** A pause before leaving a page after a success, dropped when the page has closed meanwhile. */
-import { onPageUnload } from '@/runtime/pageHooks'
+/** A pause before leaving a page after a success, dropped when the page has closed or is covered meanwhile. */
+import { usePageScope } from '@/runtime/pageScope'
 
 export function useLeaveLater(): (ms: number, leave: () => unknown) => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  onPageUnload(() => clearTimeout(timer))
+  const page = usePageScope()
+  let latest = 0
   return (ms, leave) => {
-    clearTimeout(timer)
-    timer = setTimeout(() => void leave(), ms)
+    // a newer call replaces the one still waiting
+    const call = ++latest
+    void page.later(ms).then((onTop) => {
+      if (onTop && call === latest) void leave()
+    })
   }
 }

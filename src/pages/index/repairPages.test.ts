@@ -71,6 +71,8 @@ describe('publishing a demand', () => {
     await submit(w)
     expect(toasts(host).at(-1)).toBe('支付未完成，可在订单里继续支付')
     expect(opened(host)).toEqual(['/pages/my/my_repair_order'])
+    // the customer comes back from the orders to pay again
+    host.nav.stack.pop()
     host.reply('sorder/payOrder', PAY)
     scriptPublish(host, true)
     await submit(w)
