@@ -32,8 +32,11 @@ export const ratesNote = (): string => tableNote
 const ONE: Decimal = { units: 1n, scale: 0 }
 const RATE_PLACES = 4
 
-function cnyOf(key: string): Decimal {
-  const row = CURRENCIES.find((c) => c.key === key)
+/** A table to read rates from: the app's own, or a page's reactive copy of it so views follow a refresh. */
+export type RateTable = ReadonlyArray<Pick<Currency, 'key' | 'cny'>>
+
+function cnyOf(key: string, table: RateTable): Decimal {
+  const row = table.find((c) => c.key === key)
   return (row && parseDecimal(row.cny)) || ONE
 }
 
@@ -58,9 +61,9 @@ function divideRounded(numerator: bigint, denominator: bigint): bigint {
 }
 
 /** Units of `to` per unit of `from`, rounded to 4 decimals, as the shortest decimal text. */
-export function referenceRate(from: string, to: string): string {
-  const a = cnyOf(from)
-  const b = cnyOf(to)
+export function referenceRate(from: string, to: string, table: RateTable = CURRENCIES): string {
+  const a = cnyOf(from, table)
+  const b = cnyOf(to, table)
   // a / b at 4 decimals: both sides brought to whole numbers first
   const units = divideRounded(a.units * 10n ** BigInt(b.scale + RATE_PLACES), b.units * 10n ** BigInt(a.scale))
   return trimZeros(decimalText(units, RATE_PLACES))
@@ -70,11 +73,11 @@ export function referenceRate(from: string, to: string): string {
  * amount × (yuan per `from` ÷ yuan per `to`) with exactly two decimals, from the table itself: the
  * shown rate is rounded to 4 decimals, which is far off for pairs such as KRW → GBP.
  */
-export function convertAtReference(amount: string, from: string, to: string): string {
+export function convertAtReference(amount: string, from: string, to: string, table: RateTable = CURRENCIES): string {
   const x = leadingDecimal(amount)
   if (!x) return '0.00'
-  const a = cnyOf(from)
-  const b = cnyOf(to)
+  const a = cnyOf(from, table)
+  const b = cnyOf(to, table)
   // x·a / b at 2 decimals, each decimal scaled to whole units
   const numerator = x.units * a.units * 10n ** BigInt(b.scale + 2)
   const denominator = b.units * 10n ** BigInt(x.scale + a.scale)

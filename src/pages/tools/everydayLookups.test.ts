@@ -177,6 +177,23 @@ describe('exchange page', () => {
     expect(w.find('.result-to').text()).toBe('57.46 GBP')
   })
 
+  it.each([
+    // [pair, live rates per yuan at open, then at "刷新", results after each]
+    ['USD', 'CNY', { USD: 1 / 7.1839 }, { USD: 0.125 }, ['7.1839', '718.39 CNY'], ['8', '800.00 CNY']],
+    ['KRW', 'GBP', { KRW: 190, GBP: 190 * 0.000559 }, { KRW: 200, GBP: 0.1 }, ['0.0006', '55.90 GBP'], ['0.0005', '50.00 GBP']],
+  ])('the amount follows the rates of each refresh: %s → %s', async (fromKey, toKey, atOpen, later, shownAtOpen, shownLater) => {
+    const w = await open('pages/tools/exchange', Exchange, () => host.reply('/exchange-rates/', { rates: atOpen }))
+    await segment(w, 'from', fromKey).trigger('click')
+    await segment(w, 'to', toKey).trigger('click')
+    await w.find('input[aria-label="金额"]').setValue(fromKey === 'KRW' ? '100000' : '100')
+    const shown = () => [(rateInput(w).element as HTMLInputElement).value, w.find('.result-to').text()]
+    expect(shown()).toEqual(shownAtOpen)
+    host.reply('/exchange-rates/', { rates: later })
+    await w.find('.link').trigger('click')
+    await settle()
+    expect(shown()).toEqual(shownLater)
+  })
+
   it('writes a live refresh into the table kept for later openings', async () => {
     const live = { rates: { USD: 0.125, EUR: 0.1, JPY: 20, GBP: 0.1, HKD: 1, KRW: 200, CAD: 0.2 } }
     const w = await open('pages/tools/exchange', Exchange, () => host.reply('/exchange-rates/', live))
