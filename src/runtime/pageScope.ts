@@ -7,6 +7,7 @@ import { onUnmounted } from 'vue'
 import { showModal, showToast, type ModalOptions, type ModalResult, type ToastOptions } from './feedback'
 import { currentPages, goBack, openPage, redirectPage, relaunch, switchTab } from './nav'
 import { usePage } from './pageHooks'
+import { pageState } from './pageStack'
 
 export interface PageScope {
   /** The page is still open and on top. */
@@ -28,8 +29,10 @@ export interface PageScope {
 
 /** The page scope of the calling component's page; call it in `setup`. */
 export function usePageScope(): PageScope {
-  // outside the page host (component tests) the page is the one on top as it is set up
-  const pageId = usePage()?.id ?? currentPages().at(-1)?.id
+  const entry = usePage()
+  const hosted = !!entry && (pageState.stack.includes(entry) || pageState.tabs.includes(entry))
+  // a page mounted outside the host (component tests) stands for the page on top as it is set up
+  const pageId = hosted ? entry.id : currentPages().at(-1)?.id
   let closed = false
   const pending = new Set<() => void>()
   onUnmounted(() => {
