@@ -1,9 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { api, logIn, uploadAs, useDemoServer } from './testSupport.ts'
-import { seedState } from './state.ts'
+import { API, api, logIn, uploadAs, useDemoServer } from './testSupport.ts'
+import type { Demo } from './demo.ts'
+import { appRouter } from './routes.ts'
+import { findUser, seedState } from './state.ts'
 import {
-  REVIEW_MS, advance, cancelTask, findTask, giveVerdict, pickWorkers, publish, rewardOrder, signUp, submitWork, type PublishInput,
+  REVIEW_MS, advance, findTask, giveVerdict, pickWorkers, publish, rewardOrder, rewardPayRefusal, settleReward, signUp, submitWork,
+  taskMoney, withdrawSignUp, type PublishInput,
 } from './api/taskRules.ts'
 
 const PUBLISHER = 10002
@@ -67,42 +70,29 @@ describe('a task from sign-up to the end', () => {
     expect(signUp(quoted.state, quoted.task, WORKER, '12', T0)).toMatchObject({ ok: true, value: { price: 12 } })
   })
 
-  it('chooses workers, but only the confirmed payment moves the task to "4"', () => {
+  it('never gives a withdrawn sign-up\'s id to a new one, so an old payment order cannot name a stranger', () => {
     const { state, task } = openTask(0)
     const a = signUp(state, task, WORKER, 30, T0)
-    const b = signUp(state, task, OTHER, 45, T0)
+    const b = signUp(state, task, OTHER, 30, T0)
     if (!a.ok || !b.ok) throw new Error('sign-up refused')
-    let issued = 0
-    const issue = () => `TASK501-${++issued}`
-    expect(rewardOrder(state, task, PUBLISHER, issue)).toEqual({ ok: false, msg: '请先选择达人' })
-    expect(pickWorkers(state, task, WORKER, String(a.value.order_id))).toEqual({ ok: false, msg: '无权操作此任务' })
-    expect(pickWorkers(state, task, PUBLISHER, `${a.value.order_id},999`)).toEqual({ ok: false, msg: '请勾选达人' })
-    expect(pickWorkers(state, task, PUBLISHER, `${a.value.order_id},${b.value.order_id}`).ok).toBe(true)
-    expect(rewardOrder(state, task, PUBLISHER, issue)).toMatchObject({ ok: true, value: { order: 'TASK501-1', amount: '75.00' } })
-    // a retry for the same workers pays the order already made
-    expect(rewardOrder(state, task, PUBLISHER, issue)).toMatchObject({ ok: true, value: { order: 'TASK501-1' } })
-    pickWorkers(state, task, PUBLISHER, String(b.value.order_id))
-    expect(rewardOrder(state, task, PUBLISHER, issue)).toMatchObject({ ok: true, value: { order: 'TASK501-2', amount: '45.00' } })
-    advance(state, T0)
-    expect(task.state).toBe('3')
-    // the older order is paid: its two workers are the chosen ones, whatever is ticked now
-    state.payments.set('TASK501-1', { paidAt: T0 })
-    advance(state, T0)
-    expect(task).toMatchObject({ state: '4', is_pay: 1 })
-    expect(state.taskSignUps.filter((s) => s.good_id === 501 && s.chosen).map((s) => s.order_id)).toEqual([a.value.order_id, b.value.order_id])
-    expect(rewardOrder(state, task, PUBLISHER, issue)).toEqual({ ok: false, msg: '当前任务无需支付' })
-    expect(cancelTask(task, PUBLISHER, T0)).toEqual({ ok: false, msg: '任务进行中，不可以取消' })
+    pickWorkers(state, task, PUBLISHER, `${a.value.order_id},${b.value.order_id}`)
+    const order = rewardOrder(state, task, PUBLISHER, () => 'P1')
+    if (!order.ok) throw new Error(order.msg)
+    expect(withdrawSignUp(state, b.value.order_id, OTHER)).toEqual({ ok: true, value: null })
+    const c = signUp(state, task, 10004, 30, T0)
+    expect(c.ok && c.value.order_id).not.toBe(b.value.order_id)
+    expect(rewardPayRefusal(state, task, order.value)).toBe('达人已取消报名，请返回重新选择')
   })
 
-  it('a rejection sends the worker back; the task ends when every chosen worker is accepted', () => {
+  it('a rejection sends the worker back; the task ends when every chosen worker has a final verdict', () => {
     const { state, task } = openTask(100)
     const a = signUp(state, task, WORKER, 0, T0)
     const b = signUp(state, task, OTHER, 0, T0)
     if (!a.ok || !b.ok) throw new Error('sign-up refused')
     pickWorkers(state, task, PUBLISHER, `${a.value.order_id},${b.value.order_id}`)
-    rewardOrder(state, task, PUBLISHER, () => 'P')
-    state.payments.set('P', { paidAt: T0 })
-    advance(state, T0)
+    const order = rewardOrder(state, task, PUBLISHER, () => 'P')
+    if (!order.ok) throw new Error(order.msg)
+    settleReward(state, task, order.value, T0)
 
     expect(submitWork(state, task, PUBLISHER, '做完了', ['/uploads/p.png'], T0)).toEqual({ ok: false, msg: '您未被选中，无法提交验收' })
     expect(submitWork(state, task, WORKER, '做完了', [], T0)).toEqual({ ok: false, msg: '请上传照片' })
@@ -118,8 +108,145 @@ describe('a task from sign-up to the end', () => {
     expect(task.state).toBe('4')
     submitWork(state, task, OTHER, '我也做完了', ['/uploads/q.png'], T0)
     expect(giveVerdict(state, b.value.order_id, WORKER, 1, '', T0)).toEqual({ ok: false, msg: '报名记录不存在' })
-    giveVerdict(state, b.value.order_id, PUBLISHER, 1, '', T0)
+    giveVerdict(state, b.value.order_id, PUBLISHER, -2, '达人无法完成任务', T0)
     expect(task).toMatchObject({ state: '6', end_date: expect.any(String) })
+    // one share paid out (net income and fee), the other returned
+    expect(taskMoney(state, task)).toEqual({ paid: 20000, refunded: 10000, paidOut: 10000, held: 0 })
+  })
+})
+
+/** The demo backend in this process: the real routes, the payment page included, over one state. */
+function demoApp() {
+  const demo: Demo = { state: seedState({ updateUrl: '' }), say() {}, randomSmsCodes: false }
+  const router = appRouter(demo)
+  async function send(path: string, params: Record<string, unknown>, token = '') {
+    const headers = { host: '127.0.0.1:5730', ...(token ? { authorization: `Bearer ${token}` } : {}) }
+    const reply = await router.resolve('POST', path)!({ method: 'POST', path, query: {}, body: params, params, files: [], headers })
+    return JSON.parse(String(reply.body))
+  }
+  const as = (userId: number) => {
+    const token = `session-${userId}`
+    demo.state.sessions.set(token, { userId, expiresAt: Date.now() / 1000 + 3600 })
+    return (op: string, params: Record<string, unknown> = {}) => send(`${API}${op}`, params, token)
+  }
+  const confirmPay = (order: string) => send('/pay/demo/confirm', { order })
+  const task = () => findTask(demo.state, 501)!
+  /** balances and balance-log lengths of the users involved */
+  const wallets = () =>
+    Object.fromEntries([PUBLISHER, WORKER, OTHER].map((id) => [id, [findUser(demo.state, id)!.balance, demo.state.balanceLogs.filter((r) => r.user_id === id).length]]))
+  /** the task's money, which must always add up */
+  const money = () => {
+    const m = taskMoney(demo.state, task())
+    expect(m.paid).toBe(m.refunded + m.paidOut + m.held)
+    return m
+  }
+  return { demo, as, confirmPay, task, wallets, money }
+}
+
+describe('money on a task, with the publisher and two workers side by side', () => {
+  async function twoSignedUp() {
+    const app = demoApp()
+    const publisher = app.as(PUBLISHER)
+    const a = app.as(WORKER)
+    const b = app.as(OTHER)
+    expect((await a('order/add', { good_id: 501, price: 1 })).code).toBe(200)
+    expect((await b('order/add', { good_id: 501, price: 1 })).code).toBe(200)
+    const rows = (await publisher('order/user_join_log', { good_id: 501, type: 'baoming' })).data as Array<{ order_id: number; phone: string }>
+    const [rowA, rowB] = rows
+    return { ...app, publisher, a, b, rowA, rowB, before: app.wallets() }
+  }
+
+  it('a worker who withdraws while the publisher pays voids that payment; the new choice is paid once and held', async () => {
+    const t = await twoSignedUp()
+    expect((await t.publisher('order/sel_user_join', { ids: `${t.rowA.order_id},${t.rowB.order_id}`, good_id: 501 })).code).toBe(200)
+    const both = (await t.publisher('pay/order', { good_id: 501 })).data.order_id as string
+    expect(await t.b('order/cancelBaoMing', { id: t.rowB.order_id })).toMatchObject({ code: 200 })
+    expect(await t.confirmPay(both)).toMatchObject({ code: 400, msg: '达人已取消报名，请返回重新选择' })
+    expect(t.task()).toMatchObject({ state: '3', is_pay: 0 })
+    expect(t.money()).toEqual({ paid: 0, refunded: 0, paidOut: 0, held: 0 })
+    // the choice that held the withdrawn worker is gone, and the old ticks are refused
+    expect(await t.publisher('pay/order', { good_id: 501 })).toMatchObject({ code: 400, msg: '请先选择达人' })
+    expect(await t.publisher('order/sel_user_join', { ids: `${t.rowA.order_id},${t.rowB.order_id}`, good_id: 501 }))
+      .toMatchObject({ code: 400, msg: '所选达人已取消报名，请重新选择' })
+
+    await t.publisher('order/sel_user_join', { ids: String(t.rowA.order_id), good_id: 501 })
+    const one = (await t.publisher('pay/order', { good_id: 501 })).data
+    expect(one.mweb_url).toContain('amount=120.00')
+    expect(await t.confirmPay(one.order_id)).toMatchObject({ code: 200 })
+    // accepted means started and held, in the same step
+    expect(t.task()).toMatchObject({ state: '4', is_pay: 1 })
+    expect(t.money()).toEqual({ paid: 12000, refunded: 0, paidOut: 0, held: 12000 })
+    expect(await t.a('order/cancelBaoMing', { id: t.rowA.order_id })).toMatchObject({ code: 400, msg: '任务已开始，不可取消报名' })
+    expect(await t.confirmPay(both)).toMatchObject({ code: 400 })
+    expect(t.money().paid).toBe(12000)
+    // nobody's balance moved: the reward came through the payment page
+    expect(t.wallets()).toEqual(t.before)
+  })
+
+  it('a task cancelled in another tab refuses the payment still open, and nothing is held', async () => {
+    const t = await twoSignedUp()
+    await t.publisher('order/sel_user_join', { ids: String(t.rowA.order_id), good_id: 501 })
+    const order = (await t.publisher('pay/order', { good_id: 501 })).data.order_id as string
+    expect(await t.publisher('good/cancel', { id: 501 })).toMatchObject({ code: 200 })
+    expect(await t.confirmPay(order)).toMatchObject({ code: 400, msg: '任务已取消，无法支付' })
+    expect(t.demo.state.payments.has(order)).toBe(false)
+    expect(t.task()).toMatchObject({ state: '-4', is_pay: 0 })
+    expect(t.money()).toEqual({ paid: 0, refunded: 0, paidOut: 0, held: 0 })
+    expect((await t.publisher('pay/order', { good_id: 501 })).code).toBe(400)
+    expect(t.wallets()).toEqual(t.before)
+  })
+
+  it('a budget changed while the payment page is open charges what the page shows: the workers\' prices', async () => {
+    const t = await twoSignedUp()
+    await t.publisher('order/sel_user_join', { ids: String(t.rowA.order_id), good_id: 501 })
+    const order = (await t.publisher('pay/order', { good_id: 501 })).data
+    const edited = publish(t.demo.state, PUBLISHER, form({ good_id: 501, price: 300 }), T0)
+    expect(edited.ok && edited.value.price).toBe(300)
+    expect(await t.confirmPay(order.order_id)).toMatchObject({ code: 200 })
+    expect(t.money()).toEqual({ paid: 12000, refunded: 0, paidOut: 0, held: 12000 })
+  })
+
+  async function paidAndSubmitted() {
+    const t = await twoSignedUp()
+    await t.publisher('order/sel_user_join', { ids: `${t.rowA.order_id},${t.rowB.order_id}`, good_id: 501 })
+    await t.confirmPay((await t.publisher('pay/order', { good_id: 501 })).data.order_id)
+    t.demo.state.uploads.set('proof.png', { type: 'image/png', bytes: Buffer.from([137, 80, 78, 71]) })
+    for (const worker of [t.a, t.b]) expect((await worker('order/feedback', { id: 501, ys_img: '/uploads/proof.png', ys_info: '已完成' })).code).toBe(200)
+    return t
+  }
+
+  it.each([
+    ['acceptance', 1, '', { a: '376.40', logs: 1 }, { paid: 24000, refunded: 0, paidOut: 12000, held: 12000 }],
+    ['a rejection', -1, '', { a: '268.40', logs: 0 }, { paid: 24000, refunded: 0, paidOut: 0, held: 24000 }],
+    ['a failed check', -2, '达人无法完成任务', { a: '268.40', logs: 0 }, { paid: 24000, refunded: 12000, paidOut: 0, held: 12000 }],
+  ])('%s of one worker moves only that worker\'s share, once', async (_case, verdict, reason, credit, money) => {
+    const t = await paidAndSubmitted()
+    const reply = await t.publisher('order/setIsOk', { order_id: t.rowA.order_id, is_ok: verdict, reason })
+    expect(reply.code).toBe(200)
+    const expected = { ...t.before, [WORKER]: [credit.a, (t.before[WORKER] as [string, number])[1] + credit.logs] }
+    expect(t.wallets()).toEqual(expected)
+    expect(t.money()).toEqual(money)
+    // the other worker's submission still waits
+    expect(t.task().state).toBe('5')
+    // the same verdict again changes nobody's money
+    expect((await t.publisher('order/setIsOk', { order_id: t.rowA.order_id, is_ok: verdict, reason })).code).toBe(400)
+    expect(t.wallets()).toEqual(expected)
+    expect(t.money()).toEqual(money)
+  })
+
+  it('a rejected worker who resubmits and is accepted is credited once; a failed worker is shown no income', async () => {
+    const t = await paidAndSubmitted()
+    await t.publisher('order/setIsOk', { order_id: t.rowA.order_id, is_ok: -1 })
+    expect(t.wallets()).toEqual(t.before)
+    await t.a('order/feedback', { id: 501, ys_img: '/uploads/proof.png', ys_info: '重新做好了' })
+    await t.publisher('order/setIsOk', { order_id: t.rowA.order_id, is_ok: 1 })
+    await t.publisher('order/setIsOk', { order_id: t.rowB.order_id, is_ok: -2, reason: '其他原因' })
+    expect(t.task().state).toBe('6')
+    expect(t.money()).toEqual({ paid: 24000, refunded: 12000, paidOut: 12000, held: 0 })
+    expect(t.wallets()).toEqual({ ...t.before, [WORKER]: ['376.40', (t.before[WORKER] as [string, number])[1] + 1] })
+    expect(t.demo.state.balanceLogs.filter((r) => r.user_id === WORKER).at(-1)).toMatchObject({ sign: '+', money: '108.00' })
+    expect((await t.a('order/detail', { id: 501 })).data.real_get_momey).toBe('108.00')
+    expect((await t.b('order/detail', { id: 501 })).data.real_get_momey).toBe('0.00')
   })
 })
 

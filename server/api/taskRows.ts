@@ -32,6 +32,8 @@ export interface TaskRow {
   fans: number[]
   /** every payment order issued for the reward; the first one paid holds it */
   pay_orders: TaskPayOrder[]
+  /** the reward's money as it moved; absent until the first payment */
+  ledger?: TaskMoneyMove[]
   /** epoch ms of publishing, for the review delay */
   published_at?: number
 }
@@ -60,6 +62,18 @@ export interface TaskPayOrder {
   order: string
   picked: number[]
   amount: string
+}
+
+/**
+ * One movement of a task's reward: the publisher's payment, a worker's net income and the
+ * platform's fee on acceptance, or a worker's share returned to the publisher on a failed check.
+ */
+export interface TaskMoneyMove {
+  kind: 'paid' | 'payout' | 'fee' | 'refund'
+  cents: number
+  /** the sign-up a payout, fee or refund belongs to */
+  order_id?: number
+  date: string
 }
 
 export interface TaskStepRow {

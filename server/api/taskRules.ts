@@ -1,11 +1,13 @@
 /**
  * The task marketplace's state rules, on the demo state with the clock passed in: publishing and
  * review, sign-ups, the choice of workers paid into escrow, submissions, verdicts, progress entries.
- * Each action answers either the changed rows or the refusal text a user reads.
+ * Each action answers either the changed rows or the refusal text a user reads. The reward's money
+ * moves only here and is booked in the task's ledger: paid = refunded + paid out + held.
  */
 import type { DemoState } from '../state.ts'
 import { nowText } from '../state.ts'
-import type { TaskAddress, TaskPayOrder, TaskRow, TaskSignUpRow, TaskStepRow } from './taskRows.ts'
+import type { TaskAddress, TaskMoneyMove, TaskPayOrder, TaskRow, TaskSignUpRow, TaskStepRow } from './taskRows.ts'
+import { share, yuan } from './wallet.ts'
 
 export const CATEGORY_NAMES = ['家政服务', '烹饪服务', '维修服务', '生活服务', '远程服务']
 const REMOTE = 5
@@ -22,32 +24,61 @@ const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg })
 const done = <T>(value: T): { ok: true; value: T } => ({ ok: true, value })
 
 const chars = (text: string): number => [...text].length
-const money = (n: number): string => (Math.round(n * 100) / 100).toFixed(2)
+const priceCents = (row: TaskSignUpRow): number => Math.round(row.price * 100)
+/** A worker's net income from a price after the platform's service fee, in cents. */
+const netCents = (cents: number): number => cents - share(cents, SERVICE_FEE_PERCENT)
 
-/** Approves every task whose review time has come, and settles rewards the payment page confirmed. */
+/** Approves every task whose review time has come. */
 export function advance(state: DemoState, now: number): void {
   for (const task of state.tasks) {
     if (task.state === '2' && task.published_at !== undefined && now - task.published_at >= REVIEW_MS) {
       task.state = '3'
       task.sh_date = nowText(new Date(now))
     }
-    const paid = task.state === '3' ? task.pay_orders.find((o) => state.payments.has(o.order)) : undefined
-    if (paid) settlePayment(state, task, paid, now)
   }
 }
 
-/** The workers of the paid order become the chosen ones, whatever was ticked since. */
-function settlePayment(state: DemoState, task: TaskRow, paid: TaskPayOrder, now: number): void {
+function record(task: TaskRow, move: Omit<TaskMoneyMove, 'date'>, now: number): void {
+  task.ledger = [...(task.ledger ?? []), { ...move, date: nowText(new Date(now)) }]
+}
+
+export interface TaskMoney {
+  paid: number
+  refunded: number
+  /** the workers' net income and the platform's fee */
+  paidOut: number
+  /** what the platform keeps for chosen workers whose work is not yet accepted or failed */
+  held: number
+}
+
+/** The task's reward in cents, from its ledger and its chosen workers. */
+export function taskMoney(state: DemoState, task: TaskRow): TaskMoney {
+  const total = (...kinds: TaskMoneyMove['kind'][]) =>
+    (task.ledger ?? []).filter((m) => kinds.includes(m.kind)).reduce((sum, m) => sum + m.cents, 0)
+  const open = signUpsOf(state, task.id).filter((s) => s.chosen && s.is_ok !== 1 && s.is_ok !== -2)
+  return { paid: total('paid'), refunded: total('refund'), paidOut: total('payout', 'fee'), held: open.reduce((sum, s) => sum + priceCents(s), 0) }
+}
+
+/** Why a reward order may not be paid now, or '' when it may; asked by the payment page as it confirms. */
+export function rewardPayRefusal(state: DemoState, task: TaskRow, order: TaskPayOrder): string {
+  if (task.state === '-4') return '任务已取消，无法支付'
+  if (task.state !== '3' || task.pay_orders.some((o) => state.payments.has(o.order))) return '已支付过此项，请勿重复支付'
+  const present = new Set(signUpsOf(state, task.id).map((s) => s.order_id))
+  if (!order.picked.every((id) => present.has(id))) return '达人已取消报名，请返回重新选择'
+  return ''
+}
+
+/** A confirmed payment: its workers become the chosen ones, whatever was ticked since, and the reward is held. */
+export function settleReward(state: DemoState, task: TaskRow, order: TaskPayOrder, now: number): void {
   const rows = signUpsOf(state, task.id)
-  const chosen = rows.filter((s) => paid.picked.includes(s.order_id))
-  if (chosen.length === 0) return
   for (const s of rows) {
-    s.chosen = chosen.includes(s)
+    s.chosen = order.picked.includes(s.order_id)
     s.picked = false
   }
   task.is_pay = 1
   task.state = '4'
   task.sel_date = nowText(new Date(now))
+  record(task, { kind: 'paid', cents: rows.filter((s) => s.chosen).reduce((sum, s) => sum + priceCents(s), 0) }, now)
 }
 
 export const findTask = (state: DemoState, id: unknown): TaskRow | undefined =>
@@ -147,7 +178,7 @@ export function signUp(state: DemoState, task: TaskRow, userId: number, quote: u
   const price = task.price >= 1 ? task.price : Number(quote)
   if (!Number.isFinite(price) || price < 1) return refuse('报价不可低于1元')
   const row: TaskSignUpRow = {
-    order_id: Math.max(0, ...state.taskSignUps.map((s) => s.order_id)) + 1,
+    order_id: nextSignUpId(state),
     good_id: task.id,
     user_id: userId,
     price: Math.round(price * 100) / 100,
@@ -164,10 +195,21 @@ export function signUp(state: DemoState, task: TaskRow, userId: number, quote: u
   return done(row)
 }
 
+/** Ids are never given twice, not even a withdrawn one that a payment order still names. */
+function nextSignUpId(state: DemoState): number {
+  const named = state.tasks.flatMap((t) => t.pay_orders.flatMap((o) => o.picked))
+  return Math.max(0, ...state.taskSignUps.map((s) => s.order_id), ...named) + 1
+}
+
+/**
+ * A worker leaves a task still open for sign-ups. Any payment order naming the sign-up can no
+ * longer be paid, and a choice that included it is undone: the publisher chooses again.
+ */
 export function withdrawSignUp(state: DemoState, orderId: unknown, userId: number): Outcome<null> {
   const row = state.taskSignUps.find((s) => s.order_id === Number(orderId))
   if (!row || row.user_id !== userId) return refuse('报名记录不存在')
   if (findTask(state, row.good_id)?.state !== '3') return refuse('任务已开始，不可取消报名')
+  if (row.picked) for (const s of signUpsOf(state, row.good_id)) s.picked = false
   state.taskSignUps.splice(state.taskSignUps.indexOf(row), 1)
   return done(null)
 }
@@ -179,7 +221,8 @@ export function pickWorkers(state: DemoState, task: TaskRow, userId: number, ids
   const wanted = String(ids ?? '').split(',').filter((s) => s !== '').map(Number)
   const rows = signUpsOf(state, task.id)
   const picked = rows.filter((s) => wanted.includes(s.order_id))
-  if (picked.length === 0 || picked.length !== new Set(wanted).size) return refuse('请勾选达人')
+  if (wanted.length === 0) return refuse('请勾选达人')
+  if (picked.length !== new Set(wanted).size) return refuse('所选达人已取消报名，请重新选择')
   for (const s of rows) s.picked = picked.includes(s)
   return done(picked)
 }
@@ -194,7 +237,7 @@ export function rewardOrder(state: DemoState, task: TaskRow, userId: number, iss
   const picked = signUpsOf(state, task.id).filter((s) => s.picked)
   if (picked.length === 0) return refuse('请先选择达人')
   const ids = picked.map((s) => s.order_id).sort((a, b) => a - b)
-  const amount = money(picked.reduce((sum, s) => sum + s.price, 0))
+  const amount = yuan(picked.reduce((sum, s) => sum + priceCents(s), 0))
   const open = task.pay_orders.find((o) => o.amount === amount && o.picked.join(',') === ids.join(','))
   if (open) return done(open)
   const order: TaskPayOrder = { order: issue(), picked: ids, amount }
@@ -217,7 +260,11 @@ export function submitWork(state: DemoState, task: TaskRow, userId: number, info
   return done(row)
 }
 
-/** The publisher's verdict on one submission; the task ends once every chosen worker is accepted. */
+/**
+ * The publisher's verdict on one submission. An acceptance pays the worker's share out (net income
+ * and fee), a failure returns it to the publisher; the task ends once every chosen worker has one
+ * of the two.
+ */
 export function giveVerdict(state: DemoState, orderId: unknown, userId: number, verdict: unknown, reason: string, now: number): Outcome<TaskSignUpRow> {
   const row = state.taskSignUps.find((s) => s.order_id === Number(orderId))
   const task = row && findTask(state, row.good_id)
@@ -230,9 +277,16 @@ export function giveVerdict(state: DemoState, orderId: unknown, userId: number, 
   row.is_ok = value
   row.reason = value === 1 ? '' : reason
   if (value === -1) row.submitted = false
-  if (value === 1) row.ok_date = at
+  const cents = priceCents(row)
+  if (value === 1) {
+    row.ok_date = at
+    record(task, { kind: 'payout', cents: netCents(cents), order_id: row.order_id }, now)
+    record(task, { kind: 'fee', cents: cents - netCents(cents), order_id: row.order_id }, now)
+  } else if (value === -2) {
+    record(task, { kind: 'refund', cents, order_id: row.order_id }, now)
+  }
   const chosen = signUpsOf(state, task.id).filter((s) => s.chosen)
-  if (chosen.every((s) => s.is_ok === 1)) {
+  if (chosen.every((s) => s.is_ok === 1 || s.is_ok === -2)) {
     task.state = '6'
     task.end_date = at
   } else if (!chosen.some((s) => s.submitted && s.is_ok === 0)) {
@@ -252,5 +306,7 @@ export function addStep(state: DemoState, task: TaskRow, userId: number, info: s
   return done(step)
 }
 
-/** A worker's net income from a price after the platform's service fee. */
-export const netIncome = (price: number): string => money(price * (1 - SERVICE_FEE_PERCENT / 100))
+/** What an accepted sign-up pays its worker, in cents; nothing for any other verdict. */
+export const workerIncome = (row: TaskSignUpRow): number => (row.is_ok === 1 ? netCents(priceCents(row)) : 0)
+/** A worker's net income from a sign-up's price, as the pages show it. */
+export const netIncome = (row: TaskSignUpRow): string => yuan(netCents(priceCents(row)))

@@ -1,6 +1,6 @@
 /**
  * The task marketplace: good/* (tasks), order/* (sign-ups) and pay/order (the reward, paid on the
- * demo web-pay page). Every operation first applies the reviews and payments that are due.
+ * demo web-pay page). Every operation first applies the reviews that are due.
  */
 import { randomBytes } from 'node:crypto'
 import { currentUser } from '../auth.ts'
@@ -9,14 +9,14 @@ import type { Router } from '../router.ts'
 import { fail, json, notLoggedIn, ok, type Reply } from '../reply.ts'
 import type { RequestContext } from '../requestContext.ts'
 import { findUser, type DemoState, type User } from '../state.ts'
-import { DEMO_PAY_PATH, payOnceAmong } from '../standins/demoPay.ts'
+import { DEMO_PAY_PATH, setPayTerms } from '../standins/demoPay.ts'
 import {
-  CATEGORY_NAMES, SERVICE_FEE_PERCENT, addStep, advance, cancelTask, findTask, giveVerdict, netIncome, pickWorkers,
-  publish, rewardOrder, signUp, signUpsOf, submitWork, toggleFavourite, withdrawSignUp, type Outcome,
+  CATEGORY_NAMES, SERVICE_FEE_PERCENT, addStep, advance, cancelTask, findTask, giveVerdict, netIncome, pickWorkers, publish,
+  rewardOrder, rewardPayRefusal, settleReward, signUp, signUpsOf, submitWork, toggleFavourite, withdrawSignUp, workerIncome, type Outcome,
 } from './taskRules.ts'
 import type { TaskPayOrder, TaskRow, TaskSignUpRow } from './taskRows.ts'
 import { readUploadList } from './uploadRefs.ts'
-import { book, cents } from './wallet.ts'
+import { book, yuan } from './wallet.ts'
 
 const MAX_PICTURES = 2
 const HOST = /^([\w.-]+|\[[\da-f:]+\])(:\d{1,5})?$/i
@@ -97,7 +97,8 @@ function workerView(state: DemoState, task: TaskRow, viewer: User) {
     order_id: row.order_id,
     bj_price: row.price,
     fee: SERVICE_FEE_PERCENT,
-    real_get_momey: netIncome(row.price),
+    // a failed check pays the worker nothing
+    real_get_momey: row.is_ok === -2 ? yuan(0) : netIncome(row),
     date: row.date,
     ys_date: row.ys_date ?? '',
     ok_date: row.ok_date ?? '',
@@ -135,16 +136,21 @@ function listTasks(state: DemoState, viewer: User | null, q: Record<string, unkn
   return ordered.map((t) => publicTask(state, t, viewer))
 }
 
-/** The web-payment order of a task's reward; every order of one task is paid once among them. */
+/**
+ * The web-payment order of a task's reward. The payment page asks the task's rules as it confirms:
+ * an order of a cancelled task, of a task already paid or naming a withdrawn sign-up is refused,
+ * and an accepted one holds the reward and starts the task at once.
+ */
 function payOrder(ctx: RequestContext, state: DemoState, task: TaskRow, user: User): Reply {
   const host = str(ctx.headers.host)
   if (!HOST.test(host)) return fail('无效的请求地址')
-  const issue = (): string => {
-    const order = `TASK${task.id}-${randomBytes(4).toString('hex')}`
-    payOnceAmong(state, order, `task:${task.id}`)
-    return order
-  }
-  return answer(rewardOrder(state, task, user.id, issue), ({ order, amount }: TaskPayOrder) => {
+  const outcome = rewardOrder(state, task, user.id, () => `TASK${task.id}-${randomBytes(4).toString('hex')}`)
+  return answer(outcome, (reward: TaskPayOrder) => {
+    setPayTerms(state, reward.order, {
+      refusal: () => rewardPayRefusal(state, task, reward),
+      settle: (paidAt) => settleReward(state, task, reward, paidAt),
+    })
+    const { order, amount } = reward
     const query = new URLSearchParams({ order, amount, body: `任务酬金：${task.title.slice(0, 20)}` })
     return ok({ trade_type: 'MWEB', order_id: order, mweb_url: `http://${host}${DEMO_PAY_PATH}?${query}` })
   })
@@ -153,7 +159,7 @@ function payOrder(ctx: RequestContext, state: DemoState, task: TaskRow, user: Us
 /** An accepted worker's net income goes to the worker's balance and balance log. */
 function payWorker(demo: Demo, task: TaskRow, row: TaskSignUpRow, now: number): void {
   const worker = findUser(demo.state, row.user_id)
-  const income = cents(netIncome(row.price))
+  const income = workerIncome(row)
   if (worker && income) book(demo, worker, { info: `任务酬金：${task.title}`, sign: '+', cents: income, status: 1 }, new Date(now))
 }
 
@@ -234,7 +240,7 @@ export function registerTasks(router: Router, demo: Demo): void {
     withTask(ctx, state, 'good_id', (task) => answer(pickWorkers(state, task, user.id, ctx.params.ids), () => ok(null, '已选择达人，请支付酬金'))))
   member('order/setIsOk', (ctx, user, state, now) =>
     answer(giveVerdict(state, ctx.params.order_id, user.id, ctx.params.is_ok, str(ctx.params.reason), now), (row) => {
-      if (row.is_ok === 1) payWorker(demo, findTask(state, row.good_id)!, row, now)
+      payWorker(demo, findTask(state, row.good_id)!, row, now)
       return ok(null, '操作成功')
     }))
 }

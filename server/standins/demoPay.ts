@@ -2,8 +2,8 @@
  * A demo web-pay page for the web-pay road. "确认支付" records the order as paid here, then
  * posts { type: "pay_success" } to the app that frames the page; "取消" posts "pay_cancel".
  * GET /pay/demo/order hands out a web-payment order pointing at that page, as a server would.
- * An order is paid once; orders put in one group (the reward orders of one task) are paid once
- * among them.
+ * An order is paid once; the area that issued an order may attach terms, which can refuse the
+ * payment and settle it in the same step.
  */
 import type { Demo } from '../demo.ts'
 import type { Router } from '../router.ts'
@@ -17,23 +17,29 @@ const ORDER_ID = /^[\w-]{1,64}$/
 const BODY_MAX = 40
 const HOST = /^([\w.-]+|\[[\da-f:]+\])(:\d{1,5})?$/i
 
-// keyed by the state, so a reset forgets the groups with the payments
-const payGroups = new WeakMap<DemoState, Map<string, string>>()
+/**
+ * What the issuer of an order says at its payment: why it may not be paid now ('' when it may),
+ * and what the payment settles. Both run in the request that confirms it, so nothing can change
+ * between the check and the settlement.
+ */
+export interface PayTerms {
+  refusal(): string
+  settle(paidAt: number): void
+}
 
-/** Only one order of `group` can be paid on the demo page. */
-export function payOnceAmong(state: DemoState, order: string, group: string): void {
-  const groups = payGroups.get(state) ?? new Map<string, string>()
-  payGroups.set(state, groups)
-  groups.set(order, group)
+// keyed by the state, so a reset forgets the terms with the payments
+const payTerms = new WeakMap<DemoState, Map<string, PayTerms>>()
+
+export function setPayTerms(state: DemoState, order: string, terms: PayTerms): void {
+  const orders = payTerms.get(state) ?? new Map<string, PayTerms>()
+  payTerms.set(state, orders)
+  orders.set(order, terms)
 }
 
 /** Why an order may not be paid now, or '' when it may. */
 function refusal(state: DemoState, order: string): string {
   if (state.payments.has(order)) return '订单已支付，请勿重复支付'
-  const groups = payGroups.get(state)
-  const group = groups?.get(order)
-  if (group === undefined) return ''
-  return [...state.payments.keys()].some((paid) => groups!.get(paid) === group) ? '已支付过此项，请勿重复支付' : ''
+  return payTerms.get(state)?.get(order)?.refusal() ?? ''
 }
 
 function amountText(value: unknown): string {
@@ -132,7 +138,9 @@ export function registerDemoPay(router: Router, demo: Demo): void {
     if (!ORDER_ID.test(order)) return fail('订单号无效')
     const refused = refusal(demo.state, order)
     if (refused) return fail(refused)
-    demo.state.payments.set(order, { paidAt: Date.now() })
+    const paidAt = Date.now()
+    demo.state.payments.set(order, { paidAt })
+    payTerms.get(demo.state)?.get(order)?.settle(paidAt)
     return ok({ order, paid: true }, '支付成功')
   })
 }
