@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { demoLogin, startLoggedIn } from './support/session'
 
@@ -15,4 +16,80 @@ test('requests answered 403 together open the login page once and fail', async (
   await page.waitForTimeout(1000)
   await expect(login).toHaveCount(1)
   await expect(page.locator('.page-frame[data-route="pages/my/cash"]')).toHaveCount(1)
+})
+
+const LOGIN_FRAME = '.page-frame[data-route="pages/componentsIndex/login"]'
+const shown = (page: Page) => page.locator('.page-frame:visible')
+
+/** A cold start at the address, so each way out starts from the history the app makes itself. */
+async function coldStart(page: Page, address: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto('/#/' + address)
+}
+
+/** Leaves the login page on top without logging in, the way a user would. */
+async function leaveLogin(page: Page, by: '暂不登录' | '返回' | 'browser back'): Promise<void> {
+  const login = page.locator(LOGIN_FRAME)
+  await expect(login).toBeVisible()
+  if (by === 'browser back') await page.goBack()
+  else await login.getByText(by, { exact: true }).click()
+}
+
+/** The login page is gone and does not come back: nothing below asks for it again. */
+async function expectOutOfTheLogin(page: Page, route: string, address = route): Promise<void> {
+  await expect(shown(page)).toHaveAttribute('data-route', route)
+  await page.waitForTimeout(1200)
+  await expect(page.locator(LOGIN_FRAME)).toHaveCount(0)
+  await expect(shown(page)).toHaveAttribute('data-route', route)
+  await expect(page).toHaveURL((url) => url.hash === `#/${address}`)
+}
+
+test.describe('a login that a page needs, left without logging in, does not come back', () => {
+  const LOGIN_ONLY = [
+    ['cash-out', 'pages/my/cash'],
+    ['distribution centre', 'pages/dist/center'],
+    ['income', 'pages/my/my_income'],
+    ['points log', 'pages/my/jifen'],
+    ['sign-in centre', 'pages/jifen/index'],
+    ['distribution log', 'pages/dist/logs?level=0'],
+    ['address book', 'pages/my/my_address'],
+  ] as const
+  for (const [name, address] of LOGIN_ONLY) {
+    test(`${name}, opened alone, leaves for the home tab`, async ({ page }) => {
+      for (const by of ['暂不登录', 'browser back'] as const) {
+        await coldStart(page, address)
+        await leaveLogin(page, by)
+        await expectOutOfTheLogin(page, 'pages/index/index')
+      }
+    })
+  }
+
+  test('the orders tab cannot be closed: leaving goes to the home tab', async ({ page }) => {
+    for (const by of ['暂不登录', '返回', 'browser back'] as const) {
+      await coldStart(page, '')
+      await shown(page).locator('.tabbar__slot', { hasText: '订单' }).click()
+      await leaveLogin(page, by)
+      await expectOutOfTheLogin(page, 'pages/index/index')
+    }
+    await expect(shown(page).locator('.tabbar__slot--active')).toHaveText(/首页/)
+  })
+
+  test('the address book of a checkout goes back to the checkout with what was typed', async ({ page }) => {
+    for (const by of ['暂不登录', 'browser back'] as const) {
+      await coldStart(page, 'business/sub?id=1')
+      const checkout = shown(page)
+      await checkout.getByPlaceholder('请输入您的特殊要求或备注信息...').fill('周末上门')
+      await checkout.getByText('请选择服务位置').click()
+      await leaveLogin(page, by)
+      await expectOutOfTheLogin(page, 'business/sub', 'business/sub?id=1')
+      await expect(shown(page).getByPlaceholder('请输入您的特殊要求或备注信息...'), by).toHaveValue('周末上门')
+    }
+  })
+
+  test('a login the user opened still goes back one page', async ({ page }) => {
+    await coldStart(page, 'pages/my/index')
+    await shown(page).getByText('收益提现').click()
+    await leaveLogin(page, '暂不登录')
+    await expectOutOfTheLogin(page, 'pages/my/index')
+  })
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { overrideService } from '@/runtime/service'
 import type { RequestOptions, RequestService, UploadOptions } from '@/runtime/request'
-import { installFakeNav } from '@/runtime/testing/fakeNav'
+import { installFakeNav, type FakeNav } from '@/runtime/testing/fakeNav'
 import { BASE_URL } from '@/app/settings'
 import { http, readUploadReply, serverFileUrl, uploadToServer } from './http'
 import { useAppStore } from './sessionStore'
@@ -82,6 +82,21 @@ describe('reply envelope', () => {
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected'])
     // marked so that a login there returns to the page that asked
     expect(nav.log.filter((c) => c.call === 'openPage')).toEqual([{ call: 'openPage', url: '/pages/componentsIndex/login?back=1' }])
+  })
+
+  it.each([
+    ['closed', (nav: FakeNav) => nav.stack.pop()],
+    ['covered by another page', (nav: FakeNav) => nav.stack.push({ id: 99, route: 'pages/my/about', query: {} })],
+  ])('a 403 that reaches a page %s meanwhile opens no login but still rejects', async (_name, change) => {
+    const nav = installFakeNav(['pages/index/index', 'pages/my/cash'])
+    let reply!: () => void
+    answer = () => new Promise((resolve) => (reply = () => resolve({ data: { code: 403 } })))
+    const call = http.get('user/index')
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    change(nav)
+    reply()
+    await expect(call).rejects.toEqual({ code: 403 })
+    expect(nav.log.filter((c) => c.call === 'openPage')).toEqual([])
   })
 })
 

@@ -3,6 +3,7 @@
  * data, and its reply is normalised into the response envelope.
  */
 import { BASE_URL, HEADER, SERVER_ORIGIN, TOKEN } from '@/app/settings'
+import { currentPages } from '@/runtime/nav'
 import { request, uploadFile, type Method, type UploadReply } from '@/runtime/request'
 import { goLoginAndReturn } from './loginShortcuts'
 import { useAppStore } from './sessionStore'
@@ -33,12 +34,16 @@ export type Verb = (path: string, params?: Params, options?: CallOptions) => Pro
 /** BASE_URL ends with a slash, so the address carries "//api.php/" — the server expects it. */
 export const apiAddress = (path: string): string => `${BASE_URL}/api.php/${path}`
 
-function settle(body: unknown): Promise<ResponseEnvelope> {
+const topPageId = (): number | undefined => currentPages().at(-1)?.id
+
+function settle(body: unknown, askedFrom: number | undefined): Promise<ResponseEnvelope> {
   const envelope = (body === '' || body === undefined || body === null ? {} : body) as ResponseEnvelope
   if (envelope && typeof envelope === 'object') {
     if (envelope.code === 0) envelope.code = 200
     else if (envelope.code === 403) {
-      goLoginAndReturn()
+      // a page that has closed or is covered meanwhile asks for nothing: the login would open over
+      // another page, and leaving it would close that one
+      if (askedFrom === undefined || topPageId() === askedFrom) goLoginAndReturn()
       return Promise.reject(envelope)
     }
   }
@@ -47,6 +52,7 @@ function settle(body: unknown): Promise<ResponseEnvelope> {
 
 async function call(method: Method, path: string, params?: Params): Promise<ResponseEnvelope> {
   const store = useAppStore()
+  const askedFrom = topPageId()
   const header: Record<string, string> = { ...HEADER }
   // a copy: a parameter object the caller keeps must not carry this call's login data into later ones
   const data: Params = { ...params }
@@ -59,7 +65,7 @@ async function call(method: Method, path: string, params?: Params): Promise<Resp
   } catch {
     throw { msg: '请求失败', status: -1 } satisfies RequestFailure
   }
-  return settle(reply.data)
+  return settle(reply.data, askedFrom)
 }
 
 const verb = (method: Method): Verb => (path, params) => call(method, path, params)

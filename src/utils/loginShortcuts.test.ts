@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeNav } from '@/runtime/testing/fakeNav'
-import { goLogin, goLoginAndReturn } from './loginShortcuts'
+import { goLogin, goLoginAndReturn, leaveLoginPastNeedingPage } from './loginShortcuts'
 
 vi.mock('@/runtime/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 
@@ -44,5 +44,17 @@ describe('goLogin', () => {
     goLoginAndReturn()
     goLogin()
     expect(nav.log).toEqual([{ call: 'openPage', url: '/pages/componentsIndex/login?back=1' }])
+  })
+})
+
+describe('leaving a login that a page needed', () => {
+  it.each([
+    ['goes past that page to the one below', ['pages/index/index', 'business/sub', 'pages/my/my_address', 'pages/componentsIndex/login?back=1'], ['pages/index/index', 'business/sub']],
+    ['goes to the home tab when nothing is below that page', ['pages/my/cash', 'pages/componentsIndex/login?back=1'], ['pages/index/index']],
+    ['goes to the home tab from a tab page, which cannot be closed', ['pages/dist/orders', 'pages/componentsIndex/login?back=1'], ['pages/index/index']],
+  ])('%s', async (_name, stack, want) => {
+    const nav = installFakeNav(stack)
+    await leaveLoginPastNeedingPage()
+    expect(nav.stack.map((p) => p.route)).toEqual(want)
   })
 })

@@ -1,9 +1,11 @@
 /** Login shortcuts beside the session store: open the login page, restore and end the session. */
-import { currentPages, openPage } from '@/runtime/nav'
+import { findRoute } from '@/app/pages'
+import { currentPages, goBack, openPage, switchTab } from '@/runtime/nav'
 import { EXPIRES_TIME, LOGIN_TOKEN, UID, USER_INFO, sessionCache, useAppStore, type UserRecord } from './sessionStore'
 import { debounce } from './validators'
 
 export const LOGIN_ROUTE = 'pages/componentsIndex/login'
+const HOME_TAB = '/pages/index/index'
 
 function loginPageOnTop(): boolean {
   const pages = currentPages()
@@ -23,10 +25,22 @@ const openLogin = debounce((query: string) => {
 export const goLogin = (): void => openLogin('')
 
 /**
- * The login a request asks for when the server no longer knows the session: it opens over the page
- * that made the request, and a login there returns to that page with what it holds (a typed form).
+ * The login a page needs before it can show anything (its request answered 403, or it is for users
+ * only): it opens over that page, and a login there returns to the page with what it holds (a typed form).
  */
 export const goLoginAndReturn = (): void => openLogin(`?${RETURN_AFTER_LOGIN}=1`)
+
+/**
+ * Leaving, without logging in, a login that a page needed. Going back to that page would only ask
+ * again, so this goes past it to the page below; a tab page cannot be closed, nor can a page with
+ * nothing below, and then the home tab shows.
+ */
+export function leaveLoginPastNeedingPage(): Promise<void> {
+  const pages = currentPages()
+  const needing = pages[pages.length - 2]
+  if (needing && pages.length > 2 && !findRoute(needing.route)?.tab) return goBack(2)
+  return switchTab(HOME_TAB)
+}
 
 export function checkLogin(): boolean {
   const store = useAppStore()
