@@ -82,9 +82,9 @@ describe('the merchant catalogue', () => {
 })
 
 describe('buying an item', () => {
-  it('makes one unpaid service order at the server\'s price; a retry pays the same order; the payment settles it', async () => {
+  it('makes one unpaid service order at the price the customer confirmed; a retry pays the same order; the payment settles it', async () => {
     const customer = as((await logIn(server.url, CUSTOMER)).token)
-    const order = { address: JSON.stringify({ ...ADDRESS, address: `${ADDRESS.address}3 号楼 502` }), phone: '13800138000', remarks: '', good_id: '501', price: '0.01' }
+    const order = { address: JSON.stringify({ ...ADDRESS, address: `${ADDRESS.address}3 号楼 502` }), phone: '13800138000', remarks: '', good_id: '501', price: '89' }
     expect((await api(server.url, 'sorder/orderAdd', order)).body.code).toBe(403)
     const count = async () => (await customer('sorder/getOrderList', { status: -1, page: 1, page_size: 50 })).data.total as number
     const before = await count()
@@ -111,9 +111,11 @@ describe('buying an item', () => {
     ['a phone whose second digit is 2', { phone: '12800138000' }, '请填写正确的手机号'],
     ['no address', { address: '' }, '请选择服务位置'],
     ['someone else\'s order as a retry', { order_id: 9007 }, '订单不存在'],
+    ['a price other than the item\'s', { price: '0.01' }, '服务价格已变更，请确认新价格后再支付'],
+    ['no confirmed price', { price: undefined }, '服务价格已变更，请确认新价格后再支付'],
   ])('refuses %s', async (_case, over, msg) => {
     const customer = as((await logIn(server.url, CUSTOMER)).token)
-    const order = { address: JSON.stringify(ADDRESS), phone: '13800138000', remarks: '', good_id: 501, ...over }
+    const order = { address: JSON.stringify(ADDRESS), phone: '13800138000', remarks: '', good_id: 501, price: 89, ...over }
     expect((await customer('sorder/orderAdd', order)).msg).toBe(msg)
   })
 

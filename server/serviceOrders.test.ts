@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { api, logIn, uploadAs, useDemoServer } from './testSupport.ts'
 import {
   DEMO_QUOTE_DELAYS_MS, DEMO_SHOP_STEP_MS, REFUND_REVIEW_MS, act, advanceServiceOrders, applyRefund, chooseQuote, findOrder, publishDemand, quotesOf,
-  refundCheck, seedServiceOrders, sendReturn, withdrawRefund, type DemandInput,
+  refundCheck, seedServiceOrders, sendReturn, withdrawRefund, yuanText, type DemandInput,
 } from './api/serviceOrderRules.ts'
 
 const CUSTOMER = 10001
@@ -34,7 +34,7 @@ describe('the order model', () => {
     advanceServiceOrders(s, new Map(), T0 + DEMO_QUOTE_DELAYS_MS[1])
     const quotes = quotesOf(s, made.value.id)
     expect(quotes.map((q) => q.worker_id)).toEqual([10002, 10003])
-    expect(chooseQuote(s, made.value, quotes[1].id).ok).toBe(true)
+    expect(chooseQuote(s, made.value, quotes[1].id, yuanText(quotes[1].price_cents)).ok).toBe(true)
     expect(made.value).toMatchObject({ status: 0, merchant_id: 10003, price_cents: quotes[1].price_cents })
     expect(quotesOf(s, made.value.id).map((q) => q.status)).toEqual([2, 1])
     // a confirmed payment of its number makes it a new order of the chosen worker's shop
@@ -147,7 +147,7 @@ describe('order endpoints', () => {
     const shop = await as('13912345678')
     const quotes = (await customer('sorder/quoteList', { order_id: 9001 })).data.list
     expect(quotes[0]).toMatchObject({ worker_name: '陈师傅', price: '180', worker_score: 4.9, status: 0 })
-    const chosen = await customer('sorder/chooseQuote', { order_id: 9001, quote_id: quotes[0].id })
+    const chosen = await customer('sorder/chooseQuote', { order_id: 9001, quote_id: quotes[0].id, price: quotes[0].price })
     expect(chosen.data).toMatchObject({ appId: expect.any(String), order_id: 9001 })
     expect(await confirmPay(chosen.data.prepayid)).toMatchObject({ code: 200 })
     expect((await customer('sorder/getOrderDetail', { order_id: 9001, type: 1 })).data).toMatchObject({ status: 1, bus_title: '陈师傅家电维修', service_price: '180' })
@@ -215,7 +215,7 @@ describe("the workers' and shops' side", () => {
     const [mine] = (await shop('sorder/myQuotes', { page: 1 })).data.list
     expect(mine).toMatchObject({ order_id: 9001, my_price: '88.50', quote_status: 0, quote_status_text: '待客户选择', order_status_text: '报价中' })
     const quote = (await customer('sorder/quoteList', { order_id: 9001 })).data.list.find((q: { worker_name: string }) => q.worker_name === '陈师傅')
-    await customer('sorder/chooseQuote', { order_id: 9001, quote_id: quote.id })
+    await customer('sorder/chooseQuote', { order_id: 9001, quote_id: quote.id, price: quote.price })
     expect((await shop('sorder/myQuotes', { page: 1 })).data.list[0]).toMatchObject({ quote_status: 1, quote_status_text: '已中选', order_status_text: '待付款' })
     // unpaid, it is not in the shop's list yet
     expect(ids(await shop('sorder/getOrderList', { type: 2, status: 0, page: 1 }))).not.toContain(9001)

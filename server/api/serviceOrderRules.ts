@@ -54,6 +54,12 @@ export interface ServiceOrderRow {
   /** the payment number the demo web-pay page settles, with the cents it asks */
   pay_no: string
   pay_cents: number
+  /** the order's money in cents: what the customer paid, what went back, what the shop got; the rest is held */
+  paid_cents: number
+  refunded_cents: number
+  paid_out_cents: number
+  /** when the demo platform decides the shop's withdrawal request (ms), 0 for none */
+  withdraw_review_at: number
   /** demo quotes still to come: ms and the demo worker */
   pending_quotes: Array<{ at: number; worker_id: number }>
   /** when a demo shop takes the order's next step by itself (ms), 0 for never */
@@ -148,6 +154,15 @@ export const REFUND_TEXT: Record<RefundRow['status'], string> = {
 export const DEMO_QUOTE_DELAYS_MS = [2_000, 5_000]
 /** The demo platform reviews a refund application (or a sent return) this long after it came in. */
 export const REFUND_REVIEW_MS = 60_000
+/** The demo platform grants a shop's withdrawal request this long after it came in. */
+export const WITHDRAW_REVIEW_MS = 30_000
+/** The most a home-service budget or quote may ask: 100 000 yuan. */
+export const MAX_ORDER_CENTS = 10_000_000
+export const BUDGET_TOO_HIGH = '预算不能超过10万元'
+export const QUOTE_TOO_HIGH = '报价不能超过10万元'
+/** A choice or a checkout whose price is no longer the one the customer confirmed. */
+export const QUOTE_CHANGED = '师傅的报价已变更，请查看新报价后重新选择'
+export const PRICE_CHANGED = '服务价格已变更，请确认新价格后再支付'
 const MAX_DEMAND = 500
 const MAX_REASON = 200
 const MAX_PICTURES = 3
@@ -169,6 +184,7 @@ export function seedServiceOrders(now = Date.now()): ServiceOrdersState {
     const created = ago(o.minutes_ago)
     const budget = Math.round((extra.budget ?? 0) * 100)
     const price = extra.service_price !== undefined ? Math.round(extra.service_price * 100) : extra.mode === 3 ? budget : 0
+    const paid = extra.paid_minutes_ago !== undefined ? price : 0
     const row: ServiceOrderRow = {
       id: o.id,
       order_no: orderNo(o.id, created),
@@ -198,6 +214,11 @@ export function seedServiceOrders(now = Date.now()): ServiceOrdersState {
       cancel_reason: '',
       pay_no: '',
       pay_cents: 0,
+      paid_cents: paid,
+      refunded_cents: 0,
+      // a job finished before the demo started was paid out then
+      paid_out_cents: o.status === 6 ? paid : 0,
+      withdraw_review_at: 0,
       pending_quotes: [],
     }
     orders.push(row)
@@ -268,21 +289,26 @@ interface Transition {
   role: Role
   from: readonly OrderStatus[]
   /** why it may not run now, beyond role and status; '' when it may */
-  also?: (order: ServiceOrderRow) => string
+  also?: (order: ServiceOrderRow, s: ServiceOrdersState) => string
 }
+
+export const REFUND_BLOCKS_CONFIRM = '退款申请处理中，暂不能确认完成，可先撤销退款申请'
+const WITHDRAW_PENDING = '退单申请审核中，暂不可操作'
+const noWithdrawal = (o: ServiceOrderRow) => (o.cancel_apply ? WITHDRAW_PENDING : '')
 
 export const TRANSITIONS = {
   cancel: { role: 'customer', from: [0, 1, 2, 3] },
-  confirm: { role: 'customer', from: [5], also: (o) => (o.paid_at ? '' : '请先完成付款') },
+  // an open refund and the payout never both stand: the check waits until the refund is decided
+  confirm: { role: 'customer', from: [5], also: (o, s) => (!o.paid_at ? '请先完成付款' : openRefundOf(s, o.id) ? REFUND_BLOCKS_CONFIRM : '') },
   choose: { role: 'customer', from: [3] },
   pay: { role: 'customer', from: [0, 5], also: (o) => (o.paid_at ? '订单已支付' : o.status === 5 && o.mode !== 3 ? '当前订单无需支付' : '') },
   reject: { role: 'merchant', from: [1] },
   accept: { role: 'merchant', from: [1] },
-  arrive: { role: 'merchant', from: [2] },
-  start: { role: 'merchant', from: [2] },
-  askCheck: { role: 'merchant', from: [4] },
-  askWithdraw: { role: 'merchant', from: [2, 4, 5], also: (o) => (o.cancel_apply ? '退单申请审核中，暂不可操作' : '') },
-  grab: { role: 'worker', from: [1], also: (o) => (o.merchant_id ? '订单已被抢' : o.pay_type === 1 && !o.paid_at ? '订单未支付' : '') },
+  arrive: { role: 'merchant', from: [2], also: noWithdrawal },
+  start: { role: 'merchant', from: [2], also: noWithdrawal },
+  askCheck: { role: 'merchant', from: [4], also: noWithdrawal },
+  askWithdraw: { role: 'merchant', from: [2, 4, 5], also: noWithdrawal },
+  grab: { role: 'worker', from: [1], also: (o) => (o.mode !== 3 || o.merchant_id ? '订单已被抢' : o.pay_type === 1 && !o.paid_at ? '订单未支付' : '') },
   quote: { role: 'worker', from: [3] },
 } satisfies Record<string, Transition>
 
@@ -296,7 +322,7 @@ export function act(s: ServiceOrdersState, orderId: unknown, actor: number, acti
   const rule: Transition = TRANSITIONS[action]
   if (!order || !holds(order, actor, rule.role)) return refuse(rule.role === 'worker' && order ? '不能操作自己发布的订单' : NOT_FOUND)
   if (!rule.from.includes(order.status)) return refuse(`订单${STATUS_TEXT[order.status]}，无法操作`)
-  const why = rule.also?.(order) ?? ''
+  const why = rule.also?.(order, s) ?? ''
   return why ? refuse(why) : done(order)
 }
 
@@ -307,6 +333,9 @@ export function visibleOrder(s: ServiceOrdersState, orderId: unknown, actor: num
 }
 
 // ---- publishing ----
+
+/** A new order's money: nothing asked, paid, refunded or paid out. */
+const NO_MONEY = { pay_no: '', pay_cents: 0, paid_cents: 0, refunded_cents: 0, paid_out_cents: 0, withdraw_review_at: 0 } as const
 
 export interface DemandInput {
   mode: unknown
@@ -366,6 +395,7 @@ export function publishDemand(s: ServiceOrdersState, customer: number, input: De
   if (!/^1\d{10}$/.test(phone)) return refuse('请填写正确的手机号')
   const budget = input.budget === undefined || input.budget === '' || input.budget === null ? 0 : amountCents(input.budget)
   if (budget === null) return refuse('预算金额无效')
+  if (budget > MAX_ORDER_CENTS) return refuse(BUDGET_TOO_HIGH)
   if (mode === 3 && budget <= 0) return refuse('派单模式请填写维修预算')
   const payLater = mode === 3 && Number(input.pay_type) === 0 && input.pay_type !== '' && input.pay_type !== undefined
   const id = Math.max(9000, ...s.orders.map((o) => o.id)) + 1
@@ -396,8 +426,7 @@ export function publishDemand(s: ServiceOrdersState, customer: number, input: De
     cancelled_at: 0,
     cancel_apply: 0,
     cancel_reason: '',
-    pay_no: '',
-    pay_cents: 0,
+    ...NO_MONEY,
     pending_quotes: mode === 2
       ? s.shops.filter((w) => w.user_id !== customer).slice(0, DEMO_QUOTE_DELAYS_MS.length).map((w, i) => ({ at: now + DEMO_QUOTE_DELAYS_MS[i], worker_id: w.user_id }))
       : [],
@@ -420,6 +449,8 @@ export interface ItemOrderInput {
   address: unknown
   phone: unknown
   remarks: unknown
+  /** the price the customer confirmed */
+  price: unknown
 }
 
 /**
@@ -429,6 +460,8 @@ export interface ItemOrderInput {
  */
 export function placeItemOrder(s: ServiceOrdersState, customer: number, item: OrderedItem, input: ItemOrderInput, now: number, retry?: unknown): Outcome<ServiceOrderRow> {
   if (item.merchant_id === customer) return refuse('不能购买自己的服务')
+  // the customer pays the price the confirmation showed, or nothing
+  if (amountCents(input.price) !== item.price_cents) return refuse(PRICE_CHANGED)
   const address = readAddress(input.address)
   if (!address) return refuse('请选择服务位置')
   const phone = text(input.phone)
@@ -440,7 +473,7 @@ export function placeItemOrder(s: ServiceOrdersState, customer: number, item: Or
     if (!open || open.user_id !== customer || open.mode !== 0 || open.good_id !== item.id) return refuse(NOT_FOUND)
     if (open.paid_at) return refuse('订单已支付')
     if (open.status !== 0) return refuse(`订单${STATUS_TEXT[open.status]}，无法操作`)
-    Object.assign(open, { address, phone, remarks })
+    Object.assign(open, { address, phone, remarks, price_cents: item.price_cents })
     return done(open)
   }
   const id = Math.max(9000, ...s.orders.map((o) => o.id)) + 1
@@ -449,7 +482,7 @@ export function placeItemOrder(s: ServiceOrdersState, customer: number, item: Or
     cate_id: 0, cate_name: item.cate_name, service_name: item.title,
     price_cents: item.price_cents, budget_cents: 0, demand: '', images: item.main_image ? [item.main_image] : [], hope_time: '',
     address, phone, remarks, pay_type: 1, merchant_id: item.merchant_id, paid_at: 0, created_at: now, accepted_at: 0, arrived_at: 0,
-    completed_at: 0, cancelled_at: 0, cancel_apply: 0, cancel_reason: '', pay_no: '', pay_cents: 0, pending_quotes: [], good_id: item.id,
+    completed_at: 0, cancelled_at: 0, cancel_apply: 0, cancel_reason: '', ...NO_MONEY, pending_quotes: [], good_id: item.id,
   }
   s.orders.push(order)
   return done(order)
@@ -471,13 +504,65 @@ export function paymentFor(order: ServiceOrderRow, issue: () => string): { payNo
 
 /**
  * A confirmed payment: the order waits at 1 for its shop (the chosen worker's, or a shop item's) or,
- * in mode 3, in the grab pool; after the work it only records the time.
+ * in mode 3, in the grab pool; after the work it only records the payment. A payment that comes in
+ * after the order was cancelled goes straight back.
  */
 function settlePayment(s: ServiceOrdersState, order: ServiceOrderRow, at: number): void {
   order.paid_at = at
+  order.paid_cents += order.pay_cents
+  if (order.status === 10) {
+    refundHeld(s, order, '订单已取消，支付原路退回', at)
+    return
+  }
   if (order.status !== 0) return
   order.status = 1
   scheduleDemoShop(s, order, at)
+}
+
+// ---- money ----
+
+/** What the platform keeps for the order now: paid, less refunded and paid out. */
+export const heldCents = (order: ServiceOrderRow): number => order.paid_cents - order.refunded_cents - order.paid_out_cents
+
+/**
+ * Why the order's money does not add up, or '' when it does: paid = refunded + paid out + held,
+ * nothing negative, and nothing held once the order has ended.
+ */
+export function moneyProblem(order: ServiceOrderRow): string {
+  const held = heldCents(order)
+  if (order.refunded_cents < 0 || order.paid_out_cents < 0 || held < 0) return `order ${order.id}: more went out than was paid`
+  if (order.refunded_cents > 0 && order.paid_out_cents > 0) return `order ${order.id}: both refunded and paid out`
+  if ((order.status === 6 || order.status === 10) && held !== 0) return `order ${order.id}: ${held} cents held by nobody`
+  if (order.paid_cents > 0 !== order.paid_at > 0) return `order ${order.id}: payment time and amount disagree`
+  return ''
+}
+
+const OPEN: ReadonlyArray<RefundRow['status']> = [0, 1]
+
+/** The order's refund application under way (under review or waiting for the return), if any. */
+export const openRefundOf = (s: ServiceOrdersState, orderId: number): RefundRow | undefined =>
+  s.refunds.find((r) => r.order_id === orderId && OPEN.includes(r.status))
+
+/**
+ * Gives back everything the platform holds for the order: the open application is granted, or a
+ * refund record is made with `why` as its first step. Nothing held: nothing happens.
+ */
+export function refundHeld(s: ServiceOrdersState, order: ServiceOrderRow, why: string, at: number): RefundRow | null {
+  const cents = heldCents(order)
+  if (cents <= 0) return null
+  order.refunded_cents += cents
+  let refund = openRefundOf(s, order.id)
+  if (!refund) {
+    const id = Math.max(8000, ...s.refunds.map((r) => r.id)) + 1
+    refund = {
+      id, order_id: order.id, user_id: order.user_id, refund_no: refundNo(id, at), amount_cents: cents, status: 0, reason: why, imgs: [],
+      reject_reason: '', express_company: '', express_no: '', refund_trade_no: '', review_at: 0, trail: [{ status_text: why, at, remark: '' }],
+    }
+    s.refunds.unshift(refund)
+  }
+  Object.assign(refund, { status: 3, amount_cents: cents, review_at: 0, refund_trade_no: `WXR${refund.refund_no.slice(2)}` })
+  refund.trail.push({ status_text: '退款成功', at, remark: `¥${yuanText(cents)} 已原路退回` })
+  return refund
 }
 
 // ---- quotes ----
@@ -485,6 +570,7 @@ function settlePayment(s: ServiceOrdersState, order: ServiceOrderRow, at: number
 export function addQuote(s: ServiceOrdersState, order: ServiceOrderRow, worker: number, price: unknown, content: unknown, eta: unknown, now: number): Outcome<QuoteRow> {
   const cents = amountCents(price)
   if (!cents) return refuse('请填写正确的报价')
+  if (cents > MAX_ORDER_CENTS) return refuse(QUOTE_TOO_HIGH)
   const own = quotesOf(s, order.id).find((q) => q.worker_id === worker)
   const fields = { price_cents: cents, content: text(content).slice(0, 200), eta: text(eta).slice(0, 40), created_at: now }
   if (own) return done(Object.assign(own, fields))
@@ -493,10 +579,14 @@ export function addQuote(s: ServiceOrdersState, order: ServiceOrderRow, worker: 
   return done(quote)
 }
 
-/** The customer's choice: the order waits for the quote's price at 0, held by that worker. */
-export function chooseQuote(s: ServiceOrdersState, order: ServiceOrderRow, quoteId: unknown): Outcome<ServiceOrderRow> {
+/**
+ * The customer's choice at the price the customer confirmed: the order waits for that price at 0,
+ * held by that worker. A quote changed since (or no price confirmed) is refused.
+ */
+export function chooseQuote(s: ServiceOrdersState, order: ServiceOrderRow, quoteId: unknown, confirmed: unknown): Outcome<ServiceOrderRow> {
   const quote = quotesOf(s, order.id).find((q) => String(q.id) === String(quoteId))
   if (!quote) return refuse('报价不存在')
+  if (amountCents(confirmed) !== quote.price_cents) return refuse(QUOTE_CHANGED)
   for (const q of quotesOf(s, order.id)) q.status = q.id === quote.id ? 1 : 2
   order.price_cents = quote.price_cents
   order.merchant_id = quote.worker_id
@@ -517,33 +607,55 @@ function demoQuote(s: ServiceOrdersState, order: ServiceOrderRow, workerId: numb
 
 // ---- the order's own steps ----
 
-export function cancelOrder(order: ServiceOrderRow, reason: string, now: number): void {
+/** Ends the order as cancelled; whatever was paid for it goes back to the customer. */
+export function cancelOrder(s: ServiceOrdersState, order: ServiceOrderRow, reason: string, now: number): RefundRow | null {
   order.status = 10
   order.cancelled_at = now
   order.cancel_reason = reason
   order.pending_quotes = []
+  order.cancel_apply = 0
+  order.withdraw_review_at = 0
+  order.demo_step_at = 0
+  return refundHeld(s, order, reason, now)
 }
 
-/** The customer's check: done; the worker's money is due. */
-export function confirmOrder(order: ServiceOrderRow, now: number): void {
+/**
+ * The customer's check: done; what the platform held goes to the shop through `credit`, once.
+ * Returns the cents paid out.
+ */
+export function confirmOrder(order: ServiceOrderRow, now: number, credit: (merchantId: number, cents: number) => void): number {
   order.status = 6
   order.completed_at = now
+  // the shop's request to withdraw is moot once the customer is content
+  order.cancel_apply = 0
+  order.withdraw_review_at = 0
+  const cents = heldCents(order)
+  if (cents > 0) {
+    order.paid_out_cents += cents
+    credit(order.merchant_id, cents)
+  }
+  return cents
 }
 
 // ---- refunds ----
 
-const OPEN_REFUND: ReadonlyArray<RefundRow['status']> = [0, 1, 3]
-
 export const refundsOf = (s: ServiceOrdersState, userId: number): RefundRow[] => s.refunds.filter((r) => r.user_id === userId)
 
-/** Whether the customer may ask for a refund of the order now, and of how much. */
+export const PAID_OUT_NO_REFUND = '订单已完成，款项已结算给师傅，如有问题请联系客服'
+
+/**
+ * Whether the customer may ask for a refund of the order now, and of how much: what the platform
+ * still holds. A completed order has been paid out to the shop and takes no refund.
+ */
 export function refundCheck(s: ServiceOrdersState, order: ServiceOrderRow): Outcome<number> {
   if (!order.paid_at) return refuse('订单未支付，无需退款')
+  if (order.refunded_cents > 0 || s.refunds.some((r) => r.order_id === order.id && r.status === 3)) return refuse('订单已退款')
   if (order.status === 10) return refuse('订单已取消')
-  const open = s.refunds.find((r) => r.order_id === order.id && OPEN_REFUND.includes(r.status))
-  if (open) return refuse(open.status === 3 ? '订单已退款' : '退款申请处理中，请勿重复提交')
-  if (order.price_cents <= 0) return refuse('当前订单暂不可退款')
-  return done(order.price_cents)
+  if (order.status === 6) return refuse(PAID_OUT_NO_REFUND)
+  if (openRefundOf(s, order.id)) return refuse('退款申请处理中，请勿重复提交')
+  const held = heldCents(order)
+  if (held <= 0) return refuse('当前订单暂不可退款')
+  return done(held)
 }
 
 export function applyRefund(s: ServiceOrdersState, order: ServiceOrderRow, reason: unknown, imgs: string[], now: number): Outcome<RefundRow> {
@@ -586,18 +698,23 @@ export function sendReturn(refund: RefundRow, company: unknown, number: unknown,
   return done(refund)
 }
 
-/** The demo platform's review: a new application is approved and asks for the parts back; a sent return is refunded. */
+/**
+ * The demo platform's review: a new application is approved and asks for the parts back; a sent
+ * return is refunded, which ends the order. An order that is no longer refundable (paid out,
+ * already refunded) has its application refused.
+ */
 function reviewRefund(s: ServiceOrdersState, refund: RefundRow, at: number): void {
   refund.review_at = 0
-  if (refund.status === 0) {
+  const order = findOrder(s, refund.order_id)
+  if (!order || order.status === 6 || order.status === 10 || heldCents(order) <= 0) {
+    refund.status = 2
+    refund.reject_reason = order?.status === 6 ? PAID_OUT_NO_REFUND : '订单当前不可退款'
+    refund.trail.push({ status_text: '平台驳回申请', at, remark: refund.reject_reason })
+  } else if (refund.status === 0) {
     refund.status = 1
     refund.trail.push({ status_text: '平台审核通过', at, remark: '请将拆下的配件寄回，收到后为您退款' })
   } else if (refund.status === 1 && refund.express_no) {
-    refund.status = 3
-    refund.refund_trade_no = `WXR${refund.refund_no.slice(2)}`
-    refund.trail.push({ status_text: '退款成功', at, remark: '款项已原路退回' })
-    const order = findOrder(s, refund.order_id)
-    if (order && order.status !== 6) cancelOrder(order, '退款完成', at)
+    cancelOrder(s, order, '退款完成', at)
   }
 }
 
@@ -630,14 +747,21 @@ export function askCheck(order: ServiceOrderRow): void {
   order.status = 5
 }
 
-export function askWithdraw(order: ServiceOrderRow, reason: unknown): Outcome<ServiceOrderRow> {
+export function askWithdraw(order: ServiceOrderRow, reason: unknown, now: number): Outcome<ServiceOrderRow> {
   const why = text(reason)
   if (!why) return refuse('请填写退单原因')
   if (Array.from(why).length > MAX_REASON) return refuse('退单原因不能超过200字')
   order.cancel_apply = 1
   order.cancel_reason = why
   order.demo_step_at = 0
+  order.withdraw_review_at = now + WITHDRAW_REVIEW_MS
   return done(order)
+}
+
+/** The demo platform grants a withdrawal request still standing: the order ends and its payment goes back. */
+function decideWithdrawal(s: ServiceOrdersState, order: ServiceOrderRow, at: number): void {
+  order.withdraw_review_at = 0
+  if (order.cancel_apply && [2, 4, 5].includes(order.status)) cancelOrder(s, order, '平台同意商家退单', at)
 }
 
 /** Whether the user takes orders: a shop of the demo, or a worker the platform approved. */
@@ -680,6 +804,7 @@ export function advanceServiceOrders(s: ServiceOrdersState, payments: ReadonlyMa
     if (order.pay_no && !order.paid_at && payments.has(order.pay_no)) settlePayment(s, order, payments.get(order.pay_no)!.paidAt)
     if (order.demo_step_at && inUse(order.merchant_id)) order.demo_step_at = 0
     while (order.demo_step_at && order.demo_step_at <= now) stepDemoShop(order, order.demo_step_at)
+    if (order.withdraw_review_at && order.withdraw_review_at <= now) decideWithdrawal(s, order, order.withdraw_review_at)
     if (order.status !== 3) continue
     const due = order.pending_quotes.filter((q) => q.at <= now)
     order.pending_quotes = order.pending_quotes.filter((q) => q.at > now)

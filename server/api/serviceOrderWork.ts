@@ -12,7 +12,7 @@ import {
   quotePool, quotesOf, takesOrders, timeText, yuanText, type Action, type Outcome, type ServiceOrderRow, type ServiceOrdersState,
   type WorkerApplicationRow,
 } from './serviceOrderRules.ts'
-import { orderMember, orderView, type OrderHandler } from './serviceOrders.ts'
+import { orderMember, pooledView, type OrderHandler } from './serviceOrders.ts'
 import { UPLOADS_PREFIX } from './upload.ts'
 
 /** The code of a refusal because the user is no approved worker yet; the hall then offers the application. */
@@ -30,10 +30,6 @@ function page<T>(rows: T[], params: Record<string, unknown>) {
   return { list: rows.slice((number - 1) * size, number * size), total: rows.length }
 }
 
-/** An order as a pool shows it to workers: no customer phone or remarks before a shop has it. */
-function poolView(s: ServiceOrdersState, order: ServiceOrderRow) {
-  return { ...orderView(s, order), phone: '', remarks: '' }
-}
 
 const QUOTE_STATUS_TEXT = { 0: '待客户选择', 1: '已中选', 2: '未中选' } as const
 
@@ -123,8 +119,8 @@ export function registerServiceOrderWork(router: Router, demo: Demo): void {
         return ok(null, msg)
       }))
 
-  worker('sorder/getQuotePool', (ctx, user, s) => ok(page(quotePool(s, user.id).map((o) => poolView(s, o)), ctx.params)))
-  worker('sorder/getPool', (ctx, user, s) => ok(page(grabPool(s, user.id).map((o) => poolView(s, o)), ctx.params)))
+  worker('sorder/getQuotePool', (ctx, user, s) => ok(page(quotePool(s, user.id).map((o) => pooledView(s, o, user.id)), ctx.params)))
+  worker('sorder/getPool', (ctx, user, s) => ok(page(grabPool(s, user.id).map((o) => pooledView(s, o, user.id)), ctx.params)))
   member('sorder/myQuotes', (ctx, user, s) => ok(page(myQuotes(s, user.id), ctx.params)))
 
   worker('sorder/grabOrder', (ctx, user, s, now) =>
@@ -143,8 +139,8 @@ export function registerServiceOrderWork(router: Router, demo: Demo): void {
   // arriving starts the service; a separate start only confirms an arrival
   shopStep('sorder/startService', 'start', arriveOrder, '服务已开始')
   shopStep('sorder/applyCheck', 'askCheck', askCheck, '已申请验收')
-  member('sorder/applyCancel', (ctx, user, s) =>
-    answer(act(s, ctx.params.order_id, user.id, 'askWithdraw'), (order) => answer(askWithdraw(order, ctx.params.reason), () => ok(null, '退单申请已提交'))))
+  member('sorder/applyCancel', (ctx, user, s, now) =>
+    answer(act(s, ctx.params.order_id, user.id, 'askWithdraw'), (order) => answer(askWithdraw(order, ctx.params.reason, now), () => ok(null, '退单申请已提交'))))
   member('sorder/signOrderCall', (ctx, user, s) => {
     const order = findOrder(s, ctx.params.order_id)
     return order && order.merchant_id === user.id ? ok(null, '已记录') : fail('订单不存在')

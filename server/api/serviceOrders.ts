@@ -13,8 +13,8 @@ import { findUser, type User } from '../state.ts'
 import { DEMO_PAY_PATH } from '../standins/demoPay.ts'
 import {
   MODE_TEXT, REFUND_TEXT, STATUS_TEXT, act, advanceServiceOrders, loggedIn, applyRefund, cancelOrder, chooseQuote, confirmOrder,
-  findOrder, grabPool, paymentFor, publishDemand, quotePool, quotesOf, refundCheck, refundsOf, sendReturn, shopOf, timeText, visibleOrder,
-  withdrawRefund, yuanText, type Outcome, type RefundRow, type ServiceOrderRow, type ServiceOrdersState,
+  findOrder, grabPool, paymentFor, publishDemand, quotePool, quotesOf, refundCheck, refundsOf, sendReturn, shopOf, takesOrders, timeText,
+  visibleOrder, withdrawRefund, yuanText, type Outcome, type RefundRow, type ServiceOrderRow, type ServiceOrdersState,
 } from './serviceOrderRules.ts'
 import { ownUploadPath, readUploadList } from './uploadRefs.ts'
 import { book } from './wallet.ts'
@@ -143,10 +143,21 @@ export function payReply(ctx: RequestContext, order: ServiceOrderRow, msg: strin
   }, msg)
 }
 
-/** The finished job's price goes to the shop owner's balance. */
-function payShop(demo: Demo, order: ServiceOrderRow, now: number): void {
-  const owner = findUser(demo.state, order.merchant_id)
-  if (owner && order.price_cents > 0) book(demo, owner, { info: `维修订单收入：${order.service_name}`, sign: '+', cents: order.price_cents, status: 1 }, new Date(now))
+/** The district part of an address text ("浙江省杭州市西湖区"), or '' when it names none. */
+export function districtOf(text: string): string {
+  const m = /^(?:[^省市区县]{1,8}(?:省|自治区))?(?:[^省市区县]{1,8}市)?[^省市区县]{1,8}(?:区|县|旗)/.exec(text.replace(/\s+/g, ''))
+  return m ? m[0] : ''
+}
+
+/**
+ * An order of a pool as a worker reads it before taking it: no customer phone or remarks. Anyone
+ * who takes no orders sees the district only, without the customer's text and pictures.
+ */
+export function pooledView(s: ServiceOrdersState, order: ServiceOrderRow, viewer: number) {
+  const view = { ...orderView(s, order), phone: '', remarks: '' }
+  if (takesOrders(s, viewer)) return view
+  const district = districtOf(order.address.address)
+  return { ...view, address: { name: district, address: district }, demand: '', images_arr: [], images: '' }
 }
 
 export type OrderHandler = (ctx: RequestContext, user: User, s: ServiceOrdersState, now: number) => Reply
@@ -185,7 +196,7 @@ export function registerServiceOrders(router: Router, demo: Demo): void {
     if (order) return ok(orderView(s, order))
     // a worker looks at a pool's order before quoting on it or grabbing it, without the customer's phone
     const pooled = side(ctx) === 'merchant' ? [...quotePool(s, user.id), ...grabPool(s, user.id)].find((o) => String(o.id) === str(ctx.params.order_id)) : undefined
-    return pooled ? ok({ ...orderView(s, pooled), phone: '', remarks: '' }) : fail('订单不存在')
+    return pooled ? ok(pooledView(s, pooled, user.id)) : fail('订单不存在')
   })
 
   member('sorder/demandAdd', (ctx, user, s, now) => {
@@ -212,22 +223,28 @@ export function registerServiceOrders(router: Router, demo: Demo): void {
 
   member('sorder/chooseQuote', (ctx, user, s) =>
     answer(act(s, ctx.params.order_id, user.id, 'choose'), (order) =>
-      answer(chooseQuote(s, order, ctx.params.quote_id), (chosen) => payReply(ctx, chosen, '已选择，请支付'))))
+      answer(chooseQuote(s, order, ctx.params.quote_id, ctx.params.price), (chosen) => payReply(ctx, chosen, '已选择，请支付'))))
 
   member('sorder/cancel', (ctx, user, s, now) => {
     const order = findOrder(s, ctx.params.order_id)
     // the shop turns down a new order; the customer cancels one that has not started
     const action = order && order.merchant_id === user.id && order.user_id !== user.id ? 'reject' : 'cancel'
     return answer(act(s, ctx.params.order_id, user.id, action), (o) => {
-      cancelOrder(o, action === 'reject' ? '商家拒单' : '用户取消', now)
-      return ok(null, action === 'reject' ? '已拒单' : '订单已取消')
+      const refund = cancelOrder(s, o, action === 'reject' ? '商家拒绝接单' : '用户取消订单', now)
+      const back = refund ? `，已支付的 ¥${yuanText(refund.amount_cents)} 已原路退回` : ''
+      return ok(null, `${action === 'reject' ? '已拒单' : '订单已取消'}${back}`)
     })
   })
 
+  // the finished job's money goes to the shop owner's balance
+  const credit = (now: number, order: ServiceOrderRow) => (merchantId: number, cents: number) => {
+    const owner = findUser(demo.state, merchantId)
+    if (owner) book(demo, owner, { info: `维修订单收入：${order.service_name}`, sign: '+', cents, status: 1 }, new Date(now))
+  }
+
   member('sorder/confirmComplete', (ctx, user, s, now) =>
     answer(act(s, ctx.params.order_id, user.id, 'confirm'), (order) => {
-      confirmOrder(order, now)
-      payShop(demo, order, now)
+      confirmOrder(order, now, credit(now, order))
       return ok(null, '已确认完成')
     }))
 
