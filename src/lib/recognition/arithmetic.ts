@@ -96,8 +96,16 @@ export function evalExpression(expr: string): number {
 // A point followed by a digit makes a leading decimal, not a question number.
 const QUESTION_NUMBER = /^[\s(（]*\d+(?:[)）、:：]|\.(?!\d))\s*/
 
-/** The answer after the equals sign: the decimal number at the start once non-numeric characters are gone. */
+// a pupil may answer a division with a fraction: "1÷4=1/4"
+const FRACTION = /^(-?\d+)\s*[/／]\s*(\d+)/
+
+/**
+ * The answer after the equals sign: a fraction at its start, else the decimal number at the start
+ * once non-numeric characters are gone. A fraction over 0 is NaN, which equals no value.
+ */
 export function readAnswer(raw: string): number | null {
+  const fraction = FRACTION.exec(raw)
+  if (fraction) return Number(fraction[2]) === 0 ? NaN : Number(fraction[1]) / Number(fraction[2])
   const kept = raw.replace(/[^0-9.-]/g, '')
   const found = /^-?\d+(?:\.\d+)?/.exec(kept)?.[0]
   return found === undefined ? null : Number(found)

@@ -16,8 +16,10 @@ const ADDRESS_WORDS = ['地址', 'ADD', 'Add', 'addr', '省', '市', '区', '县
 const NOT_A_NAME = ['公司', '集团', '中心', '工作室']
 // a label counts only when a separator or the line's end follows, so "Address" keeps its letters
 const LEADING_LABEL = /^(?:地址|ADD|Add|addr|公司|电话|手机|邮箱|Email)(?:[:：\s]+|$)/i
-// a contact line ("手机号：…", "微信号 …", "Tel: …") names no place, whatever address word its label holds
-const CONTACT_LABEL = /^(?:手机号码?|手机|电话号码?|联系电话|电话|座机|传真|微信号?|QQ号?|邮箱|E-?mail|Tel|Mobile|Phone|Fax)(?![A-Za-z])/i
+// a contact line ("手机号：…", "号码 139…", "微信号 zs", "Tel: …") names no place, whatever address
+// word its label holds: a label ending in 号 or 号码 stands before its number, a house number after
+const CONTACT_LABEL =
+  /^(?:(?:手机|电话|联系电话|联系方式|座机|传真|热线|服务热线|微信|QQ|邮箱|E-?mail|Tel|Mobile|Phone|Fax)(?![A-Za-z])|[\u4e00-\u9fa5A-Za-z]{0,6}号码?(?![\u4e00-\u9fa5]))/i
 const NAME_LABEL = /^(?:姓名|名字)[:：\s]*/
 const NAME_SHAPE = /^[\u4e00-\u9fa5\u00b7]{2,4}$/
 const EMAIL = /[A-Za-z0-9_.-]+@[A-Za-z0-9_-]+\.[A-Za-z0-9_.]+/

@@ -38,6 +38,10 @@ describe('parseBusinessCard', () => {
     ['地址 and a blank', '地址 西湖区', { address: '西湖区' }],
     ['a phone line is not the address', '张三\n手机号：13800000000', { phone: '13800000000', address: '' }],
     ['the address after a phone line', '张三\n电话号码 0571-8888666\n微信号：zs_88\n杭州市文三路 90 号', { phone: '0571-8888666', address: '杭州市文三路 90 号' }],
+    ['a number label without a colon is no address', '张三\n号码 13900001111', { phone: '13900001111', address: '' }],
+    ...['手机 13900001111', '号码：13900001111', '联系号码 139 0000 1111', '工号 0088', '微信号zs_88', '微信 zs_88', 'QQ号 12345', '联系方式 13900001111'].map(
+      (line) => [`"${line}" before the address`, `张三\n${line}\n西湖区文三路 8号楼`, { address: '西湖区文三路 8号楼' }] as const,
+    ),
     ['contact labels in English', 'Tel: 021 66668888\nMobile：13900001111 ext 2号\nAdd: 人民路 8 号', { phone: '13900001111', address: '人民路 8 号' }],
     ['e-mail, as long as possible', 'mail: a.b-c@mail.example.com.cn x', { email: 'a.b-c@mail.example.com.cn' }],
   ])('%s', (_name, text, expected) => expect(parseBusinessCard(text)).toMatchObject(expected))
@@ -96,6 +100,20 @@ describe('arithmetic', () => {
     ['full-width minus and point in the answer', '1\uff0d3.5＝\uff0d２\uff0e５', 'ok', '正确'],
     ['full-width question number', '（１）３＋４＝７', 'ok', '正确'],
   ])('%s', (_name, line, state, msg) => expect(grade(line)).toEqual({ line, state, msg }))
+
+  it.each([
+    ['1÷4=1/4', 'ok', '正确'],
+    ['6÷4=3/2', 'ok', '正确'],
+    ['6÷4=6/4', 'ok', '正确'],
+    ['1÷3=1/3', 'ok', '正确'],
+    ['-3÷4=-3/4', 'ok', '正确'],
+    ['1÷4=1 / 4个', 'ok', '正确'],
+    ['3÷6=1／2', 'ok', '正确'],
+    ['1÷4=1/5', 'bad', '正确答案应为 0.25'],
+    ['1÷4=4/1', 'bad', '正确答案应为 0.25'],
+    ['1÷4=1/0', 'bad', '正确答案应为 0.25'],
+    ['0÷4=0/0', 'bad', '正确答案应为 0'],
+  ])('a fraction answer: %s → %s', (line, state, msg) => expect(grade(line)).toEqual({ line, state, msg }))
 
   it('keeps line order, drops empty lines and keeps the label in the row', () => {
     expect(gradeText(' 1. 1+1=2 \r\n\n2+2=5').map((r) => [r.line, r.state])).toEqual([['1. 1+1=2', 'ok'], ['2+2=5', 'bad']])
