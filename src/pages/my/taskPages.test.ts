@@ -80,6 +80,27 @@ describe('choosing workers and paying the reward', () => {
     expect([sentTo(host, 'order/sel_user_join').length, sentTo(host, 'pay/order').length, toastTitles(host)]).toEqual([1, 1, ['支付成功']])
   })
 
+  it.each([
+    ['a worker withdrew: the rest stay ticked and a second confirm sends them alone', { state: '3' }, [signUps[0]], 1],
+    ['the task was cancelled: nothing is offered any more', { state: '-4' }, signUps, 0],
+  ])('after a failed payment the page shows the task as it is now; %s', async (_case, now, rowsNow, offered) => {
+    const { w, host } = await open(0)
+    host.reply('order/sel_user_join', { code: 900 })
+    host.reply('pay/order', { code: 200, data: { orderInfo: 'prepaid-order' } })
+    host.outcome('payment', 'fail', { errMsg: 'requestPayment:fail cancel' })
+    for (const box of w.findAll('.van-checkbox')) await box.trigger('click')
+    host.reply('good/detail', { code: 200, data: { id: 501, is_pay: 0, ...now } })
+    host.reply('order/user_join_log', { code: 200, data: rowsNow })
+    await w.find('.sel-join__confirm').trigger('click')
+    await settle()
+    expect(toastTitles(host)).toEqual(['支付失败'])
+    expect(w.findAll('[data-test="row"]')).toHaveLength(offered)
+    if (!offered) return expect(w.find('.sel-join__confirm').exists()).toBe(false)
+    await w.find('.sel-join__confirm').trigger('click')
+    await settle()
+    expect(sentTo(host, 'order/sel_user_join').map((q) => q.ids)).toEqual(['11,12', '11'])
+  })
+
   it('shows the empty text without sign-ups, and neither rows nor text once the task has moved on', async () => {
     const empty = await openTaskPage('pages/my/admin_sel_join', AdminSelJoin, { id: '501' }, (host) => {
       host.reply('good/detail', { data: { id: 501, state: '3' } })
