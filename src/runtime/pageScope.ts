@@ -17,12 +17,15 @@ export interface PageScope {
   redirectPage(url: string): Promise<boolean>
   switchTab(url: string): Promise<boolean>
   relaunch(url: string): Promise<boolean>
-  /** A text alone is a plain toast; an empty title shows nothing. */
-  toast(options: ToastOptions | string): void
+  /** Anything but options is the text of a plain toast; an empty text shows nothing. */
+  toast(options: ToastOptions | unknown): void
   /** Null when the page is no longer there to ask from. */
   modal(options: ModalOptions): Promise<ModalResult | null>
-  /** True after `ms` if the page is still on top then; false as soon as it closes. */
-  later(ms: number): Promise<boolean>
+  /**
+   * True after `ms` if the page is still on top then (running `act` right as the time is up);
+   * false as soon as it closes.
+   */
+  later(ms: number, act?: () => unknown): Promise<boolean>
   /** Goes back after `ms` (time to read a success toast); false when the page went away first. */
   leaveAfter(ms: number, delta?: number): Promise<boolean>
 }
@@ -48,13 +51,14 @@ export function usePageScope(): PageScope {
     return true
   }
 
-  const later = (ms: number): Promise<boolean> => {
-    if (closed) return Promise.resolve(false)
+  /** Runs `act` after `ms`, right as the timer fires, if the page is on top then; settles with whether it ran. */
+  const after = <T>(ms: number, act: () => T): Promise<{ ran: true; value: T } | { ran: false }> => {
+    if (closed) return Promise.resolve({ ran: false })
     return new Promise((resolve) => {
       const settle = (): void => {
         clearTimeout(timer)
         pending.delete(settle)
-        resolve(active())
+        resolve(active() ? { ran: true, value: act() } : { ran: false })
       }
       const timer = setTimeout(settle, ms)
       pending.add(settle)
@@ -69,16 +73,16 @@ export function usePageScope(): PageScope {
     switchTab: (url) => navigate(() => switchTab(url)),
     relaunch: (url) => navigate(() => relaunch(url)),
     toast(options) {
-      const shown = typeof options === 'string' ? { title: options, icon: 'none' } : options
+      const shown: ToastOptions = options && typeof options === 'object' ? options : { title: options ? String(options) : '', icon: 'none' }
       if (shown.title && active()) showToast(shown)
     },
     async modal(options) {
       return active() ? showModal(options) : null
     },
-    later,
+    later: (ms, act) => after(ms, () => act?.()).then((outcome) => outcome.ran),
     async leaveAfter(ms, delta = 1) {
-      if (!(await later(ms))) return false
-      return navigate(() => goBack(delta)).catch(() => false)
+      const outcome = await after(ms, () => goBack(delta).then(() => true, () => false))
+      return outcome.ran && outcome.value
     },
   }
 }

@@ -7,8 +7,8 @@ export function useLeaveLater(): (ms: number, leave: () => unknown) => void {
   return (ms, leave) => {
     // a newer call replaces the one still waiting
     const call = ++latest
-    void page.later(ms).then((onTop) => {
-      if (onTop && call === latest) void leave()
+    void page.later(ms, () => {
+      if (call === latest) void leave()
     })
   }
 }
