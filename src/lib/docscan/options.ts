@@ -14,6 +14,7 @@ export const DEFAULT_OPTIONS: Readonly<WarpOptions> = Object.freeze({
   sauvolaK: 0.22,
   sauvolaBand: 10,
   denoise: true,
+  focal35: 0,
 })
 
 /** What a caller may pass: any option, and corners placed by hand. */

@@ -90,3 +90,48 @@ export function flatPicture(w: number, h: number, level: number): RgbaImage {
   for (let i = 3; i < data.length; i += 4) data[i] = 255
   return { width: w, height: h, data }
 }
+
+export interface CameraShot {
+  /** picture size in px */
+  width: number
+  height: number
+  /** the camera's focal length as a 35 mm equivalent */
+  focal35: number
+  /** the sheet's width and height in mm */
+  sheet: [number, number]
+  /** degrees: the sheet tipped about its horizontal axis (a forward tilt), turned about its vertical axis, and the camera's roll */
+  tilt: number
+  turn?: number
+  roll?: number
+  /** share of the picture's height the untilted sheet would take */
+  fill?: number
+  /** the sheet's centre off the optical axis, in shares of the picture's width and height */
+  offset?: [number, number]
+}
+
+/** Where a pinhole camera with its principal point at the picture's centre sees the sheet's corners. */
+export function cameraCorners(shot: CameraShot): Point[] {
+  const { width, height, sheet } = shot
+  const rad = Math.PI / 180
+  const f = (shot.focal35 * Math.hypot(width, height)) / Math.hypot(36, 24)
+  const distance = (f * sheet[1]) / ((shot.fill ?? 0.75) * height)
+  const [ox, oy] = shot.offset ?? [0, 0]
+  const centre = [(ox * width * distance) / f, (oy * height * distance) / f, distance]
+  const [ct, st] = [Math.cos(shot.tilt * rad), Math.sin(shot.tilt * rad)]
+  const [cu, su] = [Math.cos((shot.turn ?? 0) * rad), Math.sin((shot.turn ?? 0) * rad)]
+  const [cr, sr] = [Math.cos((shot.roll ?? 0) * rad), Math.sin((shot.roll ?? 0) * rad)]
+  const corner = (sx: number, sy: number): Point => {
+    // turn about the sheet's vertical axis, then tip its top away from the camera
+    const x1 = sx * cu
+    const z1 = sx * su
+    const y = sy * ct - z1 * st
+    const z = sy * st + z1 * ct
+    const [X, Y, Z] = [x1 + centre[0], y + centre[1], z + centre[2]]
+    // the camera's roll turns the whole picture about its centre
+    const u = (f * X) / Z
+    const v = (f * Y) / Z
+    return [width / 2 + u * cr - v * sr, height / 2 + u * sr + v * cr]
+  }
+  const [w, h] = [sheet[0] / 2, sheet[1] / 2]
+  return [corner(-w, -h), corner(w, -h), corner(w, h), corner(-w, h)]
+}

@@ -60,4 +60,6 @@ export interface WarpOptions {
   sauvolaK: number
   sauvolaBand: number
   denoise: boolean
+  /** the photo's 35 mm equivalent focal length, for the sheet's shape when its corners do not fix it; 0 when unknown */
+  focal35: number
 }

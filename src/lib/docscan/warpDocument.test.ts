@@ -4,7 +4,7 @@ import { enhanceBw, removeSpecks, sauvolaThreshold } from './enhanceBw'
 import { enhanceColor } from './enhanceColor'
 import { applyHomography, homographyFromPoints, solveLinear8 } from './homography'
 import { estimateAspect, foldAngle, quadTilt } from './sheetShape'
-import { flatPicture, sheetPhoto } from './testPictures'
+import { cameraCorners, flatPicture, sheetPhoto } from './testPictures'
 import type { Point } from './types'
 import { warpPerspective } from './warp'
 import warpDocument from './index'
@@ -46,8 +46,49 @@ describe('homography', () => {
     const corner = (X: number, Y: number) => project(X * Math.cos(0.3) - Y * Math.sin(0.3), X * Math.sin(0.3) + Y * Math.cos(0.3))
     const q = [corner(-105, -148.5), corner(105, -148.5), corner(105, 148.5), corner(-105, 148.5)]
     expect(estimateAspect(q, 1000, 800)).toBeCloseTo(297 / 210, 3)
-    // a plain rectangle has no perspective to measure
-    expect(estimateAspect([[0, 0], [100, 0], [100, 50], [0, 50]], 200, 100)).toBe(0)
+    // a plain rectangle has no perspective: it is seen face on
+    expect(estimateAspect([[0, 0], [100, 0], [100, 50], [0, 50]], 200, 100)).toBeCloseTo(0.5, 6)
+  })
+})
+
+describe('sheet shape through a camera', () => {
+  const A4: [number, number] = [210, 297]
+  // forward tilts (the phone held over a desk), sideways ones, both, with the camera's roll
+  const SHOTS: [number, number, number][] = [
+    [20, 0, 0], [35, 0, 0], [-30, 0, 10], [35, 0, -25], [0, 25, 0], [0, 35, 0], [0, -35, 15],
+    [20, 25, 0], [35, 35, 20], [30, 3, 5], [5, 30, -10], [25, 15, 30],
+  ]
+  let seed = 99
+  // within 3 % of the sheet's own height ÷ width
+  const offShape = (heightOverWidth: number) => Math.abs(heightOverWidth / (297 / 210) - 1)
+  const jitter = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff - 0.5) * 3
+
+  it.each(SHOTS)('an A4 sheet tilted %i°, turned %i°, rolled %i° keeps its shape within 3 %', (tilt, turn, roll) => {
+    for (const focal35 of [26, 28]) {
+      const corners = cameraCorners({ width: 4000, height: 3000, focal35, sheet: A4, tilt, turn, roll, fill: 0.7 })
+      // corners as a detector finds them: off by up to 1.5 px
+      const found = corners.map(([x, y]) => [x + jitter(), y + jitter()] as Point)
+      expect(offShape(estimateAspect(found, 4000, 3000))).toBeLessThan(0.03)
+    }
+  })
+
+  it('takes the photo’s own focal length when the corners do not fix it', () => {
+    // a zoomed shot tilted about one axis: a phone's usual focal length would misjudge it
+    const corners = cameraCorners({ width: 4000, height: 3000, focal35: 70, sheet: A4, tilt: 35, roll: 8, fill: 0.8 })
+    expect(offShape(estimateAspect(corners, 4000, 3000))).toBeGreaterThan(0.03)
+    expect(offShape(estimateAspect(corners, 4000, 3000, 70))).toBeLessThan(0.001)
+  })
+
+  it.each([
+    ['tilted forward 30°', 30, 0, 10, [0, 0]],
+    ['tilted sideways 35°', 0, 35, 0, [0.05, 0]],
+    ['tilted both ways, off centre', 25, 20, -15, [-0.05, 0.04]],
+  ] as [string, number, number, number, [number, number]][])('the flattened page of a sheet %s has the sheet’s proportions', (_name, tilt, turn, roll, offset) => {
+    const corners = cameraCorners({ width: 1600, height: 1200, focal35: 26, sheet: A4, tilt, turn, roll, fill: 0.75, offset })
+    const r = warpDocument(sheetPhoto({ width: 1600, height: 1200, corners, lines: TEXT, noise: 6 }), { enhance: false })
+    expect(r.status).toBe('ok')
+    expect(offShape(r.height / r.width)).toBeLessThan(0.03)
+    expect(offShape(r.ratioHW)).toBeLessThan(0.03)
   })
 })
 
@@ -177,10 +218,25 @@ describe('warpDocument', () => {
     expect(r.imageData).toBe(table)
   })
 
-  it('caps a 2400 × 3600 sheet at 1333 × 2000 and drops an aspect estimate that disagrees with the sides', () => {
-    const big = flatPicture(2400, 3600, 200)
-    const r = warpDocument(big, { quad: [[0, 0], [2400, 0], [2400, 3600], [0, 3600]], enhance: false })
-    expect([r.width, r.height, r.ratioHW]).toEqual([1333, 2000, 0])
+  it.each([
+    ['a 2400 × 3600 sheet', 2400, 3600, [[0, 0], [2400, 0], [2400, 3600], [0, 3600]], 2000, [1333, 2000]],
+    ['a tall, narrow sheet', 1000, 3200, [[200, 100], [800, 100], [800, 3100], [200, 3100]], 2000, [400, 2000]],
+    ['a long, narrow sheet at a slant', 4000, 900, [[40, 300], [3960, 120], [3990, 560], [10, 720]], 2000, null],
+    ['a tall sheet seen from below, its height from the perspective', 3000, 4000, [[900, 100], [2100, 100], [2900, 3900], [100, 3900]], 1200, null],
+    ['a small limit', 1200, 900, [[100, 80], [1100, 60], [1150, 850], [60, 830]], 300, null],
+  ] as [string, number, number, Point[], number, [number, number] | null][])('never makes the long side of %s longer than the limit', (_name, w, h, quad, limit, size) => {
+    const r = warpDocument(flatPicture(w, h, 200), { quad, enhance: false, outputMaxSide: limit })
+    expect(r.status).toBe('ok')
+    expect(Math.max(r.width, r.height)).toBe(limit)
+    if (size) expect([r.width, r.height]).toEqual(size)
+  })
+
+  it('drops an aspect estimate that disagrees with the measured sides', () => {
+    // converging so hard that the perspective reads a sheet three times as tall as its sides say
+    const quad: Point[] = [[300, 100], [700, 100], [1000, 300], [0, 300]]
+    const r = warpDocument(flatPicture(1000, 1000, 200), { quad, enhance: false })
+    expect(r).toMatchObject({ status: 'ok', ratioHW: 0, width: 700 })
+    expect(r.height).toBe(Math.round((Math.hypot(300, 200) + Math.hypot(300, 200)) / 2))
   })
 
   it('with enhancement off returns the warp unchanged; in black and white a dark sheet comes out light', () => {

@@ -44,14 +44,14 @@ function roundedQuad(q: readonly Point[]): Quad {
 }
 
 /** Output width and height of the flattened sheet, or why there is none. */
-function outputSize(q: readonly Point[], w: number, h: number, maxSide: number) {
+function outputSize(q: readonly Point[], w: number, h: number, maxSide: number, focal35: number) {
   const top = distance(q[0], q[1])
   const bottom = distance(q[3], q[2])
   const left = distance(q[0], q[3])
   const right = distance(q[1], q[2])
   let W = Math.max(8, roundHalfUp((top + bottom) / 2))
   const meanHeight = Math.max(1, (left + right) / 2)
-  let rho = estimateAspect(q, w, h)
+  let rho = estimateAspect(q, w, h, focal35)
   // the perspective estimate must roughly agree with the measured sides
   if (rho !== 0 && ((rho * W) / meanHeight > 1.8 || (rho * W) / meanHeight < 0.56)) rho = 0
   let H = rho !== 0 ? Math.max(8, roundHalfUp(W * rho)) : Math.max(8, roundHalfUp(meanHeight))
@@ -110,7 +110,7 @@ export function warpDocument(image: RgbaImage, request?: WarpRequest | null): Wa
   const flat = Math.abs(tilt.angle) <= options.straightTol && tilt.maxAbs <= options.straightTol && tilt.parallel
   if (flat && !result.manual) return finish('flat')
 
-  const { W, H, ratioHW } = outputSize(quad, w, h, options.outputMaxSide)
+  const { W, H, ratioHW } = outputSize(quad, w, h, options.outputMaxSide, options.focal35)
   result.ratioHW = ratioHW
   if (Math.max(W, H) / Math.min(W, H) > 12) return finish('invalid-quad')
 
