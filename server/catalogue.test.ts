@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { api, logIn, uploadAs, useDemoServer } from './testSupport.ts'
+import { maySell } from './api/catalogueRules.ts'
+import { findUser, seedState } from './state.ts'
 
 const server = useDemoServer()
 const MERCHANT = '13912345678'
@@ -78,6 +80,34 @@ describe('the merchant catalogue', () => {
     expect((await merchant('case/update', { id: 601, title: '老房空调移机', price: '1280', description: '', status: 0, images: media('/static/deco/case2.jpg') })).code).toBe(200)
     expect((await api(server.url, 'case/detail', { id: 601 })).body.data).toMatchObject({ title: '老房空调移机', status: 0, main_image: '/static/deco/case2.jpg' })
     expect((await merchant('product/detail', { id: 601 })).msg).toBe('商品不存在')
+  })
+})
+
+describe('who may sell', () => {
+  it.each([
+    ['a business account', { is_bus: 1 }, true],
+    ['the owner of a store', { id: 10004 }, true],
+    ['a worker the platform approved', { id: 10005 }, true],
+    ['anyone else', {}, false],
+  ])('%s: %s', (_case, over, allowed) => {
+    const state = seedState({ updateUrl: '' })
+    state.serviceOrders.shops.push({ ...state.serviceOrders.shops[0], user_id: 10005 })
+    expect(maySell(state, { ...findUser(state, 10001)!, ...over })).toBe(allowed)
+  })
+
+  it.each(['product', 'case'])('refuses %s creation to someone who is no seller, and nothing reaches the shop lists', async (kind) => {
+    const { token } = await logIn(server.url, CUSTOMER)
+    const customer = as(token)
+    const url = await upload(token)
+    const title = `家电清洗 ${kind}`
+    const body = { title, price: '66', stock: '', purchase_notice: '', description: '', status: 1, main_image: url, images: media(url) }
+    expect(await customer(`${kind}/create`, body)).toMatchObject({ code: 400, msg: '您还不是商家，请先申请入驻' })
+    expect((await customer(`${kind}/list`, { page: 1, page_size: 10 })).data.total).toBe(0)
+    expect((await api(server.url, 'sorder/serviceList', { keyword: title })).body.data.total).toBe(0)
+    // a seller is let through with the same body
+    const seller = await logIn(server.url, MERCHANT)
+    const own = await upload(seller.token)
+    expect((await as(seller.token)(`${kind}/create`, { ...body, main_image: own, images: media(own) })).code).toBe(200)
   })
 })
 

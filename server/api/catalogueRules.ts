@@ -4,7 +4,9 @@
  * merchant may write.
  */
 import seed from '../fixtures/catalogue.json' with { type: 'json' }
-import { amountCents, yuanText, type Outcome } from './serviceOrderRules.ts'
+import type { DemoState, User } from '../state.ts'
+import { storeOfUser } from './merchantStoreState.ts'
+import { amountCents, takesOrders, yuanText, type Outcome } from './serviceOrderRules.ts'
 
 export type CatalogueKind = 'product' | 'case'
 export type Shelf = 0 | 1 | 2
@@ -56,6 +58,13 @@ export function seedCatalogue(now = Date.now()): CatalogueState {
   })
   return { product: seed.products.map(row), case: seed.cases.map(row) }
 }
+
+/** Why someone who is no seller may not put items or cases up. */
+export const NOT_A_SELLER = '您还不是商家，请先申请入驻'
+
+/** Who may sell: a business account, the owner of a store, or a worker the platform approved. */
+export const maySell = (state: Pick<DemoState, 'merchantStores' | 'serviceOrders'>, user: User): boolean =>
+  Number(user.is_bus) === 1 || !!storeOfUser(state.merchantStores, user.id) || takesOrders(state.serviceOrders, user.id)
 
 const refuse = (msg: string): Outcome<never> => ({ ok: false, msg })
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
