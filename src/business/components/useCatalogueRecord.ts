@@ -1,10 +1,14 @@
-/** One item or case read once when its page opens, with the bar title taken from it. */
+/**
+ * One item or case read once when its page opens, with the bar title taken from it. A load that
+ * fails leaves the empty record and says why in `failure`, so nothing takes it for data.
+ */
 import { ref } from 'vue'
 import type { CatalogueKind } from '@/lib/merchantItems/editorRules'
 import type { ServiceProduct } from '@/lib/merchantItems/types'
-import { hideLoading, showLoading, showToast } from '@/runtime/feedback'
+import { hideLoading, showLoading } from '@/runtime/feedback'
 import { currentPages, setBarTitle } from '@/runtime/nav'
 import { onPageLoad, usePage } from '@/runtime/pageHooks'
+import { usePageScope } from '@/runtime/pageScope'
 import { logger } from '@/utils/logger'
 import { CATALOGUE, tableOf } from './catalogue'
 
@@ -16,7 +20,14 @@ export function useCatalogueRecord(kind: CatalogueKind) {
   const texts = CATALOGUE[kind]
   const record = ref<ServiceProduct>({ ...EMPTY })
   const loaded = ref(false)
+  const failure = ref('')
   const page = usePage()
+  const scope = usePageScope()
+
+  function fail(text: string): void {
+    failure.value = text
+    scope.toast(text)
+  }
 
   // a reply that arrives after another page has opened above names this page, not that one
   function title(text: string): void {
@@ -29,7 +40,7 @@ export function useCatalogueRecord(kind: CatalogueKind) {
     try {
       const reply = await tableOf(kind).detail.get({ id })
       if (reply.code !== 200 || !reply.data || typeof reply.data !== 'object') {
-        showToast({ title: reply.msg || '加载失败', icon: 'none' })
+        fail(reply.msg || '加载失败')
         return
       }
       record.value = { ...EMPTY, ...reply.data }
@@ -37,15 +48,17 @@ export function useCatalogueRecord(kind: CatalogueKind) {
       title(record.value.title || texts.detailTitle)
     } catch (error) {
       logger.debug(texts.detailFailed, error)
-      showToast({ title: '网络错误', icon: 'none' })
+      fail('网络错误')
     } finally {
       hideLoading()
     }
   }
 
   onPageLoad((query) => {
+    // without an id there is no record to show; nothing is asked
     if (query.id) void load(query.id)
+    else failure.value = '加载失败'
   })
 
-  return { record, loaded }
+  return { record, loaded, failure }
 }
