@@ -4,6 +4,8 @@ import type { Demo } from './demo.ts'
 import { withFfmpeg } from './api/home/ffmpeg.ts'
 import { recycleFunction } from './api/home/recycle.ts'
 import { selfBuildFunction, UNLOCK_FEE } from './api/home/selfBuild.ts'
+import { workerApplyInfo } from './api/serviceOrderWork.ts'
+import { countsAsWorker } from '../src/lib/homeImprovement/workerRecord.ts'
 import { findUser, seedState, type User } from './state.ts'
 import { api, logIn, useDemoServer } from './testSupport.ts'
 
@@ -47,6 +49,29 @@ describe('the self-build function', () => {
     expect(sb(demo, buyer, { action: 'materialAdd', data: { name: '瓷砖', phone: '13800138000' } })).toEqual({ code: -1, msg: '需材料商权限' })
     expect(sb(demo, userOf(demo, WORKER), { action: 'materialAdd', data: { name: '瓷砖', phone: '13912345678' } })).toMatchObject({ code: 0 })
     expect(sb(demo, null, { action: 'demandAdd', data: { workType: '木工', phone: '13800138000' } })).toEqual({ code: -1, msg: '请先登录' })
+  })
+})
+
+describe('who is a tradesman of the self-build market', () => {
+  const sb = (demo: Demo, user: User | null, data: Record<string, unknown>) => selfBuildFunction({ demo, user, data })
+  const applying = (demo: Demo, userId: number) =>
+    demo.state.serviceOrders.applications.push({ id: 701, user_id: userId, type: 1, status: 0, fields: {}, created_at: 0, review_at: Date.now() + 60_000 })
+
+  it.each([
+    ['a business account', 10002, () => {}, true],
+    ['a shop that takes orders, not marked as a business', 10003, () => {}, true],
+    ['an applicant whose application is under review', 10004, applying, true],
+    ['a store owner who never applied', 10004, () => {}, false],
+  ])('%s: the page\'s reading of WorkerApply/info and the function agree', (_case, userId, setUp, worker) => {
+    const demo = demoOf()
+    setUp(demo, userId)
+    const user = userOf(demo, userId)
+    expect(countsAsWorker(workerApplyInfo(demo.state.serviceOrders, user))).toBe(worker)
+    const { id } = sb(demo, userOf(demo, 10001), { action: 'demandAdd', data: { workType: '木工', phone: '13800138000' } })
+    user.balance = '20.00'
+    expect(sb(demo, user, { action: 'unlock', id })).toMatchObject(worker ? { code: 0, phone: '13800138000' } : { code: -1, msg: '仅入驻的装修师傅可查看客户电话' })
+    expect(user.balance).toBe(worker ? '15.00' : '20.00')
+    expect(sb(demo, user, { action: 'materialAdd', data: { name: '瓷砖', phone: '13912345678' } })).toMatchObject(worker ? { code: 0 } : { code: -1, msg: '需材料商权限' })
   })
 })
 

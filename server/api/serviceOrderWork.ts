@@ -7,6 +7,7 @@ import type { Demo } from '../demo.ts'
 import type { Router } from '../router.ts'
 import { fail, json, ok, type Reply } from '../reply.ts'
 import type { RequestContext } from '../requestContext.ts'
+import type { User } from '../state.ts'
 import {
   STATUS_TEXT, acceptOrder, act, addQuote, arriveOrder, askCheck, askWithdraw, findOrder, grabOrder, grabPool,
   quotePool, quotesOf, takesOrders, timeText, yuanText, type Action, type Outcome, type ServiceOrderRow, type ServiceOrdersState,
@@ -106,6 +107,13 @@ function applicationView(a: WorkerApplicationRow) {
   return { id: a.id, type: a.type, status: a.status, status_text: a.status === 1 ? '已通过' : '审核中', ...a.fields, create_time: timeText(a.created_at) }
 }
 
+/** What WorkerApply/info answers: the user's application, an approved record for a shop or business, else null. */
+export function workerApplyInfo(s: ServiceOrdersState, user: User) {
+  const own = s.applications.find((a) => a.user_id === user.id)
+  if (own) return applicationView(own)
+  return takesOrders(s, user.id) || Number(user.is_bus) === 1 ? { id: user.id, status: 1, status_text: '已通过' } : null
+}
+
 export function registerServiceOrderWork(router: Router, demo: Demo): void {
   const member = orderMember(router, demo)
   /** Only approved workers take orders; anyone else is pointed to the application. */
@@ -160,11 +168,7 @@ export function registerServiceOrderWork(router: Router, demo: Demo): void {
     s.applications = [...s.applications.filter((a) => a.user_id !== user.id), application]
     return ok({ id: application.id }, '申请已提交，请等待审核')
   })
-  member('WorkerApply/info', (_ctx, user, s) => {
-    const own = s.applications.find((a) => a.user_id === user.id)
-    if (own) return ok(applicationView(own))
-    return ok(takesOrders(s, user.id) || Number(user.is_bus) === 1 ? { id: user.id, status: 1, status_text: '已通过' } : null)
-  })
+  member('WorkerApply/info', (_ctx, user, s) => ok(workerApplyInfo(s, user)))
   // face verification needs an outside service the demo does not stand in for
   member('Ali/certifyInit', () => fail('人脸认证暂未开通'))
   member('Ali/certifyQuery', () => fail('人脸认证暂未开通'))

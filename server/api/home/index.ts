@@ -7,7 +7,6 @@ import { recycleFunction } from './recycle.ts'
 import { arkImageProxy, pointsFunction } from './restyle.ts'
 import { selfBuildFunction } from './selfBuild.ts'
 import { registerVideoServer } from './videoServer.ts'
-import { registerWorkerStateFallback } from './workerState.ts'
 
 export function registerHomeImprovement(router: Router, demo: Demo): void {
   registerCloudBridge(router, demo, {
@@ -19,5 +18,4 @@ export function registerHomeImprovement(router: Router, demo: Demo): void {
   })
   registerVideoServer(router, demo)
   registerDeco(router, demo)
-  registerWorkerStateFallback(router, demo)
 }
