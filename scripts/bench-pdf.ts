@@ -2,7 +2,7 @@
 // compressed page text). Runs interleaved; prints medians and the ratio ours ÷ pdf-lib. A benchmark, not a test.
 import { PDFDocument, StandardFonts } from 'pdf-lib'
 import { listPages, parsePdf } from '../src/lib/pdf/reader'
-import { writePdf } from '../src/lib/pdf/writer'
+import { writePdf } from '../src/lib/pdf/keptDocument'
 
 const RUNS = 7
 const LINES = 40

@@ -5,12 +5,13 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { writePdf } from './keptDocument'
 import { listPages, parsePdf } from './reader'
+import { documentFacts } from './testing/documentFacts'
 import { buildWatermarkPdf } from './watermark'
-import { writePdf } from './writer'
 
 const CORPUS = new URL('./testing/corpus/', import.meta.url).pathname
-const FILES = ['ghostscript', 'classic', 'objstm', 'linearized', 'incremental', 'inherited', 'print']
+const FILES = ['ghostscript', 'classic', 'objstm', 'linearized', 'incremental', 'inherited', 'print', 'marks', 'outline', 'blank']
 const work = mkdtempSync(join(tmpdir(), 'pdf-corpus-'))
 let written = 0
 
@@ -68,7 +69,7 @@ describe.each(FILES)('%s.pdf', (name) => {
       const reference = join(work, `ref-${name}-${i}.pdf`)
       run('qpdf', '--empty', '--pages', path, String(i + 1), '--', reference)
       const shown = shownText(out)
-      expect(shown.length).toBeGreaterThan(0)
+      if (texts[i]) expect(shown.length).toBeGreaterThan(0)
       expect(shown).toEqual(shownText(reference))
     }
   })
@@ -85,6 +86,71 @@ describe.each(FILES)('%s.pdf', (name) => {
       for (const letter of 'COPY') expect(count(text, letter)).toBe(count(texts[i], letter) + 1)
     })
     expect(pageBoxes(out)).toEqual(boxes)
+  })
+})
+
+describe('what a document says beside its pages', () => {
+  const source = (name: string) => join(CORPUS, `${name}.pdf`)
+  const read = (name: string) => parsePdf(new Uint8Array(readFileSync(source(name))))
+  /** Merge or split: each file with the pages (from 1) it gives, all of them when none are named. */
+  async function select(...files: [string, number[]?][]) {
+    const sources = await Promise.all(files.map(([name]) => read(name)))
+    const lists = sources.map((src, i) => {
+      const pages = listPages(src)
+      return files[i][1]?.map((n) => pages[n - 1]) ?? pages
+    })
+    const out = save(writePdf(sources, lists))
+    check(out)
+    return out
+  }
+  const HIDDEN = 'hidden-layer-words'
+  const MARKS_OUTLINE = ['Chapter one @ 1', '  Section 1.1 @ 2', '  Section 1.2 @ 3', 'Chapter two @ 4', 'To the end @ 4']
+  const PRINT_OUTLINE = ['outline-intro @ 1', 'outline-setup @ 2', '  outline-install @ 2', 'outline-usage @ 3', 'outline-appendix @ 4']
+  const shift = (lines: string[], by: number) => lines.map((line) => line.replace(/@ (\d+)$/, (_m, n) => `@ ${Number(n) + by}`))
+
+  it('the sources carry what the tests look for, the hidden layer’s text included', () => {
+    expect(documentFacts(source('marks'))).toMatchObject({ outline: MARKS_OUTLINE, fields: ['customer @ 2', 'initials @ 2', 'initials @ 3'], links: [[4, 3], [], [], []], dests: ['theend @ 4'], hiddenLayers: ['Draft notes'] })
+    expect(documentFacts(source('outline'))).toMatchObject({ outline: PRINT_OUTLINE, links: [[2, 3, 4], [1], [2], [1]] })
+    expect(shownText(source('marks')).join('\n')).toContain(HIDDEN)
+    expect(run('pdftotext', source('marks'), '-')).not.toContain(HIDDEN)
+  })
+
+  it.each(['marks', 'outline', 'print', 'blank'])('the watermark keeps all of %s.pdf: bookmarks, links, destinations, fields, labels, layers', async (name) => {
+    const out = save(await buildWatermarkPdf(new Uint8Array(readFileSync(source(name))), 'COPY'))
+    check(out)
+    expect(documentFacts(out)).toEqual(documentFacts(source(name)))
+    expect(run('pdftotext', out, '-')).not.toContain(HIDDEN)
+  })
+
+  it.each([
+    ['marks', [1, 3], { outline: ['Chapter one @ 1', '  Section 1.2 @ 2'], fields: ['initials @ 2'], orphanWidgets: 0, links: [[2], []], dests: [], hiddenLayers: ['Draft notes'] }],
+    ['marks', [4, 2], { outline: ['Section 1.1 @ 2', 'Chapter two @ 1', 'To the end @ 1'], fields: ['customer @ 2', 'initials @ 2'], orphanWidgets: 0, links: [[], []], dests: ['theend @ 1'] }],
+    ['outline', [2, 3], { outline: ['outline-setup @ 1', '  outline-install @ 1', 'outline-usage @ 2'], links: [[], [1]], dests: ['install @ 1', 'setup @ 1', 'usage @ 2'] }],
+  ] as const)('a split of %s.pdf to pages %j keeps what leads to them and drops the rest', async (name, pages, facts) => {
+    const out = await select([name, [...pages]])
+    expect(documentFacts(out)).toMatchObject(facts)
+    expect(run('pdftotext', out, '-')).not.toContain(HIDDEN)
+  })
+
+  it('a merge keeps each file’s bookmarks, links, fields and layers after the files before it', async () => {
+    const out = await select(['marks'], ['outline'])
+    expect(documentFacts(out)).toMatchObject({
+      outline: [...MARKS_OUTLINE, ...shift(PRINT_OUTLINE, 4)],
+      fields: ['customer @ 2', 'initials @ 2', 'initials @ 3'],
+      links: [[4, 3], [], [], [], [6, 7, 8], [5], [6], [5]],
+      dests: ['appendix @ 8', 'install @ 6', 'intro @ 5', 'setup @ 6', 'theend @ 4', 'usage @ 7'],
+      hiddenLayers: ['Draft notes'],
+    })
+    expect(run('pdftotext', out, '-')).not.toContain(HIDDEN)
+  })
+
+  it('files that use the same destination names each keep theirs; every layer switched off stays off', async () => {
+    const prints = documentFacts(await select(['outline'], ['outline', [2, 3]]))
+    expect(prints.links).toEqual([[2, 3, 4], [1], [2], [1], [], [5]])
+    expect(prints.outline).toEqual([...PRINT_OUTLINE, 'outline-setup @ 5', '  outline-install @ 5', 'outline-usage @ 6'])
+    const twice = await select(['marks'], ['marks'])
+    expect(documentFacts(twice)).toMatchObject({ outline: [...MARKS_OUTLINE, ...shift(MARKS_OUTLINE, 4)], links: [[4, 3], [], [], [], [8, 7], [], [], []], hiddenLayers: ['Draft notes', 'Draft notes'] })
+    expect(run('pdftotext', twice, '-')).not.toContain(HIDDEN)
   })
 })
 

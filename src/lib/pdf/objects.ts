@@ -1,4 +1,5 @@
 // The PDF object model the reader builds and the writer serialises.
+import type { ParsedPdf } from './reader'
 
 /** A name, kept as written after the slash (escapes such as #20 untouched). */
 export class PdfName {
@@ -41,6 +42,14 @@ export class NewObject {
   constructor(readonly value: PdfValue) {}
 }
 
+/** A value whose references name objects of `source`: lets one new object hold parts of several files. */
+export class Sourced {
+  constructor(
+    readonly source: ParsedPdf,
+    readonly value: PdfValue,
+  ) {}
+}
+
 export type PdfDict = Map<string, PdfValue>
 
 export type PdfValue =
@@ -52,6 +61,7 @@ export type PdfValue =
   | PdfString
   | PdfStream
   | NewObject
+  | Sourced
   | PdfValue[]
   | PdfDict
 

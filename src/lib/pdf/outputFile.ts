@@ -7,10 +7,15 @@ export class PdfOutput {
   readonly sink: ByteSink
   private offsets: number[] = []
 
-  constructor(kids: number[], capacity?: number) {
+  /** `catalog` writes the catalog's entries after /Pages, each with its leading space. */
+  constructor(kids: number[], capacity?: number, catalog?: (sink: ByteSink) => void) {
     this.sink = new ByteSink(capacity)
     this.sink.text('%PDF-1.4\n')
-    this.object(1, '<< /Type /Catalog /Pages 2 0 R >>')
+    this.begin(1)
+    this.sink.text('<< /Type /Catalog /Pages 2 0 R')
+    catalog?.(this.sink)
+    this.sink.text(' >>')
+    this.end()
     this.object(2, `<< /Type /Pages /Count ${kids.length} /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] >>`)
   }
 

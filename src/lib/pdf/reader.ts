@@ -109,6 +109,21 @@ export class ParsedPdf {
     return value instanceof PdfRef ? this.get(value.num) : value
   }
 
+  /** Like `resolve`, for parts beside the pages (bookmarks, forms, layers): a damaged one reads as absent. */
+  tryResolve(value: PdfValue | undefined): PdfValue | undefined {
+    try {
+      return this.resolve(value)
+    } catch {
+      return undefined
+    }
+  }
+
+  /** An entry of the catalog, resolved, or undefined when it is missing or damaged. */
+  catalogEntry(key: string): PdfValue | undefined {
+    const catalog = this.tryResolve(this.trailer.get('Root'))
+    return isDict(catalog) ? this.tryResolve(catalog.get(key)) : undefined
+  }
+
   async read(): Promise<void> {
     const eof = this.finalEof()
     try {

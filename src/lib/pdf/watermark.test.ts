@@ -1,10 +1,14 @@
 // @vitest-environment node
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { isDict, PdfRef, PdfStream, type PdfDict, type PdfValue } from './objects'
 import { listPages, parsePdf, type ParsedPdf } from './reader'
 import { bytesToText } from './testing/byteText'
 import { checkXref, makePagedPdf, makePdf, type ObjectSpec } from './testing/makePdf'
-import { buildWatermarkPdf, escapeText, freshName, markContent, placeMark } from './watermark'
+import { buildWatermarkPdf, escapeText, freshName, markContent, UNDRAWABLE_MARK } from './watermark'
 
 /** A one-page file whose page dictionary and extra objects the test gives. */
 const onePage = (page: string, extra: ObjectSpec[] = []) =>
@@ -51,7 +55,7 @@ describe('watermark', () => {
     expect(contents).toHaveLength(3)
     expect(streamText(pdf, contents[0])).toBe('q\n')
     expect(streamText(pdf, contents[1])).toBe('BT ET q 1')
-    expect(streamText(pdf, contents[2])).toBe(markContent('COPY', 'F1_1', 'GS1', placeMark('COPY', [0, 0, 612, 792])))
+    expect(streamText(pdf, contents[2])).toMatch(/^\nQ\nq \/GS1 gs 0\.7 g BT \/F1_1 [\d.]+ Tf .* Tm \(COPY\) Tj ET Q\n$/)
   })
 
   it('wraps the page content in q … Q so the mark is drawn in the page’s own coordinates', () => {
@@ -62,11 +66,61 @@ describe('watermark', () => {
   })
 
   it.each([
-    ['A4: 56 pt, centred', 'COPY', [0, 0, 595, 842], { size: 56, x: 241.39, y: 364.89 }],
-    ['a box away from the origin', 'COPY', [100, 200, 695, 1042], { size: 56, x: 341.39, y: 564.89 }],
-    ['a small page: smaller, still inside', 'CONFIDENTIAL', [0, 0, 200, 100], { size: 15.43, x: 60, y: 10 }],
-  ])('places the mark on %s', (_name, text, box, place) => {
-    expect(placeMark(text, box)).toEqual(place)
+    ['A4', '[0 0 595 842]', 'COPY'],
+    ['a crop box away from the origin', '[0 0 900 1200] /CropBox [100 200 695 1042]', 'COPY'],
+    ['a small wide page', '[0 0 200 100]', 'CONFIDENTIAL'],
+  ])('centres the mark on the visible page and keeps it inside: %s', async (_name, box, text) => {
+    // poppler renders the visible box at 1 px per pt; the mark is the only ink on the page
+    const out = await buildWatermarkPdf(onePage(`/MediaBox ${box} /Resources << >> /Contents 4 0 R`), text)
+    const dir = mkdtempSync(join(tmpdir(), 'pdf-mark-'))
+    writeFileSync(join(dir, 'in.pdf'), out)
+    execFileSync('pdftoppm', ['-cropbox', '-gray', '-r', '72', '-aa', 'no', join(dir, 'in.pdf'), join(dir, 'page')])
+    const pgm = readFileSync(join(dir, 'page-1.pgm'))
+    const head = /^P5\s+(\d+)\s+(\d+)\s+\d+\s/.exec(pgm.toString('latin1', 0, 40))!
+    const [w, h, header] = [Number(head[1]), Number(head[2]), head[0].length]
+    let [left, top, right, bottom] = [w, h, -1, -1]
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++)
+        if (pgm[header + y * w + x] < 250) [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x), Math.max(bottom, y)]
+    expect(right - left).toBeGreaterThan(50)
+    expect(left).toBeGreaterThan(0)
+    expect(top).toBeGreaterThan(0)
+    expect(right).toBeLessThan(w - 1)
+    expect(bottom).toBeLessThan(h - 1)
+    // the ink’s box is centred within a few points (the glyphs' own ascent and descent differ)
+    expect(Math.abs((left + right) / 2 - w / 2)).toBeLessThan(6)
+    expect(Math.abs((top + bottom) / 2 - h / 2)).toBeLessThan(6)
+  })
+
+  it('draws the mark outside every q … Q and cm of the page, across a contents array', async () => {
+    // the page scales its space in one stream without saving the state and draws in the next
+    const bytes = onePage('/Resources << >> /Contents [6 0 R 7 0 R]', [
+      [6, '<< /Length 16 >>\nstream\n2 0 0 2 0 0 cm q\nendstream'],
+      [7, '<< /Length 19 >>\nstream\nQ q BT (x) Tj ET Q\nendstream'],
+    ])
+    const { pdf, page } = await stamp(bytes)
+    const ops = (page.dict.get('Contents') as PdfRef[]).map((ref) => streamText(pdf, ref)).join('\n').split(/\s+/)
+    let depth = 0
+    const depths = ops.map((op) => (op === 'q' ? ++depth : op === 'Q' ? --depth : depth))
+    expect(Math.min(...depths)).toBe(0)
+    expect(depth).toBe(0)
+    const markAt = ops.lastIndexOf('BT')
+    expect(ops.slice(markAt, markAt + 14).join(' ')).toContain('(COPY) Tj')
+    // only the mark's own q is open while it draws; the page's cm was undone by the Q before it
+    expect(depths[markAt]).toBe(1)
+    expect(ops.indexOf('cm')).toBeLessThan(ops.lastIndexOf('Q', markAt))
+    expect(depths[ops.indexOf('cm')]).toBeGreaterThanOrEqual(1)
+  })
+
+  it('marks a blank page, one without contents or resources, like any other', async () => {
+    const { pdf, page } = await stamp(onePage('/MediaBox [0 0 300 200]'))
+    const contents = page.dict.get('Contents') as PdfRef[]
+    expect(contents.map((ref) => streamText(pdf, ref))).toEqual(['q\n', expect.stringContaining('(COPY) Tj')])
+    expect([...dict(pdf, dict(pdf, page.dict.get('Resources')).get('Font')).keys()]).toEqual(['F1'])
+  })
+
+  it.each(['机密', 'café', '\u0141OCK'])('refuses a text its font cannot draw: %s', async (text) => {
+    await expect(buildWatermarkPdf(makePagedPdf(1), text)).rejects.toThrow(UNDRAWABLE_MARK)
   })
 
   it('names clash with none of the page’s', () => {
@@ -92,9 +146,7 @@ describe('watermark', () => {
     ['an encrypted file', makePdf([[1, '<< /Type /Catalog >>']], '/Root 1 0 R /Encrypt 1 0 R'), '该 PDF 已加密，暂不支持加水印'],
     ['an unreadable file', new Uint8Array([1, 2, 3]), '无法解析该 PDF，文件可能损坏'],
     ['a file without pages', makePdf([[1, '<< /Type /Catalog /Pages 2 0 R >>'], [2, '<< /Type /Pages /Kids [] >>']]), '未找到可处理的页面'],
-    ['a page without resources', onePage('/Contents 4 0 R'), '该 PDF 结构暂不支持加水印'],
     ['resources naming no dictionary', onePage('/Resources 4 0 R /Contents 4 0 R'), '该 PDF 结构暂不支持加水印'],
-    ['a page without contents', onePage('/Resources << >>'), '该 PDF 页面缺少内容流，暂不支持'],
     ['contents that are no stream', onePage('/Resources << >> /Contents (x)'), '该 PDF 内容结构异常'],
     ['contents naming a missing object', onePage('/Resources << >> /Contents 9 0 R'), '无法解析该 PDF，文件可能损坏'],
   ])('refuses %s', async (_name, bytes, message) => {

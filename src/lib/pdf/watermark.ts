@@ -1,21 +1,30 @@
 // Stamps one line of text, translucent and turned 45°, over every page.
 import { isDict, NewObject, PdfName, PdfRef, PdfStream, type PdfDict, type PdfValue } from './objects'
 import { helveticaWidth } from './helvetica'
+import { wholeDocument } from './keptDocument'
 import { listPages, parsePdf, WATERMARK_MESSAGES, type ParsedPdf, type PdfPage } from './reader'
 import { pageDict, writePages } from './writer'
 
 const UNSUPPORTED = '该 PDF 结构暂不支持加水印'
-const NO_CONTENTS = '该 PDF 页面缺少内容流，暂不支持'
 const BAD_CONTENTS = '该 PDF 内容结构异常'
+/** Why a text cannot be the mark: the built-in font draws printable ASCII only. */
+export const UNDRAWABLE_MARK = 'PDF 内置字体不支持中文，请填写英文、数字或符号；图片水印可用「拼图水印」工具'
 /** Fill opacity of the mark: light enough to read the page through it. */
 const MARK_ALPHA = 0.45
 const MARK_SIZE = 56
 /** The longest the mark may run along the page's diagonal, as a share of the shorter side × √2. */
 const MARK_REACH = 0.8
+/** Helvetica's capital height as a share of the size. */
+const CAP_HEIGHT = 0.718
 const DEFAULT_BOX = [0, 0, 612, 792]
 
 const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0))
 const newStream = (text: string) => new NewObject(new PdfStream(new Map(), ascii(text)))
+
+/** Whether the mark's font can draw `text`. */
+export function canDrawMark(text: string): boolean {
+  return /^[\x20-\x7E]*$/.test(text)
+}
 
 export function escapeText(text: string): string {
   return text.replace(/[\\()]/g, (c) => `\\${c}`)
@@ -27,16 +36,22 @@ export interface MarkPlace {
   y: number
 }
 
-/** 56 pt, or smaller where the page is too small, centred on the page's visible box. */
+/** 56 pt, or smaller where the page is too small, its letters centred on the page's visible box. */
 export function placeMark(text: string, box: number[]): MarkPlace {
   const [x0, y0, x1, y1] = box
   const width = Math.abs(x1 - x0)
   const height = Math.abs(y1 - y0)
   const unit = helveticaWidth(text)
   const size = Math.min(MARK_SIZE, (MARK_REACH * Math.min(width, height) * Math.SQRT2) / Math.max(unit, 0.001))
-  const half = (unit * size) / 2 / Math.SQRT2
+  // from the centre, back half the baseline along it and half the capitals' height across it
+  const along = (unit * size) / 2 / Math.SQRT2
+  const across = (CAP_HEIGHT * size) / 2 / Math.SQRT2
   const round = (n: number) => Math.round(n * 100) / 100
-  return { size: round(size), x: round(Math.min(x0, x1) + width / 2 - half), y: round(Math.min(y0, y1) + height / 2 - half) }
+  return {
+    size: round(size),
+    x: round(Math.min(x0, x1) + width / 2 - along + across),
+    y: round(Math.min(y0, y1) + height / 2 - along - across),
+  }
 }
 
 /** The mark's drawing, ending the `q` that wraps the page's own content first. */
@@ -70,10 +85,10 @@ function dictOf(pdf: ParsedPdf, value: PdfValue | undefined): PdfDict | undefine
   return isDict(resolved) ? resolved : undefined
 }
 
-/** The page's content streams as references, whether /Contents names one stream or an array. */
+/** The page's content streams as references, whether /Contents names one stream or an array; none on a blank page. */
 function contentRefs(pdf: ParsedPdf, page: PdfPage): PdfValue[] {
   const contents = page.dict.get('Contents')
-  if (contents === undefined || contents === null) throw new Error(NO_CONTENTS)
+  if (contents === undefined || contents === null) return []
   if (contents instanceof PdfRef) {
     const target = pdf.get(contents.num)
     if (target instanceof PdfStream) return [contents]
@@ -93,7 +108,8 @@ interface SharedObjects {
 
 function stampedPage(pdf: ParsedPdf, page: PdfPage, text: string, shared: SharedObjects): PdfDict {
   const dict = pageDict(page)
-  const resources = dictOf(pdf, dict.get('Resources'))
+  // a blank page may have no resources at all; resources that name no dictionary are damage
+  const resources = dict.has('Resources') ? dictOf(pdf, dict.get('Resources')) : new Map<string, PdfValue>()
   if (!resources) throw new Error(UNSUPPORTED)
   const fonts = new Map(dictOf(pdf, resources.get('Font')))
   const states = new Map(dictOf(pdf, resources.get('ExtGState')))
@@ -115,8 +131,9 @@ function stampedPage(pdf: ParsedPdf, page: PdfPage, text: string, shared: Shared
   return dict
 }
 
-/** Stamps `text` on every page; throws with a message meant for the user. */
+/** Stamps `text` on every page, keeping the rest of the document; throws with a message meant for the user. */
 export async function buildWatermarkPdf(bytes: Uint8Array, text: string): Promise<Uint8Array> {
+  if (!canDrawMark(text)) throw new Error(UNDRAWABLE_MARK)
   const pdf = await parsePdf(bytes, WATERMARK_MESSAGES)
   const pages = listPages(pdf)
   if (pages.length === 0) throw new Error('未找到可处理的页面')
@@ -138,5 +155,6 @@ export async function buildWatermarkPdf(bytes: Uint8Array, text: string): Promis
     open: newStream('q\n'),
     marks: new Map(),
   }
-  return writePages(pages.map((page) => ({ source: pdf, page, dict: stampedPage(pdf, page, text, shared) })))
+  const stamped = pages.map((page) => ({ source: pdf, page, dict: stampedPage(pdf, page, text, shared) }))
+  return writePages(stamped, { catalog: wholeDocument(pdf) })
 }

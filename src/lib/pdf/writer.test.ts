@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { listPages, parsePdf, type ParsedPdf } from './reader'
 import { bytesToText } from './testing/byteText'
 import { checkXref, makePagedPdf, makePdf, pageLabels, rootKids } from './testing/makePdf'
-import { formatNumber, writePdf } from './writer'
+import { writePdf } from './keptDocument'
+import { formatNumber } from './writer'
 
 async function write(files: Uint8Array[], pick?: (pdf: ParsedPdf) => number[]) {
   const sources = await Promise.all(files.map((f) => parsePdf(f)))
@@ -60,23 +61,25 @@ describe('writePdf', () => {
     expect(checkXref(bytes)).toHaveLength(1 + 2 + 3 + 2 + 1)
   })
 
-  it('drops links to pages left out and the old tree, keeps links to kept pages', async () => {
+  it('drops links to pages left out and references to the old tree, keeps links to kept pages', async () => {
     const src = makePdf([
       [1, '<< /Type /Catalog /Pages 2 0 R /Outlines 9 0 R >>'],
       [2, '<< /Type /Pages /Kids [3 0 R 4 0 R] >>'],
-      [3, '<< /Type /Page /Parent 2 0 R /Annots [5 0 R 6 0 R] /Contents 7 0 R >>'],
+      [3, '<< /Type /Page /Parent 2 0 R /Annots [5 0 R 6 0 R 10 0 R] /Contents 7 0 R >>'],
       [4, '<< /Type /Page /Parent 2 0 R /Contents 8 0 R >>'],
       [5, '<< /Type /Annot /Subtype /Link /P 3 0 R /Dest [4 0 R /Fit] >>'],
       [6, '<< /Type /Annot /Subtype /Link /P 3 0 R /Dest [3 0 R /Fit] /X 2 0 R >>'],
       [7, '<< /Length 13 >>\nstream\n(page 1) Tj\nendstream'],
       [8, '<< /Length 13 >>\nstream\n(page 2) Tj\nendstream'],
       [9, '<< /Type /Outlines >>'],
+      [10, '<< /Type /Annot /Subtype /Link /A << /S /GoTo /D [4 0 R /Fit] >> >>'],
     ])
     const { reread, text } = await write([src], () => [0])
     expect(text).not.toContain('(page 2)')
     expect(text).not.toContain('/Outlines')
-    expect(text).toContain('<< /Type /Annot /Subtype /Link /P 3 0 R /Dest [null /Fit] >>')
-    expect(text).toContain('<< /Type /Annot /Subtype /Link /P 3 0 R /Dest [3 0 R /Fit] /X null >>')
+    expect(text).not.toMatch(/GoTo|\[null/)
+    expect(text).toContain('/Annots [4 0 R]')
+    expect(text).toContain('4 0 obj\n<< /Type /Annot /Subtype /Link /P 3 0 R /Dest [3 0 R /Fit] /X null >>')
     expect(listPages(reread)).toHaveLength(1)
   })
 

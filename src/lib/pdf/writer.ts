@@ -1,6 +1,6 @@
 // Writes a new single-revision file holding the given pages and exactly the objects they reach.
 import type { ByteSink } from './byteSink'
-import { NewObject, PdfName, PdfRef, PdfStream, PdfString, isDict, type PdfDict, type PdfValue } from './objects'
+import { NewObject, PdfName, PdfRef, PdfStream, PdfString, Sourced, isDict, type PdfDict, type PdfValue } from './objects'
 import { PdfOutput } from './outputFile'
 import type { ParsedPdf, PdfPage } from './reader'
 
@@ -29,6 +29,15 @@ export function formatNumber(n: number): string {
   return Math.abs(n) < 1e-10 ? '0' : n.toFixed(10).replace(/\.?0+$/, '')
 }
 
+/** Objects written with another body under their own number (a pruned form field, say), by file. */
+export type ReplacedObjects = Map<ParsedPdf, Map<number, PdfValue>>
+
+export interface DocumentParts {
+  /** Catalog entries beside /Type and /Pages; wrap their values in `Sourced` to name the file they come from. */
+  catalog?: PdfDict
+  replaced?: ReplacedObjects
+}
+
 interface Slot {
   source: ParsedPdf
   value: PdfValue
@@ -41,7 +50,10 @@ class Copier {
   private readonly added = new Map<NewObject, number>()
   readonly slots: Slot[] = []
 
-  constructor(readonly pages: OutputPage[]) {
+  constructor(
+    readonly pages: OutputPage[],
+    private readonly replaced: ReplacedObjects,
+  ) {
     pages.forEach(({ source, page }, i) => {
       const listed = this.mapOf(this.pageNums, source)
       if (!listed.has(page.num)) listed.set(page.num, FIRST_PAGE_NUM + i)
@@ -60,29 +72,31 @@ class Copier {
 
   /** Numbers every object `root` reaches, leaving out pages not kept and the old page tree. */
   collect(source: ParsedPdf, root: PdfValue): void {
-    const stack: PdfValue[] = [root]
-    const map = this.mapOf(this.maps, source)
+    const stack: [ParsedPdf, PdfValue][] = [[source, root]]
     while (stack.length) {
-      const value = stack.pop()!
+      const [from, value] = stack.pop()!
       if (value instanceof PdfRef) {
         const { num } = value
-        if (source.pageNums.has(num) || source.structural.has(num) || map.has(num)) continue
+        const map = this.mapOf(this.maps, from)
+        if (from.pageNums.has(num) || from.structural.has(num) || map.has(num)) continue
         map.set(num, this.next++)
-        const target = source.get(num)
-        this.slots.push({ source, value: target })
-        stack.push(target)
+        const target = this.replaced.get(from)?.get(num) ?? from.get(num)
+        this.slots.push({ source: from, value: target })
+        stack.push([from, target])
       } else if (value instanceof NewObject) {
         if (this.added.has(value)) continue
         this.added.set(value, this.next++)
-        this.slots.push({ source, value: value.value })
-        stack.push(value.value)
+        this.slots.push({ source: from, value: value.value })
+        stack.push([from, value.value])
+      } else if (value instanceof Sourced) {
+        stack.push([value.source, value.value])
       } else if (Array.isArray(value)) {
-        for (let i = value.length - 1; i >= 0; i--) stack.push(value[i])
+        for (let i = value.length - 1; i >= 0; i--) stack.push([from, value[i]])
       } else if (isDict(value) || value instanceof PdfStream) {
         // a stream's /Length is written from its data, so an indirect one is not copied
         const dict = isDict(value) ? value : value.dict
         const items = [...dict].filter(([key]) => !(value instanceof PdfStream && key === 'Length'))
-        for (let i = items.length - 1; i >= 0; i--) stack.push(items[i][1])
+        for (let i = items.length - 1; i >= 0; i--) stack.push([from, items[i][1]])
       }
     }
   }
@@ -103,6 +117,7 @@ class Copier {
       const num = this.target(source, value)
       sink.text(num === undefined ? 'null' : `${num} 0 R`)
     } else if (value instanceof NewObject) sink.text(`${this.added.get(value)} 0 R`)
+    else if (value instanceof Sourced) this.write(sink, value.source, value.value)
     else if (Array.isArray(value)) {
       sink.text('[')
       value.forEach((item, i) => {
@@ -132,15 +147,26 @@ class Copier {
   }
 }
 
-/** Writes `pages` in order under a fresh page tree; throws the source's message when a page reaches a missing object. */
-export function writePages(pages: OutputPage[]): Uint8Array {
-  const copier = new Copier(pages)
+/**
+ * Writes `pages` in order under a fresh page tree, with the document-wide `parts` they keep;
+ * throws the source's message when a page reaches a missing object.
+ */
+export function writePages(pages: OutputPage[], parts: DocumentParts = {}): Uint8Array {
+  const copier = new Copier(pages, parts.replaced ?? new Map())
   const dicts = pages.map((entry) => entry.dict ?? pageDict(entry.page))
   pages.forEach((entry, i) => copier.collect(entry.source, dicts[i]))
+  const catalog = parts.catalog ?? new Map()
+  const first = pages[0]?.source
+  if (first && catalog.size) copier.collect(first, catalog)
   let capacity = 4096 + 512 * pages.length
   for (const { value } of copier.slots) capacity += value instanceof PdfStream ? value.data.length + 128 : 256
   const kids = pages.map((_, i) => FIRST_PAGE_NUM + i)
-  const out = new PdfOutput(kids, capacity)
+  const out = new PdfOutput(kids, capacity, (sink) => {
+    for (const [key, value] of catalog) {
+      sink.text(` /${key} `)
+      copier.write(sink, first!, value)
+    }
+  })
   pages.forEach((entry, i) => {
     out.begin(kids[i])
     copier.writeDict(out.sink, entry.source, dicts[i], ' /Parent 2 0 R', 'Parent')
@@ -152,9 +178,4 @@ export function writePages(pages: OutputPage[]): Uint8Array {
     out.end()
   })
   return out.finish()
-}
-
-/** Merge and split: the listed pages of each source, sources in order. */
-export function writePdf(sources: ParsedPdf[], pageLists: PdfPage[][]): Uint8Array {
-  return writePages(sources.flatMap((source, i) => (pageLists[i] ?? []).map((page) => ({ source, page }))))
 }

@@ -75,9 +75,9 @@ describe('watermark page', () => {
 
   it.each([
     ['an encrypted file', makePdf([[1, '<< /Type /Catalog >>']], '/Root 1 0 R /Encrypt 1 0 R'), '加水印失败', '该 PDF 已加密，暂不支持加水印'],
-    ['a page without contents', makePdf([
-      [1, '<< /Type /Catalog /Pages 2 0 R >>'], [2, '<< /Type /Pages /Kids [3 0 R] >>'], [3, '<< /Type /Page /Resources << >> >>'],
-    ]), '加水印失败', '该 PDF 页面缺少内容流，暂不支持'],
+    ['a page whose resources name no dictionary', makePdf([
+      [1, '<< /Type /Catalog /Pages 2 0 R >>'], [2, '<< /Type /Pages /Kids [3 0 R] >>'], [3, '<< /Type /Page /Resources 4 0 R >>'], [4, '7'],
+    ]), '加水印失败', '该 PDF 结构暂不支持加水印'],
   ])('%s fails with its dialog', async (_name, bytes, title, content) => {
     const w = await open()
     await choose(w, bytes)

@@ -47,3 +47,21 @@ const at = inherited.length
 const xref = at + revised.length
 const update = `${revised}xref\n0 1\n0000000000 65535 f \n8 1\n${String(at).padStart(10, '0')} 00000 n \ntrailer\n<< /Size 12 /Root 1 0 R /Prev ${startxref} >>\nstartxref\n${xref}\n%%EOF\n`
 writeFileSync('incremental.pdf', latin1(inherited + update))
+
+// A blank page as some writers leave it: no content stream and no resources, between two pages of text.
+writeFileSync(
+  'blank.pdf',
+  latin1(
+    classic([
+      [1, '<< /Type /Catalog /Pages 2 0 R >>'],
+      [2, '<< /Type /Pages /Count 3 /Kids [3 0 R 4 0 R 5 0 R] /MediaBox [0 0 300 200] >>'],
+      [3, '<< /Type /Page /Parent 2 0 R /Resources 8 0 R /Contents 6 0 R >>'],
+      [4, '<< /Type /Page /Parent 2 0 R >>'],
+      [5, '<< /Type /Page /Parent 2 0 R /Resources 8 0 R /Contents 7 0 R >>'],
+      [6, content('before-blank')],
+      [7, content('after-blank')],
+      [8, '<< /Font << /F0 9 0 R >> >>'],
+      [9, '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>'],
+    ]),
+  ),
+)

@@ -1,0 +1,123 @@
+// Where links and bookmarks lead, and which named destinations an output keeps.
+import { isDict, nameOf, PdfName, PdfRef, PdfString, type PdfDict, type PdfValue } from './objects'
+import type { ParsedPdf } from './reader'
+import { hexString, stringBytes } from './strings'
+
+const MAX_TREE_DEPTH = 32
+
+/** Names already used in one output: strings of the name tree and names of the old /Dests dictionary. */
+export interface TakenNames {
+  strings: Set<string>
+  names: Set<string>
+}
+
+export const noNamesTaken = (): TakenNames => ({ strings: new Set(), names: new Set() })
+
+interface Named {
+  value: PdfValue
+  /** The key this output writes: the file's own, or a fresh one where an earlier file took it. */
+  key: string
+}
+
+function unique(key: string, taken: Set<string>, mark: string): string {
+  if (!taken.has(key)) return key
+  let n = 2
+  while (taken.has(`${key}${mark}${n}`)) n++
+  return `${key}${mark}${n}`
+}
+
+/** One file's destinations as an output that keeps the pages `kept` (object numbers) sees them. */
+export class Destinations {
+  private readonly strings = new Map<string, Named>()
+  private readonly names = new Map<string, Named>()
+
+  constructor(
+    readonly pdf: ParsedPdf,
+    readonly kept: Set<number>,
+    taken: TakenNames,
+  ) {
+    const tree = this.dict(this.dict(pdf.catalogEntry('Names'))?.get('Dests'))
+    const found = new Map<string, PdfValue>()
+    if (tree) this.flatten(tree, found, new Set(), 0)
+    for (const [key, value] of found) {
+      if (this.leadsToKept(value)) this.strings.set(key, { value, key: unique(key, taken.strings, '-') })
+    }
+    for (const [key, value] of this.dict(pdf.catalogEntry('Dests')) ?? []) {
+      if (this.leadsToKept(value)) this.names.set(key, { value, key: unique(key, taken.names, '_') })
+    }
+    for (const { key } of this.strings.values()) taken.strings.add(key)
+    for (const { key } of this.names.values()) taken.names.add(key)
+  }
+
+  private dict(value: PdfValue | undefined): PdfDict | undefined {
+    const resolved = this.pdf.tryResolve(value)
+    return isDict(resolved) ? resolved : undefined
+  }
+
+  private flatten(node: PdfDict, into: Map<string, PdfValue>, seen: Set<PdfDict>, depth: number): void {
+    if (depth > MAX_TREE_DEPTH || seen.has(node)) return
+    seen.add(node)
+    const pairs = this.pdf.tryResolve(node.get('Names'))
+    if (Array.isArray(pairs)) {
+      for (let i = 0; i + 1 < pairs.length; i += 2) {
+        const key = this.pdf.tryResolve(pairs[i])
+        if (key instanceof PdfString && !into.has(stringBytes(key))) into.set(stringBytes(key), pairs[i + 1])
+      }
+    }
+    const kids = this.pdf.tryResolve(node.get('Kids'))
+    for (const kid of Array.isArray(kids) ? kids : []) {
+      const child = this.dict(kid)
+      if (child) this.flatten(child, into, seen, depth + 1)
+    }
+  }
+
+  /** The page an explicit destination (or a named one's value) names, when it names a page of the file. */
+  private pageOf(dest: PdfValue | undefined): number | undefined {
+    let value = this.pdf.tryResolve(dest)
+    if (isDict(value)) value = this.pdf.tryResolve(value.get('D'))
+    const first = Array.isArray(value) ? value[0] : undefined
+    return first instanceof PdfRef && this.pdf.pageNums.has(first.num) ? first.num : undefined
+  }
+
+  private leadsToKept(value: PdfValue): boolean {
+    const page = this.pageOf(value)
+    return page === undefined || this.kept.has(page)
+  }
+
+  /**
+   * `dest` as the output writes it: unchanged, under its new name, or undefined when it leads to
+   * a page left out or to a name the file does not define.
+   */
+  map(dest: PdfValue): PdfValue | undefined {
+    const value = this.pdf.tryResolve(dest)
+    if (value instanceof PdfString) {
+      const named = this.strings.get(stringBytes(value))
+      if (!named) return undefined
+      return named.key === stringBytes(value) ? dest : hexString(named.key)
+    }
+    if (value instanceof PdfName) {
+      const named = this.names.get(value.raw)
+      if (!named) return undefined
+      return named.key === value.raw ? dest : PdfName.of(named.key)
+    }
+    return this.leadsToKept(dest) ? dest : undefined
+  }
+
+  /** The kept named destinations: name-tree pairs sorted by key, and the old dictionary's entries. */
+  keptNamed(): { strings: [string, PdfValue][]; names: [string, PdfValue][] } {
+    const list = (table: Map<string, Named>) => [...table.values()].map(({ key, value }): [string, PdfValue] => [key, value])
+    return { strings: list(this.strings), names: list(this.names) }
+  }
+}
+
+/**
+ * Where a link or bookmark leads: its /Dest, or the destination of its go-to action. `rewrite`
+ * gives the dictionary with the new destination put in.
+ */
+export function targetOf(pdf: ParsedPdf, dict: PdfDict): { dest: PdfValue; rewrite: (dest: PdfValue) => PdfDict } | undefined {
+  const dest = dict.get('Dest')
+  if (dest !== undefined && dest !== null) return { dest, rewrite: (next) => new Map(dict).set('Dest', next) }
+  const action = pdf.tryResolve(dict.get('A'))
+  if (!isDict(action) || nameOf(action.get('S')) !== 'GoTo' || action.get('D') === undefined) return undefined
+  return { dest: action.get('D')!, rewrite: (next) => new Map(dict).set('A', new Map(action).set('D', next)) }
+}
