@@ -87,6 +87,23 @@ describe("the customer's order detail", () => {
     expect(paid.w.find('[data-test="refund-apply"]').text()).toBe('申请退款')
   })
 
+  it('a completed (paid-out) or cancelled order offers no application; a cancellation\'s refund shows with its trail', async () => {
+    for (const status of [6, 10]) {
+      const { w } = await open({ code: 0, data: { ...ORDER, status } })
+      expect(w.find('[data-test="refund"]').exists()).toBe(false)
+    }
+    const closed = { id: 1, order_id: 9003, status: 4, status_text: '已撤销', amount: '260' }
+    expect((await open({ code: 0, data: { ...ORDER, status: 6 } }, [closed])).w.find('[data-test="refund"]').findAll('button')).toHaveLength(0)
+    const refunded = {
+      id: 2, order_id: 9003, status: 3, status_text: '已退款', amount: '260', refund_trade_no: 'WXR1',
+      trail: [{ status_text: '用户取消订单', create_date: '2027-01-01 10:00', remark: '' }, { status_text: '退款成功', create_date: '2027-01-01 10:00', remark: '¥260 已原路退回' }],
+    }
+    const { w } = await open({ code: 0, data: { ...ORDER, status: 10, status_text: '已取消' } }, [refunded], { code: 0, data: refunded })
+    const card = w.find('[data-test="refund"]')
+    expect([card.find('[data-test="refund-status"]').text(), card.findAll('button').length]).toEqual(['已退款', 0])
+    expect(card.text()).toContain('¥260 已原路退回')
+  })
+
   it("applies with the server's amount; spaces only are refused without a request; pictures go joined by a comma", async () => {
     const { w, host } = await open({ code: 0, data: ORDER })
     host.reply('orderRefund/refundTrail', { code: 0, data: { can_refund: true, amount: '260' } })

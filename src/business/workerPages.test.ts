@@ -109,6 +109,14 @@ describe('the quote editor', () => {
     expect([toasts(host), sentTo(host, 'sorder/addQuote')]).toEqual([['请填写报价金额', '请填写报价金额', '请填写报价金额'], []])
   })
 
+  it('refuses a price above 100 000 yuan before sending it', async () => {
+    const { w, host } = await open({ order_id: '9001' })
+    await w.find('[data-test="price"]').setValue('999999999999')
+    await w.find('[data-test="submit"]').trigger('click')
+    await settle()
+    expect([toasts(host), sentTo(host, 'sorder/addQuote')]).toEqual([['报价不能超过10万元'], []])
+  })
+
   it('sends 88.5 as a number once per tap burst, goes back 800 ms later; a refusal never says success', async () => {
     vi.useFakeTimers()
     const { w, host } = await open({ order_id: '9001' })
@@ -138,6 +146,19 @@ describe("the shop's orders", () => {
   ]
   const open = (storage: Record<string, unknown> = {}) =>
     openTaskPage('business/order/order', OrderList, {}, (h) => h.reply('sorder/getOrderList', { code: 0, data: { list: rows, total: 4 } }), { storage: { ...SESSION, ...storage } })
+
+  it('says in the reject dialog of a paid order that the customer\'s payment goes back', async () => {
+    const { w, host } = await openTaskPage('business/order/order', OrderList, {}, (h) => h.reply('sorder/getOrderList', {
+      code: 0, data: { list: [{ ...rows[0], pay_time: '2027-01-01 10:00:00', service_price: '89' }, { ...rows[0], id: 5 }], total: 2 },
+    }), { storage: SESSION })
+    host.answerModal({ confirm: false })
+    host.answerModal({ confirm: false })
+    for (const card of w.findAll('[data-test="order"]')) {
+      await card.findAll('button')[1].trigger('click')
+      await settle()
+    }
+    expect(host.modals.map((m) => m.content)).toEqual(['确认拒绝接单此订单？\n客户已支付的 ¥89 将原路退回', '确认拒绝接单此订单？'])
+  })
 
   it('offers each status its steps and none under a withdrawal review; the shop id falls back to the session', async () => {
     const { w, host } = await open()

@@ -20,8 +20,18 @@ async function showsPaid(orderId: unknown): Promise<boolean> {
   return !!order && String(order.pay_time ?? '').trim() !== ''
 }
 
-/** Pays `data` for the order; true once the server shows the order paid. */
-export async function payServiceOrder(data: ServicePayOrder, orderId: unknown): Promise<boolean> {
+/**
+ * `paid`: the payment said so and the server shows it; `pending`: the payment said so but the
+ * server does not show it yet (or could not be asked), so the order may well be paid; `failed`:
+ * the payment failed or was left.
+ */
+export type PayOutcome = 'paid' | 'pending' | 'failed'
+
+/** What a page says of a payment that went through but that the server has not confirmed yet. */
+export const PAYMENT_PENDING = '支付结果确认中，请稍后刷新'
+
+/** Pays `data` for the order and tells how it went, as far as the server shows. */
+export async function payForOrder(data: ServicePayOrder, orderId: unknown): Promise<PayOutcome> {
   let paid = false
   await pay(data as PayOrder, {
     provider: 'wxpay',
@@ -36,7 +46,13 @@ export async function payServiceOrder(data: ServicePayOrder, orderId: unknown): 
     success: () => (paid = true),
     fail: () => (paid = false),
   })
-  return paid && showsPaid(orderId)
+  if (!paid) return 'failed'
+  return (await showsPaid(orderId)) ? 'paid' : 'pending'
+}
+
+/** Pays `data` for the order; true once the server shows the order paid. */
+export async function payServiceOrder(data: ServicePayOrder, orderId: unknown): Promise<boolean> {
+  return (await payForOrder(data, orderId)) === 'paid'
 }
 
 /**

@@ -3,7 +3,7 @@
  * ten service types at quotes or at the customer's own price (demand mode). Its checks, the
  * texts that follow its state and the RepairDemand it sends.
  */
-import { isMobile } from '@/lib/serviceOrders/demand'
+import { MAX_ORDER_YUAN, PRICE_TOO_HIGH, isMobile } from '@/lib/serviceOrders/demand'
 import type { PublishMode, RepairDemand } from '@/lib/serviceOrders/types'
 
 export const SERVICE_TYPES = ['家电维修', '水电维修', '管道疏通', '保洁清洗', '搬家服务', '安装服务', '数码维修', '开锁换锁', '房屋修缮', '全屋整装'] as const
@@ -50,6 +50,7 @@ export function bookingProblem(form: BookingForm): string {
   if (!form.contacts.trim()) return '请填写联系人'
   if (!isMobile(form.phone.trim())) return '请填写正确的手机号'
   if (demandMode && form.publishMode === 3 && !isPositiveAmount(form.intention)) return '请填写期望价格'
+  if (demandMode && form.publishMode === 3 && Number(form.intention.trim()) > MAX_ORDER_YUAN) return PRICE_TOO_HIGH
   return ''
 }
 
@@ -65,7 +66,8 @@ export function buildBookingDemand(form: BookingForm): RepairDemand {
     demand: booking ? form.demand.trim() || `预约${form.name}上门服务` : form.demand.trim(),
     images: [...form.files],
     budget: !booking && mode === 3 ? leadingNumber(form.intention.trim()) : leadingNumber(form.price),
-    pay_type: booking ? 0 : form.payType,
+    // a demand for quotes is never paid at publishing, whatever pay type was picked before
+    pay_type: mode === 3 ? form.payType : 0,
     hope_time: form.hopeTime.trim(),
     address: { name: address, address },
     phone: form.phone.trim(),

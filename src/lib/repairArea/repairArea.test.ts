@@ -119,9 +119,10 @@ describe('the booking form', () => {
     expect(buildBookingDemand(form({ payType: 1, publishMode: 3, intention: '500' }))).toMatchObject({ mode: 2, pay_type: 0, budget: 80 })
   })
 
-  it('sends the own price in mode 3 and keeps the last pay type in mode 2', () => {
+  it('sends the own price and pay type in mode 3, and no payment at publishing in mode 2 whatever was picked before', () => {
     expect(buildBookingDemand(demandForm({ publishMode: 3, intention: '150', payType: 1 }))).toMatchObject({ mode: 3, budget: 150, pay_type: 1, cate_name: '水电维修' })
-    expect(buildBookingDemand(demandForm({ publishMode: 2, intention: '150', payType: 1 }))).toMatchObject({ mode: 2, budget: 0, pay_type: 1 })
+    expect(buildBookingDemand(demandForm({ publishMode: 3, intention: '150', payType: 0 }))).toMatchObject({ mode: 3, pay_type: 0 })
+    expect(buildBookingDemand(demandForm({ publishMode: 2, intention: '150', payType: 1 }))).toMatchObject({ mode: 2, budget: 0, pay_type: 0 })
     expect(paysNow(demandForm({ publishMode: 3, payType: 1 }))).toBe(true)
     expect(paysNow(demandForm({ publishMode: 2, payType: 1 }))).toBe(false)
     expect(paysNow(form({ publishMode: 3, payType: 1 }))).toBe(false)
@@ -136,6 +137,7 @@ describe('the booking form', () => {
     ['a phone not starting with 1', form({ phone: '23800138000' }), '请填写正确的手机号'],
     ['an own price of 0', demandForm({ publishMode: 3, intention: '0' }), '请填写期望价格'],
     ['an own price of abc', demandForm({ publishMode: 3, intention: 'abc' }), '请填写期望价格'],
+    ['an own price above 100 000', demandForm({ publishMode: 3, intention: '100000.01' }), '期望价格不能超过10万元'],
     ['the checks in order', demandForm({ selCate: '', demand: '', address: '', phone: '' }), '请选择服务类型'],
   ])('refuses %s', (_case, f, problem) => {
     expect(bookingProblem(f)).toBe(problem)
@@ -145,6 +147,7 @@ describe('the booking form', () => {
     ['an empty booking description', form({ demand: '' })],
     ['a phone whose second digit is 0, 1 or 2', form({ phone: '12012345678' })],
     ['an own price of 100', demandForm({ publishMode: 3, intention: '100' })],
+    ['an own price of exactly 100 000', demandForm({ publishMode: 3, intention: '100000' })],
     ['mode 2 without a price', demandForm({ intention: '' })],
   ])('accepts %s', (_case, f) => {
     expect(bookingProblem(f)).toBe('')

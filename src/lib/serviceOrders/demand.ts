@@ -1,6 +1,12 @@
 /** The demand form's checks and the RepairDemand it sends. */
 import type { PublishMode, RepairDemand, ServiceOrderAddress } from './types'
 
+/** The most a home-service budget, expected price or quote may ask, in yuan; the server holds the same. */
+export const MAX_ORDER_YUAN = 100_000
+export const BUDGET_TOO_HIGH = '预算不能超过10万元'
+export const PRICE_TOO_HIGH = '期望价格不能超过10万元'
+export const QUOTE_TOO_HIGH = '报价不能超过10万元'
+
 export const TIME_CHIPS = ['尽快上门', '今天', '明天', '周末', '指定日期'] as const
 export const CHOSEN_DATE = '指定日期'
 export const MAX_DEMAND_PHOTOS = 3
@@ -43,6 +49,7 @@ export function demandProblem(form: DemandForm): string {
   if (!form.address.id) return '请选择上门地址'
   if (!isMobile(form.phone)) return '请填写正确的手机号'
   if (form.mode === 3 && !(budgetValue(form.budget) > 0)) return '派单模式请填写维修预算'
+  if (budgetValue(form.budget) > MAX_ORDER_YUAN) return BUDGET_TOO_HIGH
   return ''
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { distanceLimit } from './distance'
 import { buildDemand, budgetValue, chipChosen, demandProblem, publishMode, type DemandForm } from './demand'
-import { needsPayment, refundButton, repairOrderButtons, serviceListButtons, tabHandOver } from './rules'
+import { needsPayment, refundButton, refundable, repairOrderButtons, serviceListButtons, tabHandOver, withPaidBack } from './rules'
 
 const texts = (buttons: { text: string }[]) => buttons.map((b) => b.text)
 
@@ -30,10 +30,27 @@ describe('what the customer may do with an order', () => {
     expect(texts(repairOrderButtons({ status: 3 }))[0]).toBe('查看报价(0)')
   })
 
+  const PAID_RUNNING = { status: 4, pay_time: '2027-01-01 10:00:00', service_price: '260' }
   it.each([
     [0, '撤销申请'], [1, '填写退货物流'], [2, '重新申请'], [3, null], [4, '重新申请'], ['0', '撤销申请'], [undefined, null], [9, null],
   ])('a refund in state %j offers %j', (status, text) => {
-    expect(refundButton({ status } as never)?.text ?? null).toBe(text)
+    expect(refundButton({ status } as never, PAID_RUNNING)?.text ?? null).toBe(text)
+  })
+
+  it.each([
+    ['paid and running', PAID_RUNNING, true],
+    ['unpaid', { status: 1, pay_time: '' }, false],
+    ['completed and paid out', { ...PAID_RUNNING, status: 6 }, false],
+    ['cancelled and refunded', { ...PAID_RUNNING, status: '10' }, false],
+  ])('an order %s takes a new refund application: %j', (_case, order, offered) => {
+    expect(refundable(order)).toBe(offered)
+    expect(refundButton({ status: 4 }, order) !== null).toBe(offered)
+  })
+
+  it('says in the cancel and reject dialogs of a paid order that the payment goes back', () => {
+    expect(withPaidBack('确认取消订单吗？', PAID_RUNNING, 'customer')).toBe('确认取消订单吗？\n已支付的 ¥260 将原路退回')
+    expect(withPaidBack('确认拒绝接单此订单？', PAID_RUNNING, 'shop')).toBe('确认拒绝接单此订单？\n客户已支付的 ¥260 将原路退回')
+    expect(withPaidBack('确认取消订单吗？', { status: 1, pay_time: '', service_price: '260' }, 'customer')).toBe('确认取消订单吗？')
   })
 })
 
@@ -71,6 +88,8 @@ describe('the demand form', () => {
     ['mode 3 without budget', { mode: 3, budget: '' }, '派单模式请填写维修预算'],
     ['mode 3 with budget 0', { mode: 3, budget: '0' }, '派单模式请填写维修预算'],
     ['mode 3 with a lone point', { mode: 3, budget: '.' }, '派单模式请填写维修预算'],
+    ['a budget above 100 000', { mode: 3, budget: '999999999999' }, '预算不能超过10万元'],
+    ['a budget above 100 000 in mode 2', { mode: 2, budget: '100000.5' }, '预算不能超过10万元'],
     ['five characters', { demand: '水管漏水了' }, ''],
     ['mode 3 with a budget', { mode: 3, budget: '120.5' }, ''],
   ] as const)('%s: %j', (_case, over, problem) => {

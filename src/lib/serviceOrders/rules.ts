@@ -40,15 +40,37 @@ export function serviceListButtons(order: ServiceOrder): ActionButton<ServiceLis
   return []
 }
 
+export const isPaid = (order: ServiceOrder): boolean => !isEmpty(order.pay_time)
+
+/**
+ * Whether the customer may ask for a refund: a paid order that has not ended. A completed order
+ * has been paid out to the shop and a cancelled one refunded, so the server refuses both.
+ */
+export const refundable = (order: ServiceOrder): boolean => isPaid(order) && ![6, 10].includes(num(order.status))
+
+/** The line a cancel or reject dialog adds for a paid order: its payment goes back. */
+export function paidBackNote(order: ServiceOrder, side: 'customer' | 'shop'): string {
+  if (!isPaid(order)) return ''
+  const amount = shownPrice(order) ?? ''
+  return `${side === 'customer' ? '' : '客户'}已支付的 ${amount} 将原路退回`
+}
+
+/** A dialog's text with the paid-back line under it when there is one. */
+export const withPaidBack = (content: string, order: ServiceOrder, side: 'customer' | 'shop'): string =>
+  [content, paidBackNote(order, side)].filter(Boolean).join('\n')
+
 export type RefundAction = 'withdraw' | 'shipment' | 'apply'
 
-/** The one button of a refund application, by its state; none for states without a customer step. */
-export function refundButton(refund: ServiceRefund): ActionButton<RefundAction> | null {
+/**
+ * The one button of a refund application, by its state; none for states without a customer step,
+ * and no new application on an order that takes none.
+ */
+export function refundButton(refund: ServiceRefund, order: ServiceOrder): ActionButton<RefundAction> | null {
   switch (num(refund.status)) {
     case 0: return { action: 'withdraw', text: '撤销申请' }
     case 1: return { action: 'shipment', text: '填写退货物流' }
     case 2:
-    case 4: return { action: 'apply', text: '重新申请' }
+    case 4: return refundable(order) ? { action: 'apply', text: '重新申请' } : null
     default: return null
   }
 }

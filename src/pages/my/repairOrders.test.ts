@@ -68,6 +68,34 @@ describe("the customer's repair orders", () => {
     expect(toasts(host)).toEqual(['操作失败', '已取消', '支付取消', '暂无法支付'])
   })
 
+  it.each([
+    ['the server shows it paid', { code: 0, data: { id: 3, pay_time: '2027-01-01 10:00:00' } }, '支付成功'],
+    ['the server does not show it paid yet', { code: 0, data: { id: 3, pay_time: '' } }, '支付结果确认中，请稍后刷新'],
+    ['the order could not be read again', { code: 500, msg: '' }, '支付结果确认中，请稍后刷新'],
+  ])('a payment that went through when %s reads as such, and the list reloads', async (_case, detail, text) => {
+    const { w, host } = await open()
+    host.reply('sorder/payOrder', { code: 0, data: { appId: 'wx', prepayid: 'p' } })
+    host.reply('sorder/getOrderDetail', detail)
+    host.outcome('payment', 'success')
+    const loads = sentTo(host, 'sorder/getOrderList').length
+    await w.find('[data-test="pay"]').trigger('click')
+    await settle()
+    expect(toasts(host)).toEqual([text])
+    expect(sentTo(host, 'sorder/getOrderList').length).toBe(loads + 1)
+  })
+
+  it('says in the cancel dialog of a paid order that the payment goes back', async () => {
+    const { w, host } = await open({}, [row(1, 1, { pay_time: '2027-01-01 10:00:00', service_price: '88' }), row(2, 3, { mode: 2 })])
+    host.reply('sorder/cancel', { code: 0, msg: '订单已取消，已支付的 ¥88 已原路退回' })
+    const [paid, quoting] = w.findAll('[data-test="cancel"]')
+    await paid.trigger('click')
+    await settle()
+    await quoting.trigger('click')
+    await settle()
+    expect(host.modals.map((m) => m.content)).toEqual(['确定要取消这个维修订单吗？\n已支付的 ¥88 将原路退回', '确定要取消这个维修订单吗？'])
+    expect(toasts(host)[0]).toBe('订单已取消，已支付的 ¥88 已原路退回')
+  })
+
   it('offers the notices, keeps a given consent, and reloads on a later hand-over only', async () => {
     const { w, host, entry } = await open()
     await w.find('[data-test="subscribe"]').trigger('click')
