@@ -9,7 +9,7 @@ import ffmpegBinary from '@ffmpeg-installer/ffmpeg'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { CJK_FONT, ENCODER_BUSY, MAX_RUNNING } from './api/home/ffmpeg.ts'
 import { PICTURE_TOO_LARGE, PICTURE_UNREADABLE, pictureSize } from './api/home/pictureSize.ts'
-import { NO_AD_UNIT, STARTING_VIDEO_POINTS } from './api/home/videoServer.ts'
+import { captionSize, NO_AD_UNIT, STARTING_VIDEO_POINTS } from './api/home/videoServer.ts'
 import { useDemoServer } from './testSupport.ts'
 
 /** Every ffmpeg the server starts, with the caption files' contents as they were when it started. */
@@ -146,6 +146,15 @@ describe('the video server under abuse', () => {
     expect(reply).toMatchObject({ code: 0 })
     expect(encoder.texts.slice(started)).toEqual([[...captions, '示例 · 预览']])
   }, 120_000)
+
+  it.each([
+    ['客厅焕新', 720, 1280, 58],
+    ['字'.repeat(30), 720, 1280, 21],
+    ['字'.repeat(30), 1080, 1920, 32],
+    ['w'.repeat(30), 720, 1280, 36],
+  ])('draws the caption "%s" small enough to fit a %i px wide frame', (caption, w, h, size) => {
+    expect(captionSize(caption, w, h)).toBe(size)
+  })
 
   it('grants nothing for an ad while no ad unit is configured', async () => {
     const openid = 'u_adless'

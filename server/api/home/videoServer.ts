@@ -91,6 +91,15 @@ function reducedDecode(picture: Buffer, frameWidth: number, frameHeight: number)
   return level ? ['-lowres', String(level)] : []
 }
 
+/**
+ * A caption's font size in pixels: a twenty-second of the frame's height, smaller where a long
+ * caption would run past the frame (an ideograph is about one em wide, other characters about 0.6).
+ */
+export function captionSize(caption: string, frameWidth: number, frameHeight: number): number {
+  const ems = [...caption].reduce((sum, c) => sum + (/[\u2e80-\uffff]/.test(c) ? 1 : 0.6), 0)
+  return Math.floor(Math.min(frameHeight / 22, ems ? (frameWidth * 0.9) / ems : Infinity))
+}
+
 /** The texts drawn on a video: the captions in slide order, then the preview mark. */
 const textsOf = (slides: Slides, hd: boolean): string[] => (hd ? slides.captions : [...slides.captions, PREVIEW_MARK])
 
@@ -103,7 +112,7 @@ function videoArgs(slides: Slides, hd: boolean) {
     const captionFile = (i: number) => (slides.captions[i] ? texts[i] : undefined)
     const chains = inputs.map((_, i) =>
       `[${i}:v]scale=${w}:${h}:force_original_aspect_ratio=decrease,pad=${w}:${h}:(ow-iw)/2:(oh-ih)/2:color=0x111111,setsar=1,fps=${FPS},format=yuv420p` +
-      `${text(captionFile(i), `h/22`, 'h*0.8')}[s${i}]`)
+      `${text(captionFile(i), String(captionSize(slides.captions[i], w, h)), 'h*0.8')}[s${i}]`)
     const joined = `${inputs.map((_, i) => `[s${i}]`).join('')}concat=n=${inputs.length}:v=1:a=0[joined]`
     const mark = hd ? '' : text(texts[slides.captions.length], 'h/16', 'h*0.12', ':alpha=0.7')
     return [
