@@ -142,10 +142,11 @@ test.describe('AI picture-to-video', () => {
     expect(await preview.evaluate((v: HTMLVideoElement) => v.play().then(() => !v.paused))).toBe(true)
     await expect(top(page).locator('.aiv__unlock--points')).toContainText('需 30 分 · 当前 40')
 
-    // no ad unit in this build: nothing is unlocked for an ad that was not shown
-    await top(page).locator('.aiv__unlock--ad').click()
-    await expect(toast(page, '需看完广告才能解锁')).toBeVisible()
-    expect(await asked(demo, '/videogen/api/unlock')).toEqual([])
+    // no ad unit in this build: no ad can play, so none is offered and the balance earns nothing
+    await expect(top(page).locator('.aiv__unlock--ad')).toHaveCount(0)
+    await expect(top(page).locator('.aiv__earn')).toHaveCount(0)
+    await expect(top(page).locator('.aiv__intro-sub')).toHaveText('预览带水印 · 高清无水印版消耗积分解锁')
+    await top(page).locator('.aiv__unlock--points').scrollIntoViewIfNeeded()
     await screenshot(page, 'ai-video')
 
     await top(page).locator('.aiv__caption').nth(0).fill('改过的文案')
