@@ -1,3 +1,8 @@
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, readFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import ffmpegBinary from '@ffmpeg-installer/ffmpeg'
 import type { Locator, Page } from '@playwright/test'
 import { expect, screenshot, test } from './fixtures'
 import { makePng, makePngOf } from './support/png'
@@ -65,6 +70,27 @@ test('compression re-encodes at the chosen level and saves a result to the album
   await top(page).locator('.save-one').first().click()
   await download
   await expect(toast(page, '已保存到相册')).toBeVisible()
+})
+
+test('compression keeps the original where the re-encoded file would be larger', async ({ page }) => {
+  // a heavily compressed JPEG from another encoder grows when re-encoded at 0.9
+  const out = join(mkdtempSync(join(tmpdir(), 'compress-')), 'small.jpg')
+  execFileSync(ffmpegBinary.path, ['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc=size=400x300', '-frames:v', '1', '-q:v', '31', out])
+  const original = readFileSync(out)
+  await open(page, 'pages/tools/compress')
+  await top(page).locator('.level', { hasText: '高清' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await top(page).getByRole('button', { name: '选择图片' }).click()
+  await (await chooser).setFiles({ name: 'small.jpg', mimeType: 'image/jpeg', buffer: original })
+  const kb = `${Math.round(original.length / 1024)} KB`
+  await expect(top(page).locator('.sizes')).toHaveText(`${kb} → ${kb}`)
+  await expect(top(page).locator('.saved')).toHaveText('省 0% · 已保留原图')
+  await shot(page, 'tools-compress-kept')
+
+  const download = page.waitForEvent('download')
+  await top(page).locator('.save-one').click()
+  const saved = readFileSync(await (await download).path())
+  expect(saved.equals(original)).toBe(true)
 })
 
 test('batch stamping keeps the pictures when the mode changes and refuses a blank text', async ({ page }) => {

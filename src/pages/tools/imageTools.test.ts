@@ -55,6 +55,26 @@ describe('compression page', () => {
     expect(host.device.callsTo('decodeImage')).toEqual([{ src: a, width: 1080, height: 810 }])
   })
 
+  it('keeps the original where the re-encoded file comes out no smaller, and saves that one', async () => {
+    // the fake export is a few dozen bytes: larger than a tiny source, far smaller than a big one
+    const big = picture('big.jpg')
+    const tiny = createTempFile(new Blob(['xyz'], { type: 'image/jpeg' }), 'tiny.jpg')
+    const w = await open(CompressPage, 'pages/tools/compress', {
+      device: { pickedImages: [big, tiny], imageInfo: { [big]: { width: 800, height: 600 }, [tiny]: { width: 2, height: 2 } } },
+    })
+    await button(w, '选择图片').trigger('click')
+    await settle()
+    const rows = w.findAll('.row')
+    expect(rows.map((r) => r.find('.saved').text())).toEqual([expect.stringMatching(/^省 \d+%$/), '省 0% · 已保留原图'])
+    expect(rows[1].find('.sizes').text()).toBe('0 KB → 0 KB')
+    expect(rows[1].find('.thumb').attributes('src')).toBe(tiny)
+    await rows[1].find('.save-one').trigger('click')
+    await rows[0].find('.save-one').trigger('click')
+    await settle()
+    expect(host.device.saved[0]).toBe(tiny)
+    expect(host.device.saved[1]).not.toBe(big)
+  })
+
   it('an export failure is reported as a compression failure', async () => {
     const a = picture('a.jpg')
     const w = await open(CompressPage, 'pages/tools/compress', { device: { pickedImages: [a], imageInfo: { [a]: { width: 800, height: 600 } } } })
