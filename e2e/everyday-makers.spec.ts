@@ -171,4 +171,22 @@ test.describe('shop poster and resume', () => {
     await top(page).locator('.maker__image').scrollIntoViewIfNeeded()
     await settledShot(page, 'everyday-resume')
   })
+
+  test('a 20-character name and the longest contacts stay inside the picture', async ({ page }) => {
+    await page.goto('/#/pages/tools/resume')
+    await top(page).locator('.resume__name input').fill('WWWWWWWWWW欧阳欧阳欧阳欧阳欧阳')
+    await top(page).locator('.resume__phone input').fill('+86 138 0000 0000 ext 99')
+    await top(page).locator('.resume__email input').fill('mmmmmmmmmmmmmmmmmmmmmmmmmmmmmm@tavrio.cn')
+    await top(page).getByRole('button', { name: '生成简历图片' }).click()
+    // the text column ends 60 px before the edge: nothing of the name or contacts may stand there
+    const margin: [number, number][] = []
+    for (let x = 842; x < 900; x += 3) for (let y = 50; y <= 165; y += 3) margin.push([x, y])
+    const inked: [number, number][] = []
+    for (let x = 60; x < 840; x += 2) inked.push([x, 95], [x, 145])
+    const shot = await probe(page, '.maker__image', [...margin, ...inked])
+    expect(shot.colours.slice(0, margin.length).filter((c) => !light(c))).toEqual([])
+    expect(shot.colours.slice(margin.length).some(dark)).toBe(true)
+    await top(page).locator('.maker__image').scrollIntoViewIfNeeded()
+    await settledShot(page, 'everyday-resume-long-name')
+  })
 })

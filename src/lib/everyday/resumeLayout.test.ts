@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fixedParagraph, recorder } from '@/lib/layout/testRecorder'
+import { fixedParagraph, recorder, textWidth } from '@/lib/layout/testRecorder'
 import { drawResume, resumeColor } from './resumeLayout'
 
 const para = fixedParagraph(10)
@@ -28,6 +28,17 @@ describe('drawResume', () => {
     const r = recorder()
     drawResume(r.ctx, { ...empty, ...fields }, resumeColor('blue'), para)
     expect(r.texts.find((t) => t.y === 152)).toMatchObject({ text: line, font: '22px sans-serif', fill: '#6b7280' })
+  })
+
+  it.each([
+    ['a 20-character Chinese name', { name: '欧阳'.repeat(10) }, 110],
+    ['the longest phone and e-mail', { phone: '1'.repeat(24), email: `${'m'.repeat(30)}@tavrio.cn` }, 152],
+  ])('%s is drawn smaller, inside the text column', (_name, fields, y) => {
+    const r = recorder()
+    drawResume(r.ctx, { ...empty, ...fields }, resumeColor('blue'), para)
+    const line = r.texts.find((t) => t.y === y)!
+    expect(parseInt(line.font)).toBeLessThan(y === 110 ? 50 : 22)
+    expect(line.x + textWidth(line.text, line.font)).toBeLessThanOrEqual(840)
   })
 
   it('cuts each section to its line count and skips the one starting past the limit', () => {

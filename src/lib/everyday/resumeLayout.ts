@@ -1,5 +1,5 @@
 /** The one-page 900 × 1273 resume: name, contacts and up to four sections down a coloured strip. */
-import { px, type DrawTarget, type Paragraph } from '@/lib/layout/drawTarget'
+import { fitFont, px, type DrawTarget, type Paragraph } from '@/lib/layout/drawTarget'
 
 export const RESUME_WIDTH = 900
 export const RESUME_HEIGHT = 1273
@@ -34,6 +34,8 @@ export const RESUME_SECTIONS: ReadonlyArray<{ field: SectionField; heading: stri
 ]
 
 const LAST_START = RESUME_HEIGHT - 80
+/** text runs from x 60 to the right margin of 60 */
+const TEXT_WIDTH = 780
 
 export function drawResume(ctx: DrawTarget, form: ResumeForm, color: string, paragraph: Paragraph): void {
   ctx.textAlign = 'left'
@@ -42,19 +44,21 @@ export function drawResume(ctx: DrawTarget, form: ResumeForm, color: string, par
   ctx.fillStyle = color
   ctx.fillRect(0, 0, 16, RESUME_HEIGHT)
 
-  ctx.font = px(50)
+  // a long name or contact line is drawn smaller rather than run off the edge
+  const name = form.name.trim()
+  fitFont(ctx, name, 50, TEXT_WIDTH)
   ctx.fillStyle = '#1f2329'
-  ctx.fillText(form.name.trim(), 60, 110)
+  ctx.fillText(name, 60, 110)
 
   const contact = [form.phone.trim(), form.email.trim()].filter(Boolean).join('   |   ')
   if (contact) {
-    ctx.font = px(22)
+    fitFont(ctx, contact, 22, TEXT_WIDTH)
     ctx.fillStyle = '#6b7280'
     ctx.fillText(contact, 60, 152)
   }
 
   ctx.fillStyle = '#e5e7eb'
-  ctx.fillRect(60, 184, 780, 2)
+  ctx.fillRect(60, 184, TEXT_WIDTH, 2)
 
   let y = 226
   for (const section of RESUME_SECTIONS) {
@@ -67,7 +71,7 @@ export function drawResume(ctx: DrawTarget, form: ResumeForm, color: string, par
     ctx.fillRect(60, y + 10, 60, 3)
     ctx.font = px(21)
     ctx.fillStyle = '#374151'
-    y = paragraph(ctx, text, 60, y + 52, 780, 32, section.maxLines) + 34
+    y = paragraph(ctx, text, 60, y + 52, TEXT_WIDTH, 32, section.maxLines) + 34
   }
 
   ctx.font = px(18)

@@ -10,6 +10,7 @@ export interface DrawTarget {
   globalAlpha: number
   fillRect(x: number, y: number, width: number, height: number): void
   fillText(text: string, x: number, y: number): void
+  measureText(text: string): { width: number }
   beginPath(): void
   arc(x: number, y: number, radius: number, start: number, end: number): void
   fill(): void
@@ -30,4 +31,15 @@ export function fillDisc(ctx: DrawTarget, x: number, y: number, radius: number):
 
 export function px(size: number): string {
   return `${size}px sans-serif`
+}
+
+/** Sets the largest font of at most `size` px at which one line of `text` is no wider than `maxWidth`. */
+export function fitFont(ctx: DrawTarget, text: string, size: number, maxWidth: number): void {
+  let fitted = size
+  ctx.font = px(fitted)
+  // widths grow almost in step with the size; the loop takes up what hinting adds
+  for (let width = ctx.measureText(text).width; width > maxWidth && fitted > 1; width = ctx.measureText(text).width) {
+    fitted = Math.max(1, Math.min(fitted - 1, Math.floor((fitted * maxWidth) / width)))
+    ctx.font = px(fitted)
+  }
 }

@@ -9,6 +9,12 @@ export interface TextCall {
   align: string
 }
 
+/** A stand-in for a font's widths: an ideograph or a full-width mark one em, anything else 0.6 em. */
+export function textWidth(text: string, font: string): number {
+  const size = Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1] ?? 10)
+  return [...text].reduce((sum, c) => sum + (/[\u2e80-\uffff]/.test(c) ? 1 : 0.6) * size, 0)
+}
+
 // A drawing context that records filled text and rectangles for layout tests.
 export function recorder() {
   const texts: TextCall[] = []
@@ -26,6 +32,9 @@ export function recorder() {
     },
     fillText(text, x, y) {
       texts.push({ text, x, y, font: this.font, fill: String(this.fillStyle), align: this.textAlign })
+    },
+    measureText(text) {
+      return { width: textWidth(text, this.font) }
     },
     beginPath() {
       arc = null
