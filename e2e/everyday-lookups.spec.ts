@@ -69,11 +69,20 @@ test('exchange converts offline, refreshes from the live service and keeps worki
   await expect(top(page).locator('.tip')).toHaveText(/^实时汇率 · \d\d-\d\d \d\d:\d\d$/)
   // 1 / 21.37 and 1 / 196.42 from the stand-in
   await expect(top(page).getByLabel('汇率')).toHaveValue('9.1914')
+  // the amount follows the refreshed rates it stands beside
+  await expect(top(page).locator('.result-to')).toHaveText('110.30 KRW')
   await expect(top(page).locator('.rate-row', { hasText: '美元' })).toContainText('7.1839')
   await shoot(page, 'tools-exchange')
   await top(page).getByRole('button', { name: '交换币种' }).click()
   await expect(toast(page, '已交换币种')).toBeVisible()
   await expect(top(page).getByLabel('汇率')).toHaveValue('0.1088')
+})
+
+test('exchange opens on the live rates and converts with them', async ({ page }) => {
+  await openTool(page, 'exchange')
+  await expect(top(page).locator('.tip')).toHaveText(/^实时汇率 · /)
+  await expect(top(page).getByLabel('汇率')).toHaveValue('7.1839')
+  await expect(top(page).locator('.result')).toHaveText('100 USD ≈718.39 CNY')
 })
 
 test('parcel tracking detects the carrier, shows the trail and reports failures in a dialog', async ({ page, demo }) => {
