@@ -103,6 +103,28 @@ describe('parsePdf', () => {
     expect(new TextDecoder().decode((pdf.get((page.dict.get('Contents') as PdfRef).num) as PdfStream).data)).toBe('q Q')
   })
 
+  it('reads a cross-reference stream without a type field: every row is an object in use', async () => {
+    let text = '%PDF-1.5\n'
+    const offsets: number[] = []
+    const object = (num: number, body: string) => {
+      offsets[num] = text.length
+      text += `${num} 0 obj\n${body}\nendobj\n`
+    }
+    object(1, '<< /Type /Catalog /Pages 2 0 R >>')
+    object(2, '<< /Type /Pages /Kids [3 0 R] >>')
+    object(3, '<< /Type /Page /Parent 2 0 R /Contents 4 0 R >>')
+    object(4, '<< /Length 3 >>\nstream\nq Q\nendstream')
+    offsets[5] = text.length
+    // /W [0 2 1]: no type (it defaults to 1), a two-byte offset, a one-byte generation
+    const rows = offsets.slice(1).map((at) => String.fromCharCode(at >> 8, at & 0xff, 0)).join('')
+    text += `5 0 obj\n<< /Type /XRef /W [0 2 1] /Index [1 5] /Size 6 /Root 1 0 R /Length ${rows.length} >>\nstream\n${rows}\nendstream\nendobj\n`
+    text += `startxref\n${offsets[5]}\n%%EOF\n`
+    const pdf = await parsePdf(textToBytes(text))
+    const [page] = listPages(pdf)
+    expect(page.num).toBe(3)
+    expect(new TextDecoder().decode((pdf.get(4) as PdfStream).data)).toBe('q Q')
+  })
+
   it.each([
     ['a classic table whose keyword is lost', 'classic.pdf', (t: string) => t.replace(/\nxref\n/, '\nxr3f\n')],
     ['a startxref that points nowhere', 'objstm.pdf', (t: string) => t.replace(/startxref\n\d+/, 'startxref\n12')],

@@ -98,6 +98,17 @@ describe('merge page', () => {
     expect(button(w, '合并并预览').attributes('disabled')).toBeUndefined()
   })
 
+  it('a merge of several files names the one that could not be read', async () => {
+    const w = await open()
+    host.device.pickedDocuments = [doc('a.pdf', makePagedPdf(1)), doc('locked.pdf', corpus('encrypted.pdf')), doc('c.pdf', makePagedPdf(1))]
+    await button(w, '选择 PDF 文件').trigger('click')
+    await settle()
+    await button(w, '合并并预览').trigger('click')
+    await settle()
+    expect(lastModal()).toMatchObject({ title: '处理失败', content: '第 2 个文件「locked.pdf」无法读取：该 PDF 已加密，暂不支持合并拆分' })
+    expect(host.device.openedDocuments).toHaveLength(0)
+  })
+
   it('a file of exactly 20 MB is read', async () => {
     const w = await open()
     const pdf = makePagedPdf(1)
@@ -140,6 +151,25 @@ describe('split page', () => {
     const out = await written()
     checkXref(out)
     expect(await pageLabels(out)).toEqual(['page 2', 'page 1', 'page 1'])
+  })
+
+  it.each<[string, string[] | null]>([
+    ['3，1－2', ['page 3', 'page 1', 'page 2']],
+    ['1-2，abc', null],
+  ])('reads the page text %s as typed on a Chinese keyboard, and refuses what it cannot read', async (text, labels) => {
+    const w = await open()
+    await w.findAll('button').find((b) => b.text() === 'PDF 拆分')!.trigger('click')
+    host.device.pickedDocuments = [doc('three.pdf', makePagedPdf(3))]
+    await button(w, '选择 PDF 文件').trigger('click')
+    await settle()
+    await w.find('input.pdfm__range').setValue(text)
+    await button(w, '拆分并预览').trigger('click')
+    await settle()
+    if (labels) expect(await pageLabels(await written())).toEqual(labels)
+    else {
+      expect(host.toasts.map((t) => t.title)).toEqual(['请输入有效页码，例如 1-3,5'])
+      expect(host.modals).toHaveLength(0)
+    }
   })
 
   it('switching mode clears the file and page count but keeps the page text', async () => {
