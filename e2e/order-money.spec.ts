@@ -152,6 +152,29 @@ test.describe('money on service orders, with two users on one server', () => {
     await expect(card(page, '空调维修').locator('.repair-orders__price')).toHaveText('¥999')
   })
 
+  test('an item re-priced while the customer confirms is refused; the new price shows and is the one asked', async ({ page, request, demo }) => {
+    const merchant = apiAs(request, demo.url, await demoLogin(request, demo.url, SHOP))
+    await startLoggedIn(page, await demoLogin(request, demo.url, CUSTOMER))
+    const field = (name: string) => top(page).locator(`[data-test="${name}"]`)
+    await page.goto('/#/business/sub?id=501')
+    await expect(field('amount')).toHaveText('¥89')
+    await field('address').click()
+    await top(page).locator('.address-item', { hasText: '塔维优选总部' }).click()
+    await field('detail').fill('5 幢 301')
+    await field('pay').click()
+    await expect(dialog(page)).toContainText('支付金额：¥89')
+    // meanwhile the shop raises the price
+    expect((await merchant('product/update', { id: 501, price: '129' })).code).toBe(200)
+    await dialog(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(toast(page, '服务价格已变更，请确认新价格后再支付')).toBeVisible()
+    await expect(field('amount')).toHaveText('¥129')
+    await field('pay').click()
+    await expect(dialog(page)).toContainText('支付金额：¥129')
+    await dialog(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/pay/mweb')
+    await expect(page.frameLocator('.page-frame:visible iframe').locator('.amount')).toHaveText('¥129.00')
+  })
+
   test('pay after the check: published from the booking, grabbed and worked by the shop, paid at the check, then confirmed', async ({ page, browser, request, demo, baseURL }) => {
     test.setTimeout(90_000)
     const shopSession = await demoLogin(request, demo.url, SHOP)
