@@ -25,7 +25,7 @@ async function myTasks(request: APIRequestContext, base: string, session: DemoSe
     headers: { Authorization: `Bearer ${session.token}` },
     data: { client: 'APP', is_my: true, state: 99 },
   })
-  return (await reply.json()).data as Array<{ id: number; title: string; state: string }>
+  return (await reply.json()).data as Array<{ id: number; title: string; state: string; is_pay: number }>
 }
 
 test('publish, sign up as a second user, choose and pay, submit proof, accept', async ({ page, browser, request, demo, baseURL }) => {
@@ -156,4 +156,102 @@ test('publish, sign up as a second user, choose and pay, submit proof, accept', 
   await expect(top(worker).locator('.log-row').first()).toContainText('79.20')
   await screenshot(worker, 'task-worker-balance')
   await workerContext.close()
+})
+
+const OTHER_WORKER = '15000001111'
+
+/** A call to the demo backend as one user, outside the pages. */
+const apiAs = (request: APIRequestContext, base: string, session: DemoSession) => async (op: string, data: Record<string, unknown>) =>
+  (await (await request.post(`${base}/rebate-api//api.php/${op}`, { headers: { Authorization: `Bearer ${session.token}` }, data: { client: 'APP', ...data } })).json()) as {
+    code: number
+    msg: string
+    data: Record<string, unknown> & Array<Record<string, unknown>>
+  }
+
+/** The publisher's page of choosing workers for the seeded open task, reached from its progress page. */
+async function openChoice(page: Page): Promise<void> {
+  await page.goto('/#/pages/my/order_info_admin?id=501')
+  await expect(top(page).locator('.progress-steps__btn')).toHaveText('去选择')
+  await top(page).locator('.progress-steps').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/my/admin_sel_join')
+}
+
+test('a worker who withdraws while the publisher is on the payment page: the payment is refused, the choice is made again and paid once', async ({ page, browser, request, demo, baseURL }) => {
+  test.setTimeout(60_000)
+  const publisher = await demoLogin(request, demo.url, PUBLISHER)
+  const workerSession = await demoLogin(request, demo.url, WORKER)
+  const leaving = await demoLogin(request, demo.url, OTHER_WORKER)
+  for (const session of [workerSession, leaving]) expect((await apiAs(request, demo.url, session)('order/add', { good_id: 501, price: 1 })).code).toBe(200)
+
+  await startLoggedIn(page, publisher)
+  await openChoice(page)
+  await expect(top(page).locator('[data-test="row"]')).toHaveCount(2)
+  for (const box of await top(page).locator('.van-checkbox').all()) await box.click()
+  await top(page).locator('.sel-join__confirm').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/pay/mweb')
+  const payPage = page.frameLocator('.page-frame:visible iframe')
+  await expect(payPage.locator('.amount')).toHaveText('¥240.00')
+
+  // meanwhile the second worker withdraws from the progress page
+  const workerContext = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 } })
+  const worker = await workerContext.newPage()
+  await startLoggedIn(worker, leaving)
+  await worker.goto('/#/pages/my/order_info?id=501')
+  await top(worker).locator('.progress-steps').click()
+  await expect(worker.locator('.van-dialog')).toContainText('确认取消报名吗？')
+  await worker.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(toast(worker, '取消成功')).toBeVisible()
+  await workerContext.close()
+
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await payPage.getByRole('button', { name: '确认支付' }).click()
+  await expect(payPage.locator('#status')).toHaveText('达人已取消报名，请返回重新选择')
+  await screenshot(page, 'task-pay-refused-after-withdrawal')
+  await payPage.getByRole('button', { name: '取消' }).click()
+  await expect(toast(page, '支付失败')).toBeVisible()
+  // the page reads the sign-ups again: the one who left is gone, the one who stays is still ticked
+  await expect(top(page).locator('[data-test="row"]')).toHaveCount(1)
+  await expect(top(page).locator('.van-checkbox__icon--checked')).toHaveCount(1)
+  await screenshot(page, 'task-choice-after-withdrawal')
+
+  await top(page).locator('.sel-join__confirm').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/pay/mweb')
+  await expect(payPage.locator('.amount')).toHaveText('¥120.00')
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await payPage.getByRole('button', { name: '确认支付' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/my/order_info_admin')
+  await expect(toast(page, '支付成功')).toBeVisible()
+  await expect(top(page).locator('.task-card__escrow')).toHaveText('酬金已托管')
+  // the chosen, paid worker stays
+  const mine = await apiAs(request, demo.url, workerSession)('order/detail', { id: 501 })
+  expect(await apiAs(request, demo.url, workerSession)('order/cancelBaoMing', { id: mine.data.order_id })).toMatchObject({ code: 400, msg: '任务已开始，不可取消报名' })
+})
+
+test('a task cancelled in another tab while its payment page is open: the payment is refused and nothing is offered', async ({ page, request, demo }) => {
+  const publisher = await demoLogin(request, demo.url, PUBLISHER)
+  expect((await apiAs(request, demo.url, await demoLogin(request, demo.url, WORKER))('order/add', { good_id: 501, price: 1 })).code).toBe(200)
+  await startLoggedIn(page, publisher)
+  await openChoice(page)
+  await top(page).locator('.van-checkbox').click()
+  await top(page).locator('.sel-join__confirm').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/pay/mweb')
+  const payPage = page.frameLocator('.page-frame:visible iframe')
+  await expect(payPage.getByRole('button', { name: '确认支付' })).toBeVisible()
+
+  const tab = await page.context().newPage()
+  await tab.goto('/#/pages/my/order_info_admin?id=501')
+  await top(tab).locator('.progress-page__link', { hasText: '取消订单' }).click()
+  await tab.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(toast(tab, '取消成功')).toBeVisible()
+  await tab.close()
+
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await payPage.getByRole('button', { name: '确认支付' }).click()
+  await expect(payPage.locator('#status')).toHaveText('任务已取消，无法支付')
+  await screenshot(page, 'task-pay-refused-after-cancel')
+  await payPage.getByRole('button', { name: '取消' }).click()
+  await expect(toast(page, '支付失败')).toBeVisible()
+  await expect(top(page).locator('.sel-join__confirm')).toHaveCount(0)
+  const task = (await myTasks(request, demo.url, publisher)).find((t) => t.id === 501)
+  expect(task).toMatchObject({ state: '-4', is_pay: 0 })
 })

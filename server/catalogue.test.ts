@@ -101,7 +101,7 @@ describe('who may sell', () => {
     const url = await upload(token)
     const title = `家电清洗 ${kind}`
     const body = { title, price: '66', stock: '', purchase_notice: '', description: '', status: 1, main_image: url, images: media(url) }
-    expect(await customer(`${kind}/create`, body)).toMatchObject({ code: 400, msg: '您还不是商家，请先申请入驻' })
+    expect(await customer(`${kind}/create`, body)).toMatchObject({ code: 410, msg: '您还不是商家，请先申请入驻' })
     expect((await customer(`${kind}/list`, { page: 1, page_size: 10 })).data.total).toBe(0)
     expect((await api(server.url, 'sorder/serviceList', { keyword: title })).body.data.total).toBe(0)
     // a seller is let through with the same body

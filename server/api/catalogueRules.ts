@@ -59,8 +59,9 @@ export function seedCatalogue(now = Date.now()): CatalogueState {
   return { product: seed.products.map(row), case: seed.cases.map(row) }
 }
 
-/** Why someone who is no seller may not put items or cases up. */
+/** Why someone who is no seller may not put items or cases up, and the code of that refusal. */
 export const NOT_A_SELLER = '您还不是商家，请先申请入驻'
+export const NOT_A_SELLER_CODE = 410
 
 /** Who may sell: a business account, the owner of a store, or a worker the platform approved. */
 export const maySell = (state: Pick<DemoState, 'merchantStores' | 'serviceOrders'>, user: User): boolean =>

@@ -10,7 +10,7 @@ import { fail, notLoggedIn, ok, type Reply } from '../reply.ts'
 import type { RequestContext } from '../requestContext.ts'
 import type { User } from '../state.ts'
 import {
-  NOT_A_SELLER, findRow, maySell, onShelf, readFields, rowView, selectRows, type CatalogueKind, type CatalogueRow,
+  NOT_A_SELLER, NOT_A_SELLER_CODE, findRow, maySell, onShelf, readFields, rowView, selectRows, type CatalogueKind, type CatalogueRow,
 } from './catalogueRules.ts'
 import { advanceServiceOrders, loggedIn, placeItemOrder, shopOf } from './serviceOrderRules.ts'
 import { payReply } from './serviceOrders.ts'
@@ -73,7 +73,7 @@ export function registerMerchantItems(router: Router, demo: Demo): void {
 
     member('create', (ctx, user, now) => {
       // what is created goes on sale at once: only sellers may create
-      if (!maySell(demo.state, user)) return fail(NOT_A_SELLER)
+      if (!maySell(demo.state, user)) return fail(NOT_A_SELLER, NOT_A_SELLER_CODE)
       const read = readFields(ctx.params, acceptable(ctx))
       if (!read.ok) return fail(read.msg)
       const id = Math.max(kind === 'product' ? 500 : 600, ...rows().map((r) => r.id)) + 1

@@ -69,6 +69,7 @@ function payPage(order: string, amount: string, body: string): string {
   #cancel { background: #e9eaee; color: #333; }
   button:disabled { opacity: .6; }
   #status { min-height: 22px; margin: 12px; color: #07c160; }
+  #status.failed { color: #e5484d; }
 </style>
 </head>
 <body>
@@ -90,29 +91,30 @@ function payPage(order: string, amount: string, body: string): string {
   var status = document.getElementById('status')
   var order = confirmBtn.dataset.order
   function tell(message) { if (window.parent !== window) window.parent.postMessage(message, appOrigin) }
+  function say(text, failed) { status.textContent = text; status.className = failed ? 'failed' : '' }
   // the buttons answer only once they are wired
   confirmBtn.disabled = cancelBtn.disabled = false
   confirmBtn.addEventListener('click', function () {
     confirmBtn.disabled = cancelBtn.disabled = true
-    status.textContent = '支付中…'
+    say('支付中…')
     fetch('${DEMO_PAY_PATH}/confirm', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order: order }) })
       .then(function (res) { return res.json() })
       .then(function (reply) {
         if (reply && reply.code === 200) {
-          status.textContent = '支付成功'
+          say('支付成功')
           tell({ type: 'pay_success', order: order })
           return
         }
-        status.textContent = (reply && typeof reply.msg === 'string' && reply.msg) || '支付失败，请重试'
+        say((reply && typeof reply.msg === 'string' && reply.msg) || '支付失败，请重试', true)
         confirmBtn.disabled = cancelBtn.disabled = false
       })
       .catch(function () {
-        status.textContent = '支付失败，请重试'
+        say('支付失败，请重试', true)
         confirmBtn.disabled = cancelBtn.disabled = false
       })
   })
   cancelBtn.addEventListener('click', function () {
-    status.textContent = '已取消支付'
+    say('已取消支付')
     tell({ type: 'pay_cancel', order: order })
   })
 })()
