@@ -207,14 +207,33 @@ export function pressBack(from: 'backbutton' | 'navigateBack' = 'backbutton'): '
 
 // ---- address bar and browser history ----
 // The history holds two entries of ours: a guard and the current page. The browser's back lands on
-// the guard; we then go back one page (or stay) and put the current page entry back.
+// the guard; we then go back one page (or stay) and put the current page entry back. A framed page
+// (a web view) adds entries of its own after ours, which the browser's back would walk through
+// first; a new guard and page entry are then put above them, so each back is again one page.
 
 const GUARD = 'tavrio-guard'
 const TOP = 'tavrio-top'
+type EntryKind = typeof GUARD | typeof TOP
 let historyReady = false
+// where the app's first entry stands in the history, and the history's length after our last write
+let firstIndex = 0
+let ownLength = 0
 
 function hashOf(entry: PageEntry): string {
   return '#/' + entry.route + (entry.search ? '?' + entry.search : '')
+}
+
+/** Each entry of ours knows its place in the history, so leaving can step past all of them at once. */
+function pushEntry(kind: EntryKind, url: string): void {
+  history.pushState({ tavrio: kind }, '', url)
+  history.replaceState({ tavrio: kind, index: history.length - 1 }, '', url)
+  ownLength = history.length
+}
+
+function replaceEntry(kind: EntryKind, url: string): void {
+  const index = typeof history.state?.index === 'number' ? history.state.index : history.length - 1
+  history.replaceState({ tavrio: kind, index }, '', url)
+  ownLength = history.length
 }
 
 function mirrorTitle(): void {
@@ -225,8 +244,22 @@ function mirrorTitle(): void {
 function mirrorInAddressBar(entry: PageEntry): void {
   mirrorTitle()
   if (!historyReady) return
-  if (history.state?.tavrio === TOP) history.replaceState({ tavrio: TOP }, '', hashOf(entry))
-  else history.pushState({ tavrio: TOP }, '', hashOf(entry))
+  if (history.state?.tavrio === TOP) replaceEntry(TOP, hashOf(entry))
+  else pushEntry(TOP, hashOf(entry))
+}
+
+/** Called while a framed page is shown and whenever it loads: entries it added go under a fresh guard. */
+export function reclaimHistory(): void {
+  const top = topEntry()
+  if (!historyReady || !top || history.length <= ownLength) return
+  pushEntry(GUARD, hashOf(top))
+  pushEntry(TOP, hashOf(top))
+}
+
+/** Back past every entry of ours, and those a framed page left between them, to what came before the app. */
+function leaveApp(): void {
+  const here = history.state?.index
+  history.go(typeof here === 'number' ? firstIndex - here - 1 : -1)
 }
 
 function onPopState(event: PopStateEvent): void {
@@ -236,12 +269,12 @@ function onPopState(event: PopStateEvent): void {
   }
   const outcome = pressBack('backbutton')
   if (outcome === 'leave') {
-    history.back()
+    leaveApp()
     return
   }
   // going back has already re-armed the history through the address-bar mirror
   const top = topEntry()
-  if (top && history.state?.tavrio === GUARD) history.pushState({ tavrio: TOP }, '', hashOf(top))
+  if (top && history.state?.tavrio === GUARD) pushEntry(TOP, hashOf(top))
 }
 
 /**
@@ -255,11 +288,11 @@ function followAddress(ours: boolean): void {
   if (!top || location.hash === new URL(hashOf(top), location.href).hash) return
   const wanted = decodeHashTarget(location.hash)
   if (!wanted) {
-    history.replaceState({ tavrio: TOP }, '', hashOf(top))
+    replaceEntry(TOP, hashOf(top))
     return
   }
-  if (!ours) history.replaceState({ tavrio: TOP }, '', location.href)
-  nav.relaunch(wanted).catch(() => history.replaceState({ tavrio: TOP }, '', hashOf(topEntry() ?? top)))
+  if (!ours) replaceEntry(TOP, location.href)
+  nav.relaunch(wanted).catch(() => replaceEntry(TOP, hashOf(topEntry() ?? top)))
 }
 
 export interface StartOptions {
@@ -274,7 +307,9 @@ export async function startNavigation(options: StartOptions): Promise<void> {
   historyReady = typeof history !== 'undefined'
   if (historyReady) {
     // the guard keeps the address it started with, so a reload before the first page opens lands there again
-    history.replaceState({ tavrio: GUARD }, '', location.href)
+    firstIndex = history.length - 1
+    history.replaceState({ tavrio: GUARD, index: firstIndex }, '', location.href)
+    ownLength = history.length
     window.addEventListener('popstate', onPopState)
   }
   try {
