@@ -120,6 +120,36 @@ test('splitting takes the pages named by the page text; bad text and broken file
   expect(bytesToText(out)).not.toMatch(/\(page [14]\)/)
 })
 
+test('a page list typed on a Chinese keyboard splits as typed; one with a piece it cannot read is refused', async ({ page }) => {
+  await page.goto('/#/pages/tools/merge')
+  await top(page).getByRole('button', { name: 'PDF 拆分' }).click()
+  await chooseFiles(page, () => top(page).getByRole('button', { name: '选择 PDF 文件' }).click(), [pdfFile('five.pdf', 5)])
+  await expect(top(page).getByText('共 5 页')).toBeVisible()
+  const range = top(page).getByPlaceholder('页码，例如 1-3,5')
+  await range.fill('1-2，abc')
+  await top(page).getByRole('button', { name: '拆分并预览' }).click()
+  await expect(page.locator('.van-toast')).toContainText('请输入有效页码，例如 1-3,5')
+  await expect(dialog(page)).toHaveCount(0)
+  await range.fill('4－5，1、3')
+  await screenshot(page, 'pdf-split-chinese-list')
+  await top(page).getByRole('button', { name: '拆分并预览' }).click()
+  const out = await writtenFile(page)
+  checkXref(out)
+  expect(await pageLabels(out)).toEqual(['page 4', 'page 5', 'page 1', 'page 3'])
+})
+
+test('a blank page without a content stream takes the mark like the others', async ({ page }, testInfo) => {
+  await page.goto('/#/pages/tools/pwatermark')
+  await chooseFiles(page, () => top(page).getByRole('button', { name: '选择 PDF' }).click(), [corpusFile('blank.pdf')])
+  await top(page).getByRole('button', { name: '加水印并预览' }).click()
+  await expect(dialog(page)).toContainText('水印已添加')
+  const stamped = checkedTexts(await writtenFile(page), testInfo.outputPath('blank-stamped.pdf'))
+  expect(stamped).toHaveLength(3)
+  expect(stamped[0]).toContain('before-blank')
+  expect(stamped[2]).toContain('after-blank')
+  for (const text of stamped) for (const letter of 'COPY') expect(text).toContain(letter)
+})
+
 test('watermarking stamps every page and refuses Chinese text', async ({ page }) => {
   await page.goto('/#/pages/tools/pwatermark')
   await expect(top(page).locator('.page-bar__title')).toHaveText('PDF 加水印')
