@@ -50,11 +50,6 @@ export async function payForOrder(data: ServicePayOrder, orderId: unknown): Prom
   return (await showsPaid(orderId)) ? 'paid' : 'pending'
 }
 
-/** Pays `data` for the order; true once the server shows the order paid. */
-export async function payServiceOrder(data: ServicePayOrder, orderId: unknown): Promise<boolean> {
-  return (await payForOrder(data, orderId)) === 'paid'
-}
-
 /**
  * An order made earlier, asked for its payment again: the data to pay with, or the server's word
  * why not; `answered` is false when no reply came at all.

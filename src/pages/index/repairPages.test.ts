@@ -60,7 +60,7 @@ describe('publishing a demand', () => {
     expect([cates.length, cates[0].text(), cates[11].text(), w.findAll('.repair-publish__cate-img').length]).toEqual([12, '水水电维修', '其其他维修', 0])
   })
 
-  it('mode 3: a payment the server does not show as paid leaves it payable, and a retry pays the same order', async () => {
+  it('mode 3: a payment the server does not show as paid yet says so and leaves it payable; a retry pays the same order', async () => {
     const { w, host } = await openTaskPage('pages/index/repair_publish', RepairPublish, { mode: '3' }, (h) => scriptPublish(h, false))
     await fill(w)
     await submit(w)
@@ -69,7 +69,7 @@ describe('publishing a demand', () => {
     host.reply('sorder/demandAdd', PAY)
     host.outcome('payment', 'success')
     await submit(w)
-    expect(toasts(host).at(-1)).toBe('支付未完成，可在订单里继续支付')
+    expect(toasts(host).at(-1)).toBe('支付结果确认中，请稍后刷新')
     expect(opened(host)).toEqual(['/pages/my/my_repair_order'])
     // the customer comes back from the orders to pay again
     host.nav.stack.pop()
