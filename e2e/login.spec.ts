@@ -162,7 +162,7 @@ test('a login the user asked for fills the session and leaves only the home tab'
 test('a login opened by a request that needed one returns to that page', async ({ page }) => {
   // the address book needs a login: its 403 puts the login page on top of it
   await page.goto('/#/pages/my/my_address')
-  await expect(page).toHaveURL(/componentsIndex\/login\?back=1$/)
+  await expect(page).toHaveURL(/componentsIndex\/login\?back=1&needed=1$/)
   await fill(page, { phone: PHONE })
   await codeButton(page).click()
   await fill(page, { code: '123456', agree: true })

@@ -81,7 +81,7 @@ describe('reply envelope', () => {
     const results = await Promise.allSettled([http.get('a'), http.get('b'), http.post('c')])
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected'])
     // marked so that a login there returns to the page that asked
-    expect(nav.log.filter((c) => c.call === 'openPage')).toEqual([{ call: 'openPage', url: '/pages/componentsIndex/login?back=1' }])
+    expect(nav.log.filter((c) => c.call === 'openPage')).toEqual([{ call: 'openPage', url: '/pages/componentsIndex/login?back=1&needed=1' }])
   })
 
   it.each([

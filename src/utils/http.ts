@@ -5,7 +5,7 @@
 import { BASE_URL, HEADER, SERVER_ORIGIN, TOKEN } from '@/app/settings'
 import { currentPages } from '@/runtime/nav'
 import { request, uploadFile, type Method, type UploadReply } from '@/runtime/request'
-import { goLoginAndReturn } from './loginShortcuts'
+import { goLoginForPage } from './loginShortcuts'
 import { useAppStore } from './sessionStore'
 
 export interface ResponseEnvelope<T = any> { // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -43,7 +43,7 @@ function settle(body: unknown, askedFrom: number | undefined): Promise<ResponseE
     else if (envelope.code === 403) {
       // a page that has closed or is covered meanwhile asks for nothing: the login would open over
       // another page, and leaving it would close that one
-      if (askedFrom === undefined || topPageId() === askedFrom) goLoginAndReturn()
+      if (askedFrom === undefined || topPageId() === askedFrom) goLoginForPage()
       return Promise.reject(envelope)
     }
   }

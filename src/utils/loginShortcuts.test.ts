@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeNav } from '@/runtime/testing/fakeNav'
-import { goLogin, goLoginAndReturn, leaveLoginPastNeedingPage } from './loginShortcuts'
+import { goLogin, goLoginAndReturn, goLoginForPage, leaveLoginPastNeedingPage } from './loginShortcuts'
 
 vi.mock('@/runtime/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 
@@ -36,22 +36,27 @@ describe('goLogin', () => {
     const nav = installFakeNav(['pages/my/index', 'pages/componentsIndex/login'])
     goLogin()
     goLoginAndReturn()
+    goLoginForPage()
     expect(opened(nav.log)).toBe(0)
   })
 
-  it('a login asked for by a request is marked to return; both kinds share the 800 ms window', async () => {
+  it.each([
+    ['a page needs is marked to return and to be left past that page', goLoginForPage, '?back=1&needed=1'],
+    ['the user asks for to come back to is marked to return', goLoginAndReturn, '?back=1'],
+  ])('a login %s; all kinds share the 800 ms window', async (_name, open, query) => {
     const nav = installFakeNav(['pages/my/cash'])
-    goLoginAndReturn()
+    open()
     goLogin()
-    expect(nav.log).toEqual([{ call: 'openPage', url: '/pages/componentsIndex/login?back=1' }])
+    goLoginForPage()
+    expect(nav.log).toEqual([{ call: 'openPage', url: '/pages/componentsIndex/login' + query }])
   })
 })
 
 describe('leaving a login that a page needed', () => {
   it.each([
-    ['goes past that page to the one below', ['pages/index/index', 'business/sub', 'pages/my/my_address', 'pages/componentsIndex/login?back=1'], ['pages/index/index', 'business/sub']],
-    ['goes to the home tab when nothing is below that page', ['pages/my/cash', 'pages/componentsIndex/login?back=1'], ['pages/index/index']],
-    ['goes to the home tab from a tab page, which cannot be closed', ['pages/dist/orders', 'pages/componentsIndex/login?back=1'], ['pages/index/index']],
+    ['goes past that page to the one below', ['pages/index/index', 'business/sub', 'pages/my/my_address', 'pages/componentsIndex/login?back=1&needed=1'], ['pages/index/index', 'business/sub']],
+    ['goes to the home tab when nothing is below that page', ['pages/my/cash', 'pages/componentsIndex/login?back=1&needed=1'], ['pages/index/index']],
+    ['goes to the home tab from a tab page, which cannot be closed', ['pages/dist/orders', 'pages/componentsIndex/login?back=1&needed=1'], ['pages/index/index']],
   ])('%s', async (_name, stack, want) => {
     const nav = installFakeNav(stack)
     await leaveLoginPastNeedingPage()

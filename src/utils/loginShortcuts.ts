@@ -12,8 +12,10 @@ function loginPageOnTop(): boolean {
   return pages[pages.length - 1]?.route === LOGIN_ROUTE
 }
 
-/** The login page's query mark: a login there returns to the page below instead of the home tab. */
+/** The login page's query marks. A login there returns to the page below instead of starting again at the home tab. */
 export const RETURN_AFTER_LOGIN = 'back'
+/** The page below cannot do without a login: leaving the login unfinished goes past that page. */
+export const NEEDED_BY_PAGE = 'needed'
 
 /** Calls within 800 ms of each other open the login page once; none opens a second one on top of it. */
 const openLogin = debounce((query: string) => {
@@ -24,11 +26,14 @@ const openLogin = debounce((query: string) => {
 /** The login a user asks for (a login-only control): once logged in, the app starts again at the home tab. */
 export const goLogin = (): void => openLogin('')
 
-/**
- * The login a page needs before it can show anything (its request answered 403, or it is for users
- * only): it opens over that page, and a login there returns to the page with what it holds (a typed form).
- */
+/** The login a user asks for on a page that wants them back: once logged in, that page shows again. */
 export const goLoginAndReturn = (): void => openLogin(`?${RETURN_AFTER_LOGIN}=1`)
+
+/**
+ * The login a page needs (its request answered 403, or it shows only for users): it opens over that
+ * page, a login there returns to the page with what it holds (a typed form), and leaving it does not.
+ */
+export const goLoginForPage = (): void => openLogin(`?${RETURN_AFTER_LOGIN}=1&${NEEDED_BY_PAGE}=1`)
 
 /**
  * Leaving, without logging in, a login that a page needed. Going back to that page would only ask

@@ -95,7 +95,7 @@ describe('earning page', () => {
     afterQuietSpell()
     await open(EarnPage, 'pages/my/earn', {})
     await show()
-    expect(host.nav.log.map((c) => c.url)).toEqual(['/pages/componentsIndex/login?back=1'])
+    expect(host.nav.log.map((c) => c.url)).toEqual(['/pages/componentsIndex/login?back=1&needed=1'])
     expect(host.requests).toEqual([])
   })
 
@@ -222,6 +222,6 @@ describe('points log', () => {
     await open(PointsLogPage, 'pages/my/jifen', {})
     await show()
     expect(host.requests).toEqual([])
-    expect(host.nav.log.map((c) => c.url)).toEqual(['/pages/componentsIndex/login?back=1'])
+    expect(host.nav.log.map((c) => c.url)).toEqual(['/pages/componentsIndex/login?back=1&needed=1'])
   })
 })
