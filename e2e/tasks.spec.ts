@@ -176,6 +176,17 @@ async function openChoice(page: Page): Promise<void> {
   await expect(top(page)).toHaveAttribute('data-route', 'pages/my/admin_sel_join')
 }
 
+/** Confirms on the open payment page, which refuses with `text`; its "取消" brings the choice back unpaid. */
+async function payRefused(page: Page, text: string, shot: string): Promise<void> {
+  const payPage = page.frameLocator('.page-frame:visible iframe')
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await payPage.getByRole('button', { name: '确认支付' }).click()
+  await expect(payPage.locator('#status')).toHaveText(text)
+  await screenshot(page, shot)
+  await payPage.getByRole('button', { name: '取消' }).click()
+  await expect(toast(page, '支付失败')).toBeVisible()
+}
+
 test('a worker who withdraws while the publisher is on the payment page: the payment is refused, the choice is made again and paid once', async ({ page, browser, request, demo, baseURL }) => {
   test.setTimeout(60_000)
   const publisher = await demoLogin(request, demo.url, PUBLISHER)
@@ -203,12 +214,7 @@ test('a worker who withdraws while the publisher is on the payment page: the pay
   await expect(toast(worker, '取消成功')).toBeVisible()
   await workerContext.close()
 
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await payPage.getByRole('button', { name: '确认支付' }).click()
-  await expect(payPage.locator('#status')).toHaveText('达人已取消报名，请返回重新选择')
-  await screenshot(page, 'task-pay-refused-after-withdrawal')
-  await payPage.getByRole('button', { name: '取消' }).click()
-  await expect(toast(page, '支付失败')).toBeVisible()
+  await payRefused(page, '达人已取消报名，请返回重新选择', 'task-pay-refused-after-withdrawal')
   // the page reads the sign-ups again: the one who left is gone, the one who stays is still ticked
   await expect(top(page).locator('[data-test="row"]')).toHaveCount(1)
   await expect(top(page).locator('.van-checkbox__icon--checked')).toHaveCount(1)
@@ -235,8 +241,7 @@ test('a task cancelled in another tab while its payment page is open: the paymen
   await top(page).locator('.van-checkbox').click()
   await top(page).locator('.sel-join__confirm').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/pay/mweb')
-  const payPage = page.frameLocator('.page-frame:visible iframe')
-  await expect(payPage.getByRole('button', { name: '确认支付' })).toBeVisible()
+  await expect(page.frameLocator('.page-frame:visible iframe').getByRole('button', { name: '确认支付' })).toBeVisible()
 
   const tab = await page.context().newPage()
   await tab.goto('/#/pages/my/order_info_admin?id=501')
@@ -245,12 +250,7 @@ test('a task cancelled in another tab while its payment page is open: the paymen
   await expect(toast(tab, '取消成功')).toBeVisible()
   await tab.close()
 
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await payPage.getByRole('button', { name: '确认支付' }).click()
-  await expect(payPage.locator('#status')).toHaveText('任务已取消，无法支付')
-  await screenshot(page, 'task-pay-refused-after-cancel')
-  await payPage.getByRole('button', { name: '取消' }).click()
-  await expect(toast(page, '支付失败')).toBeVisible()
+  await payRefused(page, '任务已取消，无法支付', 'task-pay-refused-after-cancel')
   await expect(top(page).locator('.sel-join__confirm')).toHaveCount(0)
   const task = (await myTasks(request, demo.url, publisher)).find((t) => t.id === 501)
   expect(task).toMatchObject({ state: '-4', is_pay: 0 })
