@@ -74,3 +74,15 @@ test.describe('the shop page before its shop has arrived', () => {
     })
   }
 })
+
+test('the shop code of a user without a store says a store is needed and shares nothing', async ({ page, request, demo }) => {
+  await startLoggedIn(page, await demoLogin(request, demo.url))
+  await page.goto('/#/business/ewm')
+  await expect(top(page).locator('[data-test="no-store"]')).toHaveText('您还不是商家，请先申请入驻')
+  await expect(top(page).getByRole('button', { name: '立即分享' })).toHaveCount(0)
+  await expect(top(page).locator('.shop-code__picture')).toHaveCount(0)
+  expect((await demo.requests()).filter((r) => r.path.includes('generateQRCode'))).toEqual([])
+  await screenshot(page, 'shop-code-without-store')
+  await top(page).getByRole('button', { name: '申请入驻' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/merchant/apply')
+})

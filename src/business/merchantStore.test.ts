@@ -121,7 +121,21 @@ describe('store profile editor', () => {
 
 describe('shop code', () => {
   it('puts the stored user id into the picture address encoded', async () => {
-    const { w } = await openTaskPage('business/ewm', Ewm, {}, () => {}, { storage: { uid: '10 02&x' } })
+    const { w } = await openTaskPage('business/ewm', Ewm, {}, (h) => h.reply('store/info', { code: 200, data: { id: 7 } }), { storage: { uid: '10 02&x' } })
     expect(w.find('.shop-code__picture').attributes('src')).toMatch(/generateQRCode\?userID=10%2002%26x&url=business\/home$/)
+  })
+
+  it.each([
+    ['a merchant whose store is still empty', { code: 200, data: { id: 0 } }, '开通店铺后即可生成装修二维码', '去开通店铺', '/business/shop_edit'],
+    ['a user who is no merchant', { code: 500, msg: '您还不是商家，请先申请入驻' }, '您还不是商家，请先申请入驻', '申请入驻', '/pages/merchant/apply'],
+  ])('%s gets no code and no share, and the way to a store', async (_name, reply, text, button, route) => {
+    const { host, w, entry } = await openTaskPage('business/ewm', Ewm, {}, (h) => h.reply('store/info', reply), { storage: { uid: 10009 } })
+    expect(w.find('[data-test="no-store"]').text()).toBe(text)
+    expect(w.find('.shop-code__picture').exists()).toBe(false)
+    expect(w.text()).not.toContain('立即分享')
+    expect(runHooks(entry, 'share', { from: 'menu' })).toEqual([undefined])
+    await w.find('.shop-code__share').trigger('click')
+    expect(w.find('.shop-code__share').text()).toBe(button)
+    expect(host.nav.log.at(-1)).toEqual({ call: 'openPage', url: route })
   })
 })

@@ -3,6 +3,7 @@
  * else what the account knows. The server acts for the session's user anyway; these are hints.
  */
 import { $api } from '@/api'
+import { storeRecordId } from '@/lib/merchantStore/profile'
 import { getStorage } from '@/runtime/storage'
 import { useAppStore } from '@/utils/sessionStore'
 
@@ -20,8 +21,7 @@ function sessionUserId(): string {
 async function storeProfileId(): Promise<string> {
   const reply = await $api.store.getStoreInfo.get().catch(() => null)
   if (!reply || reply.code !== 200) return ''
-  const id = (reply.data as { id?: unknown } | null | undefined)?.id
-  return (typeof id === 'number' && id > 0) || (typeof id === 'string' && /^[1-9]\d*$/.test(id.trim())) ? String(id).trim() : ''
+  return storeRecordId(reply.data)
 }
 
 /** The stored `merchant_id`, else the store profile's id, else the session's user. */

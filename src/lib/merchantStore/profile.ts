@@ -12,6 +12,13 @@ export interface StoreProfile {
   purchase_notice: string
 }
 
+/** The id of a store record the server gave, or '' when there is no store behind it (an empty record). */
+export function storeRecordId(record: unknown): string {
+  const id = (record as { id?: unknown } | null | undefined)?.id
+  if (typeof id === 'number') return Number.isInteger(id) && id > 0 ? String(id) : ''
+  return typeof id === 'string' && /^[1-9]\d*$/.test(id.trim()) ? id.trim() : ''
+}
+
 export type ProfileForm = Omit<StoreProfile, 'bus_logo'>
 export type ProfileField = 'bus_title' | 'bus_address' | 'shop_phone'
 export type ProfileErrors = Partial<Record<ProfileField, string>>
