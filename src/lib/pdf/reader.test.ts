@@ -21,6 +21,19 @@ const tree = (pages: string) =>
     [8, '<< /Font << >> >>'],
   ])
 
+/** A file written object by object, with the offset of each, for cross-reference sections made by hand. */
+function handBuilt() {
+  const file = {
+    text: '%PDF-1.5\n',
+    offsets: [] as number[],
+    object: (num: number, body: string) => {
+      file.offsets[num] = file.text.length
+      file.text += `${num} 0 obj\n${body}\nendobj\n`
+    },
+  }
+  return file
+}
+
 describe('parsePdf', () => {
   it('walks the page tree in order, a leaf beside an inner node included, each page with what it inherits', async () => {
     const pdf = await parsePdf(tree('<< /Type /Pages /Kids [6 0 R 3 0 R] /MediaBox [0 0 99 99] /Resources 8 0 R >>'))
@@ -80,12 +93,8 @@ describe('parsePdf', () => {
   })
 
   it('reads a hybrid file: a classic table whose trailer adds an xref stream for objects in an object stream', async () => {
-    let text = '%PDF-1.5\n'
-    const offsets: number[] = []
-    const object = (num: number, body: string) => {
-      offsets[num] = text.length
-      text += `${num} 0 obj\n${body}\nendobj\n`
-    }
+    const file = handBuilt()
+    const { offsets, object } = file
     const packed = '5 0 << /Type /Page /Parent 2 0 R /Contents 3 0 R >>'
     object(1, '<< /Type /Catalog /Pages 2 0 R >>')
     object(2, '<< /Type /Pages /Kids [5 0 R] >>')
@@ -93,33 +102,29 @@ describe('parsePdf', () => {
     object(4, `<< /Type /ObjStm /N 1 /First 4 /Length ${packed.length} >>\nstream\n${packed}\nendstream`)
     // one row: type 2, in object stream 4 (two bytes), index 0
     object(6, '<< /Type /XRef /W [1 2 1] /Index [5 1] /Size 7 /Length 4 >>\nstream\n\x02\x00\x04\x00\nendstream')
-    const xref = text.length
-    text += 'xref\n0 5\n0000000000 65535 f \n'
-    for (let n = 1; n < 5; n++) text += `${String(offsets[n]).padStart(10, '0')} 00000 n \n`
-    text += `trailer\n<< /Size 7 /Root 1 0 R /XRefStm ${offsets[6]} >>\nstartxref\n${xref}\n%%EOF\n`
-    const pdf = await parsePdf(textToBytes(text))
+    const xref = file.text.length
+    file.text += 'xref\n0 5\n0000000000 65535 f \n'
+    for (let n = 1; n < 5; n++) file.text += `${String(offsets[n]).padStart(10, '0')} 00000 n \n`
+    file.text += `trailer\n<< /Size 7 /Root 1 0 R /XRefStm ${offsets[6]} >>\nstartxref\n${xref}\n%%EOF\n`
+    const pdf = await parsePdf(textToBytes(file.text))
     const [page] = listPages(pdf)
     expect(page.num).toBe(5)
     expect(new TextDecoder().decode((pdf.get((page.dict.get('Contents') as PdfRef).num) as PdfStream).data)).toBe('q Q')
   })
 
   it('reads a cross-reference stream without a type field: every row is an object in use', async () => {
-    let text = '%PDF-1.5\n'
-    const offsets: number[] = []
-    const object = (num: number, body: string) => {
-      offsets[num] = text.length
-      text += `${num} 0 obj\n${body}\nendobj\n`
-    }
+    const file = handBuilt()
+    const { offsets, object } = file
     object(1, '<< /Type /Catalog /Pages 2 0 R >>')
     object(2, '<< /Type /Pages /Kids [3 0 R] >>')
     object(3, '<< /Type /Page /Parent 2 0 R /Contents 4 0 R >>')
     object(4, '<< /Length 3 >>\nstream\nq Q\nendstream')
-    offsets[5] = text.length
+    offsets[5] = file.text.length
     // /W [0 2 1]: no type (it defaults to 1), a two-byte offset, a one-byte generation
     const rows = offsets.slice(1).map((at) => String.fromCharCode(at >> 8, at & 0xff, 0)).join('')
-    text += `5 0 obj\n<< /Type /XRef /W [0 2 1] /Index [1 5] /Size 6 /Root 1 0 R /Length ${rows.length} >>\nstream\n${rows}\nendstream\nendobj\n`
-    text += `startxref\n${offsets[5]}\n%%EOF\n`
-    const pdf = await parsePdf(textToBytes(text))
+    file.text += `5 0 obj\n<< /Type /XRef /W [0 2 1] /Index [1 5] /Size 6 /Root 1 0 R /Length ${rows.length} >>\nstream\n${rows}\nendstream\nendobj\n`
+    file.text += `startxref\n${offsets[5]}\n%%EOF\n`
+    const pdf = await parsePdf(textToBytes(file.text))
     const [page] = listPages(pdf)
     expect(page.num).toBe(3)
     expect(new TextDecoder().decode((pdf.get(4) as PdfStream).data)).toBe('q Q')

@@ -72,9 +72,16 @@ class Copier {
 
   /** Numbers every object `root` reaches, leaving out pages not kept and the old page tree. */
   collect(source: ParsedPdf, root: PdfValue): void {
-    const stack: [ParsedPdf, PdfValue][] = [[source, root]]
+    // values and the files their references name, side by side
+    const stack: PdfValue[] = [root]
+    const froms: ParsedPdf[] = [source]
+    const push = (from: ParsedPdf, value: PdfValue) => {
+      stack.push(value)
+      froms.push(from)
+    }
     while (stack.length) {
-      const [from, value] = stack.pop()!
+      const value = stack.pop()!
+      const from = froms.pop()!
       if (value instanceof PdfRef) {
         const { num } = value
         const map = this.mapOf(this.maps, from)
@@ -82,21 +89,21 @@ class Copier {
         map.set(num, this.next++)
         const target = this.replaced.get(from)?.get(num) ?? from.get(num)
         this.slots.push({ source: from, value: target })
-        stack.push([from, target])
+        push(from, target)
       } else if (value instanceof NewObject) {
         if (this.added.has(value)) continue
         this.added.set(value, this.next++)
         this.slots.push({ source: from, value: value.value })
-        stack.push([from, value.value])
+        push(from, value.value)
       } else if (value instanceof Sourced) {
-        stack.push([value.source, value.value])
+        push(value.source, value.value)
       } else if (Array.isArray(value)) {
-        for (let i = value.length - 1; i >= 0; i--) stack.push([from, value[i]])
+        for (let i = value.length - 1; i >= 0; i--) push(from, value[i])
       } else if (isDict(value) || value instanceof PdfStream) {
         // a stream's /Length is written from its data, so an indirect one is not copied
         const dict = isDict(value) ? value : value.dict
         const items = [...dict].filter(([key]) => !(value instanceof PdfStream && key === 'Length'))
-        for (let i = items.length - 1; i >= 0; i--) stack.push([from, items[i][1]])
+        for (let i = items.length - 1; i >= 0; i--) push(from, items[i][1])
       }
     }
   }
