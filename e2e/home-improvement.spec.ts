@@ -162,6 +162,35 @@ test.describe('with the cloud-function bridge', () => {
     expect((order.body as { data: { data: { quantity: number } } }).data.data.quantity).toBe(1)
   })
 
+  test('self-build: a paid phone and material publishing are offered to exactly those the function serves', async ({ page, request, demo, browser }) => {
+    // a shop that takes orders without a business mark: a tradesman by its worker record
+    await startLoggedIn(page, await demoLogin(request, demo.url, '15000001111'))
+    await page.goto('/#/pages/selfbuild/index')
+    const lead = top(page).locator('.sb__demand', { hasText: '全包' })
+    await expect(lead.locator('.sb__unlock')).toHaveText('¥5 查看电话')
+    await lead.locator('.sb__unlock').click()
+    await dialog(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(dialog(page)).toContainText('客户电话：18688886666')
+    await dialog(page).getByRole('button', { name: '取消' }).click()
+    await expect(lead.locator('.sb__phone')).toHaveText('18688886666 · 拨打')
+    await top(page).locator('.sb__tab', { hasText: '找装修材料' }).click()
+    await expect(top(page).locator('.sb__publish')).toHaveText('＋ 发布材料')
+
+    // a store owner who never applied as a worker is offered neither
+    const other = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+    const owner = await other.newPage()
+    await startLoggedIn(owner, await demoLogin(request, demo.url, '18688886666'))
+    await owner.goto(`${demo.url}/#/pages/selfbuild/index`)
+    const theirs = top(owner).locator('.sb__demand', { hasText: '防水' })
+    await expect(theirs.locator('.sb__notice')).toHaveText('装修师傅可联系')
+    await expect(top(owner).locator('.sb__unlock')).toHaveCount(0)
+    await screenshot(owner, 'selfbuild-not-a-worker')
+    await top(owner).locator('.sb__tab', { hasText: '找装修材料' }).click()
+    await expect(top(owner).locator('.sb__publish')).toHaveText('🔒 发布材料（需材料商权限）')
+    await screenshot(owner, 'selfbuild-not-a-worker-materials')
+    await other.close()
+  })
+
   test('merchant join, then leads marked as contacted', async ({ page, request, demo }) => {
     await startLoggedIn(page, await demoLogin(request, demo.url, RESIDENT))
     await page.goto('/#/pages/merchant/leads')
