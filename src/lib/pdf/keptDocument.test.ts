@@ -44,7 +44,8 @@ describe('what merge and split keep beside the pages', () => {
     expect(config.has('BaseState')).toBe(false)
     expect(layerNames(out, config.get('OFF'))).toEqual(['(other)', '(used)'])
     expect(layerNames(out, config.get('ON'))).toEqual(['(used)'])
-    expect(layerNames(out, config.get('Order'))).toEqual(['(used)', '(other)'])
+    // the first file names no order, so all its layers are listed before the second file's own order
+    expect(layerNames(out, config.get('Order'))).toEqual(['(other)', '(used)', '(used)', '(other)'])
     // each file's layers are its own objects, the ones its pages name
     const used = (dict(dict(listPages(out)[2].dict.get('Resources')).get('Properties')).get('L') as PdfRef).num
     expect((config.get('OFF') as PdfRef[])[1].num).toBe(used)
