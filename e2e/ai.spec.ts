@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, screenshot, test, type Demo } from './fixtures'
-import { makePngOf } from './support/png'
+import { pictureSize } from '../server/api/home/pictureSize'
+import { makePng, makePngOf } from './support/png'
 import { demoLogin, startLoggedIn } from './support/session'
 
 const top = (page: Page) => page.locator('.page-frame:visible')
@@ -166,15 +167,19 @@ test.describe('AI picture-to-video', () => {
     await screenshot(page, 'ai-video-hd')
   })
 
-  test('a reply that is no JSON shows "结果解析失败"', async ({ page, demo }) => {
+  test('a reply that is no JSON shows "结果解析失败"; a large photo is sent shrunk', async ({ page, demo }) => {
     await page.goto('/#/pages/aivideo/index')
     const chooser = page.waitForEvent('filechooser')
     await top(page).locator('.aiv__add').click()
     await sheetItem(page, '从相册选择').click()
-    await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: room(0) })
+    await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: makePng(2400, 1600) })
     await demo.fault({ path: '/videogen/api/order', nonJson: true, times: 1 })
     await top(page).locator('.aiv__generate').click()
     await expect(toast(page, '结果解析失败')).toBeVisible()
     await expect(top(page).locator('.aiv__video')).toHaveCount(0)
+    // the first picture's header is enough, however much of the body the log keeps
+    const [order] = await asked(demo, '/videogen/api/order')
+    const firstPicture = /"([A-Za-z0-9+/=]+)/.exec((order.body as { fields: Record<string, string> }).fields.images_b64)?.[1] ?? ''
+    expect(pictureSize(Buffer.from(firstPicture.slice(0, firstPicture.length - (firstPicture.length % 4)), 'base64'))).toEqual({ format: 'jpeg', width: 1280, height: 853 })
   })
 })
