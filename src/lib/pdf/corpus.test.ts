@@ -11,7 +11,7 @@ import { documentFacts } from './testing/documentFacts'
 import { buildWatermarkPdf } from './watermark'
 
 const CORPUS = new URL('./testing/corpus/', import.meta.url).pathname
-const FILES = ['ghostscript', 'classic', 'objstm', 'linearized', 'incremental', 'inherited', 'print', 'marks', 'outline', 'blank']
+const FILES = ['ghostscript', 'classic', 'objstm', 'linearized', 'incremental', 'inherited', 'print', 'marks', 'marks-objstm', 'outline', 'blank']
 const work = mkdtempSync(join(tmpdir(), 'pdf-corpus-'))
 let written = 0
 
@@ -115,7 +115,7 @@ describe('what a document says beside its pages', () => {
     expect(run('pdftotext', source('marks'), '-')).not.toContain(HIDDEN)
   })
 
-  it.each(['marks', 'outline', 'print', 'blank'])('the watermark keeps all of %s.pdf: bookmarks, links, destinations, fields, labels, layers', async (name) => {
+  it.each(['marks', 'marks-objstm', 'outline', 'print', 'blank'])('the watermark keeps all of %s.pdf: bookmarks, links, destinations, fields, labels, layers', async (name) => {
     const out = save(await buildWatermarkPdf(new Uint8Array(readFileSync(source(name))), 'COPY'))
     check(out)
     expect(documentFacts(out)).toEqual(documentFacts(source(name)))
@@ -124,7 +124,7 @@ describe('what a document says beside its pages', () => {
 
   it.each([
     ['marks', [1, 3], { outline: ['Chapter one @ 1', '  Section 1.2 @ 2'], fields: ['initials @ 2'], orphanWidgets: 0, links: [[2], []], dests: [], hiddenLayers: ['Draft notes'] }],
-    ['marks', [4, 2], { outline: ['Section 1.1 @ 2', 'Chapter two @ 1', 'To the end @ 1'], fields: ['customer @ 2', 'initials @ 2'], orphanWidgets: 0, links: [[], []], dests: ['theend @ 1'] }],
+    ['marks-objstm', [4, 2], { outline: ['Section 1.1 @ 2', 'Chapter two @ 1', 'To the end @ 1'], fields: ['customer @ 2', 'initials @ 2'], orphanWidgets: 0, links: [[], []], dests: ['theend @ 1'] }],
     ['outline', [2, 3], { outline: ['outline-setup @ 1', '  outline-install @ 1', 'outline-usage @ 2'], links: [[], [1]], dests: ['install @ 1', 'setup @ 1', 'usage @ 2'] }],
   ] as const)('a split of %s.pdf to pages %j keeps what leads to them and drops the rest', async (name, pages, facts) => {
     const out = await select([name, [...pages]])

@@ -10,6 +10,7 @@ qpdf --linearize ghostscript.pdf linearized.pdf
 qpdf --encrypt user owner 256 -- ghostscript.pdf encrypted.pdf
 # bookmarks, named destinations, links, a form field, page labels and a layer switched off
 gs -q -dNOPAUSE -dBATCH -sDEVICE=pdfwrite -sOutputFile=marks.pdf marks.ps
+qpdf --object-streams=generate marks.pdf marks-objstm.pdf
 node handmade.mjs
 "${CHROMIUM:-chromium}" --headless --no-sandbox --disable-gpu --no-pdf-header-footer --print-to-pdf=print.pdf "file://$PWD/print.html" 2>/dev/null
 # bookmarks from the headings; every internal link goes through a named destination
