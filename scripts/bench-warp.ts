@@ -1,7 +1,9 @@
 // Document warp and sheet corner detection on 12 MP photos of an A4 sheet with known corners (one
 // painted by our test-picture code, one rendered by ghostscript from bench-warp/sheet.ps when gs is
-// installed), ours beside OpenCV.js in one process, interleaved; prints medians, the ratio ours ÷
-// OpenCV.js, the worst corner error of each detector, and the stage times of the whole flattening.
+// installed, and three seen through a pinhole camera of a phone's focal length on a wooden table),
+// ours beside OpenCV.js in one process, interleaved; prints medians, the ratio ours ÷ OpenCV.js, the
+// worst corner error of each detector, how far the flattened camera scenes are from the sheet's
+// shape, and the stage times of the whole flattening.
 // A benchmark, not a test: figures depend on the machine and its load.
 import { execFileSync } from 'node:child_process'
 import { join } from 'node:path'
@@ -9,7 +11,7 @@ import cvModule from '@techstark/opencv-js'
 import warpDocument from '../src/lib/docscan/index'
 import { detectQuad } from '../src/lib/docscan/detect'
 import { DEFAULT_OPTIONS } from '../src/lib/docscan/options'
-import { sheetPhoto } from '../src/lib/docscan/testPictures'
+import { cameraCorners, sheetPhoto, type CameraShot } from '../src/lib/docscan/testPictures'
 import type { Point, RgbaImage } from '../src/lib/docscan/types'
 import { warpPerspective } from '../src/lib/docscan/warp'
 
@@ -33,9 +35,9 @@ await new Promise<void>((resolve) => cv.then(() => resolve()))
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-const worstCornerError = (found: readonly Point[] | null) =>
+const worstCornerError = (found: readonly Point[] | null, truth: readonly Point[]) =>
   found && found.length === 4
-    ? Math.max(...CORNERS.map((c) => Math.min(...found.map((p) => Math.hypot(p[0] - c[0], p[1] - c[1])))))
+    ? Math.max(...truth.map((c) => Math.min(...found.map((p) => Math.hypot(p[0] - c[0], p[1] - c[1])))))
     : Infinity
 
 function timed<T>(task: () => T): { ms: number; value: T } {
@@ -63,13 +65,20 @@ function compare<T>(ours: () => T, peer: () => T) {
   return { ours: median(a), peer: median(b), oursValue, peerValue }
 }
 
-const painted = sheetPhoto({
-  width: WIDTH,
-  height: HEIGHT,
-  corners: CORNERS,
-  lines: Array.from({ length: 12 }, (_, i) => [0.12 + i * 0.065, 0.14 + i * 0.065] as [number, number]),
-  noise: 10,
-  shadow: 0.35,
+const LINES = Array.from({ length: 12 }, (_, i) => [0.12 + i * 0.065, 0.14 + i * 0.065] as [number, number])
+const painted = sheetPhoto({ width: WIDTH, height: HEIGHT, corners: CORNERS, lines: LINES, noise: 10, shadow: 0.35 })
+
+// A4 through a 26 mm (35 mm equivalent) lens: forward tilt, sideways tilt, both, each with some roll
+const A4: [number, number] = [210, 297]
+const SHOTS: { name: string; shot: Omit<CameraShot, 'width' | 'height' | 'focal35' | 'sheet'> }[] = [
+  { name: 'camera tilted forward 30°, roll 8°', shot: { tilt: 30, roll: 8, fill: 0.78, offset: [0, 0.03] } },
+  { name: 'camera tilted sideways 28°, roll −5°', shot: { tilt: 0, turn: 28, roll: -5, fill: 0.78, offset: [0.04, 0] } },
+  { name: 'camera tilted 22° and 18°, roll 12°', shot: { tilt: 22, turn: 18, roll: 12, fill: 0.75, offset: [-0.03, 0.02] } },
+]
+const cameraScenes = SHOTS.map(({ name, shot }) => {
+  const corners = cameraCorners({ width: WIDTH, height: HEIGHT, focal35: 26, sheet: A4, ...shot })
+  const photo = sheetPhoto({ width: WIDTH, height: HEIGHT, corners, lines: LINES, table: [120, 84, 52], grain: 28, noise: 8, shadow: 0.25 })
+  return { name, corners, photo }
 })
 
 /** The ghostscript rendering of the same sheet on a wooden table, or none without gs. */
@@ -147,13 +156,20 @@ function peerDetect(image: Cv): Point[] | null {
 const oursDetect = (photo: RgbaImage) => () => detectQuad(photo.data, WIDTH, HEIGHT, DEFAULT_OPTIONS).quad
 
 const warp = compare(oursWarp, peerWarp)
-const detections = [{ name: 'painted', ...compare(oursDetect(painted), () => peerDetect(source)) }]
-const byGhostscript = rendered()
-if (byGhostscript) {
-  const mat = matOf(byGhostscript)
-  detections.push({ name: 'rendered by ghostscript', ...compare(oursDetect(byGhostscript), () => peerDetect(mat)) })
+const detections = [{ name: 'painted', truth: CORNERS, ...compare(oursDetect(painted), () => peerDetect(source)) }]
+const detectOn = (name: string, photo: RgbaImage, truth: readonly Point[]) => {
+  const mat = matOf(photo)
+  detections.push({ name, truth, ...compare(oursDetect(photo), () => peerDetect(mat)) })
   mat.delete()
 }
+const byGhostscript = rendered()
+if (byGhostscript) detectOn('rendered by ghostscript', byGhostscript, CORNERS)
+for (const scene of cameraScenes) detectOn(scene.name, scene.photo, scene.corners)
+// how far each flattened camera scene's height ÷ width is from the sheet's
+const shapes = cameraScenes.map(({ name, photo }) => {
+  const result = warpDocument(photo, { enhance: false })
+  return { name, off: result.status === 'ok' ? Math.abs(result.height / result.width / (A4[1] / A4[0]) - 1) : Infinity }
+})
 if (warp.oursValue !== OUT_W * OUT_H * 4 || warp.peerValue !== OUT_W * OUT_H) throw new Error('a warp gave no page')
 
 const stages = ['detect', 'warp', 'enhance', 'total'] as const
@@ -170,9 +186,10 @@ console.log('|---|---|---|---|---|---|')
 console.log(`| document warp 12 MP → A4 (${OUT_W} × ${OUT_H}, linear) | ${warp.ours.toFixed(1)} ms | ${warp.peer.toFixed(1)} ms | ${ratio(warp)} | ≤ 1.0× | |`)
 for (const detect of detections) {
   console.log(
-    `| sheet corner detection 12 MP, ${detect.name} | ${detect.ours.toFixed(1)} ms | ${detect.peer.toFixed(1)} ms | ${ratio(detect)} | ≤ 1.5×, ≤ 5 px | ` +
-      `${worstCornerError(detect.oursValue).toFixed(1)} px / ${worstCornerError(detect.peerValue).toFixed(1)} px |`,
+    `| sheet corner detection 12 MP, ${detect.name} | ${detect.ours.toFixed(1)} ms | ${detect.peer.toFixed(1)} ms | ${ratio(detect)} | ≤ 1.5×, ≤ 3 px | ` +
+      `${worstCornerError(detect.oursValue, detect.truth).toFixed(1)} px / ${worstCornerError(detect.peerValue, detect.truth).toFixed(1)} px |`,
   )
 }
+for (const shape of shapes) console.log(`flattened page, ${shape.name}: height ÷ width ${(100 * shape.off).toFixed(1)} % off the sheet's (goal ≤ 3 %)`)
 console.log(`whole flattening, median of ${RUNS}: ${stages.map((s) => `${s} ${median(timings.map((t) => t[s]))} ms`).join(', ')}`)
 source.delete()

@@ -5,7 +5,7 @@ import { convexHull, isPlausibleQuad, maxAreaQuad, orderQuad } from './quadGeome
 import { refineQuad } from './refine'
 import { largestComponent, traceContour } from './regions'
 import { simplifyContour, simplifyPolyline } from './simplify'
-import { flatPicture, sheetPhoto } from './testPictures'
+import { cameraCorners, flatPicture, sheetPhoto } from './testPictures'
 import type { Point, Quad } from './types'
 import { validateQuad } from './validateQuad'
 
@@ -37,10 +37,13 @@ describe('detectQuad', () => {
   it.each([
     ['an A4 sheet seen at a slant', [[1103.4, 231.7], [2951.2, 302.6], [3108.9, 2817.3], [958.1, 2764.5]], 1.5],
     ['a sheet turned by 20°', [[1500, 200], [3300, 855], [2500, 2900], [700, 2245]], 2.5],
-  ] as [string, Point[], number][])('puts every corner of %s in a 12 MP photo within a few pixels', (_name, corners, tolerance) => {
+    // seen through a phone's lens tilted both ways and rolled, on a wooden table
+    ['a camera scene on wood grain', cameraCorners({ width: 4000, height: 3000, focal35: 26, sheet: [210, 297], tilt: 22, turn: 18, roll: 12, fill: 0.75, offset: [-0.03, 0.02] }), 1.5, 28],
+  ] as [string, Point[], number, number?][])('puts every corner of %s in a 12 MP photo within a few pixels', (_name, corners, tolerance, grain) => {
     // corners between pixels, with text, noise and a shadow
     const lines = Array.from({ length: 12 }, (_, i) => [0.12 + i * 0.065, 0.14 + i * 0.065] as [number, number])
-    const photo = sheetPhoto({ width: 4000, height: 3000, corners, lines, noise: 10, shadow: 0.35 })
+    const table: [number, number, number] | undefined = grain ? [120, 84, 52] : undefined
+    const photo = sheetPhoto({ width: 4000, height: 3000, corners, lines, noise: 10, shadow: 0.35, table, grain })
     const result = detectQuad(photo.data, 4000, 3000, options)
     expect(result.refined).toBe(true)
     const errors = result.quad!.map((p, i) => Math.hypot(p[0] - corners[i][0], p[1] - corners[i][1]))
@@ -70,6 +73,15 @@ describe('refineQuad', () => {
 
   it('moves a rough quad onto the sheet edges', () => {
     expectNear(refineQuad(photo.data, 160, 160, shifted(3)), corners, 1)
+  })
+
+  it.each([[0.4, 0.3], [0.25, 0.75], [0.5, 0.5], [0.1, 0.9]])('puts sides along the pixel grid between pixels: at +%f, +%f', (fx, fy) => {
+    // every sample of such a side reads the same pixels, so a whole-pixel error never averages out
+    const exact: Point[] = [[100 + fx, 80 + fy], [700 + fx, 80 + fy], [700 + fx, 520 + fy], [100 + fx, 520 + fy]]
+    const picture = sheetPhoto({ width: 800, height: 600, corners: exact })
+    const rough = exact.map(([x, y], i) => [x + (i % 2 ? 3 : -2), y + (i < 2 ? 2 : -3)]) as Quad
+    const found = refineQuad(picture.data, 800, 600, rough)!
+    expect(Math.max(...exact.map((c, k) => Math.hypot(found[k][0] - c[0], found[k][1] - c[1])))).toBeLessThan(0.33)
   })
 
   it('refuses to move a corner by more than 6% of the diagonal', () => {

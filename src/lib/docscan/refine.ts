@@ -73,6 +73,19 @@ export function workingGray(data: PixelBuffer, w: number, h: number, ww: number,
   }
 }
 
+/**
+ * How far past the pixel with the strongest gradient the edge lies, from a parabola through it and
+ * its two neighbours, in −0.5 … 0.5. Whole pixels alone leave each edge point up to half a working
+ * pixel off, an error that never averages out on a side along the pixel grid (2 px on a 12 MP photo).
+ */
+function subOffset(strength: Float64Array, k: number): number {
+  const before = strength[k - 1] ?? -1
+  const after = strength[k + 1] ?? -1
+  if (before < 0 || after < 0) return 0
+  const curve = before - 2 * strength[k] + after
+  return curve < 0 ? Math.max(-0.5, Math.min(0.5, (0.5 * (before - after)) / curve)) : 0
+}
+
 /** Strongest gradient across one side, fitted as a line; null when the side gives too little. */
 function sideLine(gray: GrayReader, ww: number, wh: number, p: Point, q: Point): LineEq | null {
   const dx = q[0] - p[0]
@@ -84,28 +97,31 @@ function sideLine(gray: GrayReader, ww: number, wh: number, p: Point, q: Point):
   const samples = Math.max(20, Math.min(90, roundHalfUp(n / 5)))
   const xs: number[] = []
   const ys: number[] = []
+  const strength = new Float64Array(21)
+  const across = new Float64Array(21)
   for (let s = 1; s < samples; s++) {
     const bx = p[0] + (dx * s) / samples
     const by = p[1] + (dy * s) / samples
     let best = -1
-    let bestX = 0
-    let bestY = 0
+    let bestOff = 0
+    strength.fill(-1)
     for (let off = -10; off <= 10; off++) {
-      const x = bx + off * nx
-      const y = by + off * ny
-      const px = roundHalfUp(x)
-      const py = roundHalfUp(y)
+      const px = roundHalfUp(bx + off * nx)
+      const py = roundHalfUp(by + off * ny)
       if (px <= 0 || py <= 0 || px >= ww - 1 || py >= wh - 1) continue
       const g = Math.abs(gray(px + 1, py) - gray(px - 1, py)) + Math.abs(gray(px, py + 1) - gray(px, py - 1))
+      strength[off + 10] = g
+      // the edge point goes where the pixel read lies across the side, not at the offset's own point
+      across[off + 10] = (px - bx) * nx + (py - by) * ny
       if (g > best) {
         best = g
-        bestX = x
-        bestY = y
+        bestOff = off
       }
     }
     if (best >= 14) {
-      xs.push(bestX)
-      ys.push(bestY)
+      const at = across[bestOff + 10] + subOffset(strength, bestOff + 10)
+      xs.push(bx + at * nx)
+      ys.push(by + at * ny)
     }
   }
   if (xs.length < 8) return null

@@ -13,6 +13,15 @@ export interface SheetPhoto {
   /** brightness falling off towards the right of the picture, 0..1 */
   shadow?: number
   noise?: number
+  /** strength of a wood grain on the table, in levels */
+  grain?: number
+}
+
+/** A wood grain: bands that wander across the table, with finer streaks between them. */
+function woodGrain(x: number, y: number): number {
+  const band = Math.sin(y * 0.021 + 2.5 * Math.sin(x * 0.0017) + 0.8 * Math.sin(x * 0.011 + y * 0.002))
+  const streak = Math.sin(y * 0.31 + 3 * Math.sin(x * 0.004))
+  return 0.7 * band + 0.3 * streak
 }
 
 const SUB = 4
@@ -74,9 +83,10 @@ export function sheetPhoto(spec: SheetPhoto): RgbaImage {
       const light = 1 - (spec.shadow ?? 0) * (x / w)
       const jitter = spec.noise ? (random() - 0.5) * 2 * spec.noise : 0
       const i = (y * w + x) * 4
+      const wood = spec.grain && share < 1 ? spec.grain * woodGrain(x, y) : 0
       for (let c = 0; c < 3; c++) {
         const surface = paper[c] * (1 - inkShare) + 30 * inkShare
-        data[i + c] = (surface * share + table[c] * (1 - share)) * light + jitter
+        data[i + c] = (surface * share + (table[c] + wood * (1 - 0.25 * c)) * (1 - share)) * light + jitter
       }
       data[i + 3] = 255
     }

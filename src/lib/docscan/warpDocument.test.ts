@@ -118,6 +118,31 @@ describe('perspective warp', () => {
     }
   })
 
+  it('samples a perspective quad as plain bilinear sampling would, inside the picture and past its edge', () => {
+    // channels that change at every pixel, so a wrong neighbour or weight shows
+    const [w, h] = [64, 48]
+    const src = new Uint8ClampedArray(w * h * 4)
+    for (let p = 0; p < w * h; p++) src.set([(p * 37) % 251, (p * 91) % 241, (p * 13) % 199, 255], p * 4)
+    // a perspective quad whose lower rows run off the bottom and the right of the picture
+    const quad: Point[] = [[6.3, 4.7], [50.2, 8.1], [70.5, 55.9], [2.4, 40.3]]
+    const [W, H] = [45, 40]
+    const out = warpPerspective(src, w, h, quad, W, H, { maxSide: 2000 })!.data
+    const hm = homographyFromPoints([[0, 0], [W - 1, 0], [W - 1, H - 1], [0, H - 1]], quad)!
+    const at = (x: number, y: number, c: number) => src[(Math.min(h - 1, y) * w + Math.min(w - 1, x)) * 4 + c]
+    for (let v = 0; v < H; v++) {
+      for (let u = 0; u < W; u++) {
+        const [x, y] = applyHomography(hm, u, v).map((s, axis) => Math.min(Math.max(s, 0), (axis ? h : w) - 1))
+        const [ix, iy] = [Math.min(Math.floor(x), w - 2), Math.min(Math.floor(y), h - 2)]
+        const [fx, fy] = [x - ix, y - iy]
+        for (let c = 0; c < 3; c++) {
+          const top = at(ix, iy, c) * (1 - fx) + at(ix + 1, iy, c) * fx
+          const low = at(ix, iy + 1, c) * (1 - fx) + at(ix + 1, iy + 1, c) * fx
+          expect(Math.abs(out[(v * W + u) * 4 + c] - (top * (1 - fy) + low * fy))).toBeLessThanOrEqual(2)
+        }
+      }
+    }
+  })
+
   it('takes the nearest edge pixel outside the picture', () => {
     const out = warpPerspective(ramp(20, 20), 20, 20, [[-10, -10], [29, -10], [29, 29], [-10, 29]], 40, 40, { maxSide: 2000 })!.data
     expect(Array.from(out.subarray(0, 4))).toEqual([0, 0, 255, 255])

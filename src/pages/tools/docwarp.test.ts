@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { findRoute } from '@/app/pages'
-import { flatPicture, sheetPhoto } from '@/lib/docscan/testPictures'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { cameraCorners, flatPicture, sheetPhoto } from '@/lib/docscan/testPictures'
 import type { RgbaImage } from '@/lib/docscan'
 import { PAGE_KEY } from '@/runtime/pageHooks'
 import { createEntry } from '@/runtime/pageStack'
@@ -21,8 +23,8 @@ const settle = async () => {
 }
 
 /** The page with a picked photo whose pixels are the given picture. */
-async function openWith(picture: RgbaImage): Promise<VueWrapper> {
-  const path = createTempFile(new Blob(['x'], { type: 'image/png' }), 'sheet.png')
+async function openWith(picture: RgbaImage, file = new Blob(['x'], { type: 'image/png' })): Promise<VueWrapper> {
+  const path = createTempFile(file, 'sheet.png')
   host = installFakeHost({
     stack: [ROUTE],
     device: { pickedImages: [path], imageInfo: { [path]: { width: picture.width, height: picture.height } } },
@@ -44,6 +46,20 @@ const resultExports = () => host.canvas.exports.slice(1).map((e) => e.fileType)
 const SHEET = sheetPhoto({ width: 600, height: 450, corners: [[90, 60], [520, 80], [540, 400], [60, 380]] })
 
 describe('document correction page', () => {
+  it('gives a sheet tilted about one axis its shape with the lens the photo records', async () => {
+    // a zoomed shot over a desk: tilted forward only, so the corners cannot tell the focal length
+    const corners = cameraCorners({ width: 800, height: 600, focal35: 77, sheet: [210, 297], tilt: 35, roll: 6, fill: 0.8 })
+    const photo = sheetPhoto({ width: 800, height: 600, corners })
+    const tagged = new Blob([readFileSync(join(__dirname, '../../lib/docscan/testing/focal-77.jpg'))], { type: 'image/jpeg' })
+    const shape = async (file?: Blob) => {
+      const [width, height] = (await openWith(photo, file)).find('.result-caption').text().split('×').map(Number)
+      return height / width / Math.SQRT2
+    }
+    expect(Math.abs((await shape(tagged)) - 1)).toBeLessThan(0.03)
+    // the same photo without its EXIF block is judged with a phone's usual lens
+    expect(Math.abs((await shape()) - 1)).toBeGreaterThan(0.03)
+  })
+
   it('flattens the picked photo, exports the source once and the result as jpg, png in black and white', async () => {
     const w = await openWith(SHEET)
     expect(status(w)).toBe('已校正并增强')
