@@ -7,7 +7,7 @@
 import type { DemoState } from '../state.ts'
 import { nowText } from '../state.ts'
 import type { TaskAddress, TaskMoneyMove, TaskPayOrder, TaskRow, TaskSignUpRow, TaskStepRow } from './taskRows.ts'
-import { share, yuan } from './wallet.ts'
+import { cents, share, yuan } from './wallet.ts'
 
 export const CATEGORY_NAMES = ['家政服务', '烹饪服务', '维修服务', '生活服务', '远程服务']
 const REMOTE = 5
@@ -78,7 +78,7 @@ export function settleReward(state: DemoState, task: TaskRow, order: TaskPayOrde
   task.is_pay = 1
   task.state = '4'
   task.sel_date = nowText(new Date(now))
-  record(task, { kind: 'paid', cents: rows.filter((s) => s.chosen).reduce((sum, s) => sum + priceCents(s), 0) }, now)
+  record(task, { kind: 'paid', cents: cents(order.amount) ?? 0 }, now)
 }
 
 export const findTask = (state: DemoState, id: unknown): TaskRow | undefined =>
@@ -277,13 +277,13 @@ export function giveVerdict(state: DemoState, orderId: unknown, userId: number, 
   row.is_ok = value
   row.reason = value === 1 ? '' : reason
   if (value === -1) row.submitted = false
-  const cents = priceCents(row)
+  const workerShare = priceCents(row)
   if (value === 1) {
     row.ok_date = at
-    record(task, { kind: 'payout', cents: netCents(cents), order_id: row.order_id }, now)
-    record(task, { kind: 'fee', cents: cents - netCents(cents), order_id: row.order_id }, now)
+    record(task, { kind: 'payout', cents: netCents(workerShare), order_id: row.order_id }, now)
+    record(task, { kind: 'fee', cents: workerShare - netCents(workerShare), order_id: row.order_id }, now)
   } else if (value === -2) {
-    record(task, { kind: 'refund', cents, order_id: row.order_id }, now)
+    record(task, { kind: 'refund', cents: workerShare, order_id: row.order_id }, now)
   }
   const chosen = signUpsOf(state, task.id).filter((s) => s.chosen)
   if (chosen.every((s) => s.is_ok === 1 || s.is_ok === -2)) {
