@@ -103,7 +103,7 @@ export class Destinations {
     return this.leadsToKept(dest) ? dest : undefined
   }
 
-  /** The kept named destinations: name-tree pairs sorted by key, and the old dictionary's entries. */
+  /** The kept named destinations under their output keys: the name tree’s, and the old dictionary’s. */
   keptNamed(): { strings: [string, PdfValue][]; names: [string, PdfValue][] } {
     const list = (table: Map<string, Named>) => [...table.values()].map(({ key, value }): [string, PdfValue] => [key, value])
     return { strings: list(this.strings), names: list(this.names) }

@@ -18,22 +18,27 @@ export function keptForm(pdf: ParsedPdf, keptAnnots: Set<number>, replaced: Map<
   const form = pdf.catalogEntry('AcroForm')
   if (!isDict(form)) return undefined
   const seen = new Set<PdfValue>()
-  const keep = (field: PdfValue, depth: number): boolean => {
+  /** The field as the output writes it, or undefined when none of its widgets is kept. */
+  const kept = (field: PdfValue, depth: number): PdfValue | undefined => {
     const dict = pdf.tryResolve(field)
-    if (!isDict(dict) || seen.has(dict) || depth > MAX_DEPTH) return false
+    if (!isDict(dict) || seen.has(dict) || depth > MAX_DEPTH) return undefined
     seen.add(dict)
     const kids = pdf.tryResolve(dict.get('Kids'))
     if (Array.isArray(kids) && kids.length) {
-      const kept = kids.filter((kid) => keep(kid, depth + 1))
-      if (kept.length && kept.length < kids.length && field instanceof PdfRef) replaced.set(field.num, new Map(dict).set('Kids', kept))
-      return kept.length > 0
+      const keptKids = kids.flatMap((kid) => kept(kid, depth + 1) ?? [])
+      if (!keptKids.length) return undefined
+      if (keptKids.length === kids.length && keptKids.every((kid, i) => kid === kids[i])) return field
+      const pruned = new Map(dict).set('Kids', keptKids)
+      if (!(field instanceof PdfRef)) return pruned
+      replaced.set(field.num, pruned)
+      return field
     }
     // a widget counts where a kept page shows it; a field without widgets has nothing to lose
-    if (nameOf(dict.get('Subtype')) === 'Widget') return field instanceof PdfRef && keptAnnots.has(field.num)
-    return true
+    if (nameOf(dict.get('Subtype')) !== 'Widget') return field
+    return field instanceof PdfRef && keptAnnots.has(field.num) ? field : undefined
   }
   const fields = pdf.tryResolve(form.get('Fields'))
-  return { pdf, form, fields: Array.isArray(fields) ? fields.filter((field) => keep(field, 0)) : [] }
+  return { pdf, form, fields: Array.isArray(fields) ? fields.flatMap((field) => kept(field, 0) ?? []) : [] }
 }
 
 /** Entries of each file's dictionary that the ones before it do not have. */
