@@ -129,6 +129,8 @@ export interface SmsCode {
 export interface StoredFile {
   type: string
   bytes: Buffer
+  /** the user it belongs to: only that user's quota pays for it */
+  ownerId: number
 }
 
 export interface UpdateManifest {

@@ -210,7 +210,7 @@ describe('money on a task, with the publisher and two workers side by side', () 
     const t = await twoSignedUp()
     await t.publisher('order/sel_user_join', { ids: `${t.rowA.order_id},${t.rowB.order_id}`, good_id: 501 })
     await t.confirmPay((await t.publisher('pay/order', { good_id: 501 })).data.order_id)
-    t.demo.state.uploads.set('proof.png', { type: 'image/png', bytes: Buffer.from([137, 80, 78, 71]) })
+    t.demo.state.uploads.set('proof.png', { type: 'image/png', bytes: Buffer.from([137, 80, 78, 71]), ownerId: 0 })
     for (const worker of [t.a, t.b]) expect((await worker('order/feedback', { id: 501, ys_img: '/uploads/proof.png', ys_info: '已完成' })).code).toBe(200)
     return t
   }

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { keepUpload, UPLOAD_LIMITS } from './api/upload.ts'
-import type { StoredFile } from './state.ts'
-import { logIn, uploadAs, useDemoServer } from './testSupport.ts'
+import { NAME_TAKEN, QUOTA_FULL, STORE_FULL } from './fileQuota.ts'
+import type { DemoState, StoredFile } from './state.ts'
+import { api, logIn, uploadAs, useDemoServer } from './testSupport.ts'
 
 const server = useDemoServer()
 const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2, 255])
@@ -44,48 +45,70 @@ describe('Base/upload', () => {
     expect((await fetch(`${server.url}/uploads/nope.png`)).status).toBe(404)
   })
 
-  it('keeps serving recent files when many large ones pass the total cap, and drops the oldest', async () => {
-    const { token } = await logIn(server.url, '13700001004')
+  it('holds each user to a quota: a full quota drops that user\'s own oldest unused files, never another user\'s', async () => {
+    const shop = await logIn(server.url, '13700001004')
+    const heavy = await logIn(server.url, '13700001005')
+    const itemPicture = (await uploadAs(server.url, shop.token, png, 'image/png', 'item.png')).data.url
+    // a file a record names (here the avatar) stays while the user's quota is made room in
+    const avatar = await api(server.url, 'user/setAvatar', { avatar: `data:image/png;base64,${Buffer.from(png).toString('base64')}` }, heavy.token)
+    expect(avatar.body.code).toBe(200)
+    const big = Math.floor(UPLOAD_LIMITS.perFile * 0.99)
     const urls: string[] = []
-    const count = Math.ceil(UPLOAD_LIMITS.total / UPLOAD_LIMITS.perFile) + 2
+    const count = Math.ceil(UPLOAD_LIMITS.perUser / big) + 2
     for (let i = 0; i < count; i++) {
-      const bytes = new Uint8Array(UPLOAD_LIMITS.perFile)
+      const bytes = new Uint8Array(big)
       bytes[0] = i
-      urls.push((await uploadAs(server.url, token, bytes, 'image/jpeg', `p${i}.jpg`)).data.url)
+      const reply = await uploadAs(server.url, heavy.token, bytes, 'image/jpeg', `p${i}.jpg`)
+      expect(reply.code).toBe(0)
+      urls.push(reply.data.url)
     }
-    expect((await fetch(server.url + urls[0])).status).toBe(404)
-    const latest = await fetch(server.url + urls[count - 1])
-    expect(latest.status).toBe(200)
-    expect(new Uint8Array(await latest.arrayBuffer())[0]).toBe(count - 1)
+    const status = async (url: string) => (await fetch(server.url + url)).status
+    expect(await status(urls[0])).toBe(404)
+    expect(await status(urls[1])).toBe(404)
+    expect(await status(urls[count - 1])).toBe(200)
+    expect(await status(avatar.body.data.head_img)).toBe(200)
+    expect(await status(itemPicture)).toBe(200)
   })
 })
 
 describe('keepUpload', () => {
-  const file = (size: number): StoredFile => ({ type: 'image/png', bytes: Buffer.alloc(size) })
-  const limits = { perFile: 10, total: 25 }
+  const file = (size: number, ownerId = 1): StoredFile => ({ type: 'image/png', bytes: Buffer.alloc(size), ownerId })
+  const limits = { perFile: 10, perUser: 25, total: 40 }
+  const stateWith = (entries: Array<[string, StoredFile]>, records: unknown[] = []) => ({ uploads: new Map(entries), records }) as unknown as DemoState
+  const names = (state: DemoState) => [...state.uploads.keys()]
 
-  it('drops the oldest files until the new one fits, and never more', () => {
-    const uploads = new Map<string, StoredFile>()
-    for (const name of ['a', 'b']) expect(keepUpload(uploads, name, file(10), limits)).toBe(true)
-    expect(keepUpload(uploads, 'c', file(5), limits)).toBe(true)
-    expect([...uploads.keys()]).toEqual(['a', 'b', 'c'])
-    expect(keepUpload(uploads, 'd', file(10), limits)).toBe(true)
-    expect([...uploads.keys()]).toEqual(['b', 'c', 'd'])
-    expect(keepUpload(uploads, 'e', file(10), limits)).toBe(true)
-    expect([...uploads.keys()]).toEqual(['c', 'd', 'e'])
+  it('drops the uploader\'s oldest files until the new one fits, never another user\'s and never more', () => {
+    const state = stateWith([])
+    for (const [name, owner] of [['a', 1], ['x', 2], ['b', 1]] as const) expect(keepUpload(state, name, file(10, owner), limits)).toBeNull()
+    expect(keepUpload(state, 'c', file(5), limits)).toBeNull()
+    expect(names(state)).toEqual(['a', 'x', 'b', 'c'])
+    expect(keepUpload(state, 'd', file(10), limits)).toBeNull()
+    expect(names(state)).toEqual(['x', 'b', 'c', 'd'])
   })
 
-  it('refuses a file over the per-file cap and leaves the others in place', () => {
-    const uploads = new Map([['a', file(10)]])
-    expect(keepUpload(uploads, 'big', file(11), limits)).toBe(false)
-    expect([...uploads.keys()]).toEqual(['a'])
+  it.each([
+    ['a file over the per-file cap', [], file(11), '文件大小不能超过0MB'],
+    ['a quota whose every file a record uses', [['a', file(10)], ['b', file(10)]], file(10), QUOTA_FULL],
+    ['a store full of other users\' files', [['x', file(10, 2)], ['y', file(10, 3)], ['z', file(10, 4)], ['a', file(5)]], file(10), STORE_FULL],
+  ] as Array<[string, Array<[string, StoredFile]>, StoredFile, string]>)('refuses %s and leaves every stored file in place', (_case, entries, incoming, refusal) => {
+    const state = stateWith(entries, [{ pictures: '/uploads/a,/uploads/b' }])
+    expect(keepUpload(state, 'new', incoming, limits)).toBe(refusal)
+    expect(names(state)).toEqual(entries.map(([name]) => name))
   })
 
-  it('a name stored again replaces its file and counts once', () => {
-    const uploads = new Map<string, StoredFile>()
-    keepUpload(uploads, 'a', file(10), limits)
-    keepUpload(uploads, 'b', file(10), limits)
-    keepUpload(uploads, 'a', file(10), limits)
-    expect([...uploads.keys()]).toEqual(['b', 'a'])
+  it('keeps files that records name, as a path or a full address, and drops the unused ones', () => {
+    const state = stateWith([['a', file(10)], ['b', file(10)], ['c', file(5)]], [{ logo: 'http://127.0.0.1:5730/uploads/a' }])
+    expect(keepUpload(state, 'd', file(10), limits)).toBeNull()
+    expect(names(state)).toEqual(['a', 'c', 'd'])
+  })
+
+  it('a name stored again by its owner replaces its file and counts once; another user\'s name is not taken over', () => {
+    const state = stateWith([])
+    keepUpload(state, 'a', file(10), limits)
+    keepUpload(state, 'b', file(10), limits)
+    expect(keepUpload(state, 'a', file(10), limits)).toBeNull()
+    expect(names(state)).toEqual(['b', 'a'])
+    expect(keepUpload(state, 'a', file(1, 2), limits)).toBe(NAME_TAKEN)
+    expect(state.uploads.get('a')?.ownerId).toBe(1)
   })
 })

@@ -195,9 +195,8 @@ export function registerTool(router: Router, demo: Demo): void {
     if (!order || order.status < 2) return json({ code: 400, msg: '订单不存在或未支付', data: null })
     const file = ctx.files.find((f) => f.name === 'file')
     if (!file || file.data.length === 0) return json({ code: 400, msg: '请上传成品图', data: null })
-    if (!keepUpload(demo.state.uploads, `idphoto_${order.id}.jpg`, { type: 'image/jpeg', bytes: Buffer.from(file.data) })) {
-      return json({ code: 400, msg: '成品图过大', data: null })
-    }
+    const refusal = keepUpload(demo.state, `idphoto_${order.id}.jpg`, { type: 'image/jpeg', bytes: Buffer.from(file.data), ownerId: order.userId })
+    if (refusal) return json({ code: 400, msg: refusal, data: null })
     order.status = 3
     return json({ code: 200, msg: '已收到', data: { id: order.id } })
   })

@@ -1,46 +1,27 @@
 /**
  * Base/upload keeps one multipart file (field `file`) of a logged-in user in memory and answers
  * with the JSON text of an envelope whose data.url is the file's address under /uploads/. Code 0
- * is the upload's success. Memory is bounded: a file over the size cap is refused, and once the
- * files kept pass the total cap the oldest are dropped.
+ * is the upload's success. Memory is bounded per user: a file over the size cap is refused, and a
+ * user whose files pass their quota loses their own oldest files that no record uses, never
+ * another user's.
  */
 import { randomBytes } from 'node:crypto'
 import { currentUser } from '../auth.ts'
 import type { Demo } from '../demo.ts'
+import { FILE_LIMITS, keepOwnedFile, type FileLimits } from '../fileQuota.ts'
 import type { Router } from '../router.ts'
 import { fail, json, notLoggedIn, text, type Reply } from '../reply.ts'
-import type { StoredFile } from '../state.ts'
+import type { DemoState, StoredFile } from '../state.ts'
+import { UPLOADS_PREFIX, uploadsInUse } from './uploadRefs.ts'
 
-export const UPLOADS_PREFIX = '/uploads/'
+export { UPLOADS_PREFIX }
 
-export interface UploadLimits {
-  /** bytes of one file */
-  perFile: number
-  /** bytes of all files kept together */
-  total: number
+export const UPLOAD_LIMITS: FileLimits = FILE_LIMITS
+
+/** Stores an upload of `file.ownerId` under `name`: null, or the text saying why it was refused. */
+export function keepUpload(state: DemoState, name: string, file: StoredFile, limits: FileLimits = UPLOAD_LIMITS): string | null {
+  return keepOwnedFile(state.uploads, name, file, limits, () => uploadsInUse(state))
 }
-
-export const UPLOAD_LIMITS: UploadLimits = { perFile: 10 * 1024 * 1024, total: 100 * 1024 * 1024 }
-
-/**
- * Stores a file under its name, first dropping the oldest files (the map keeps insertion order)
- * until it fits under the total. A file over the per-file cap is not stored: false.
- */
-export function keepUpload(uploads: Map<string, StoredFile>, name: string, file: StoredFile, limits: UploadLimits = UPLOAD_LIMITS): boolean {
-  if (file.bytes.length > limits.perFile) return false
-  uploads.delete(name)
-  let kept = 0
-  for (const stored of uploads.values()) kept += stored.bytes.length
-  for (const [oldest, stored] of uploads) {
-    if (kept + file.bytes.length <= limits.total) break
-    uploads.delete(oldest)
-    kept -= stored.bytes.length
-  }
-  uploads.set(name, file)
-  return true
-}
-
-const megabytes = (bytes: number) => `${Math.floor(bytes / (1024 * 1024))}MB`
 
 /** Kinds served under their own type; anything else (HTML, SVG, scripts) only as a download. */
 const INLINE_TYPE = /^(image\/(png|jpeg|gif|webp|bmp|heic|heif)|video\/[\w.+-]+|audio\/[\w.+-]+|application\/pdf)$/i
@@ -70,14 +51,16 @@ function serveUpload(demo: Demo, path: string): Reply {
 
 export function registerUpload(router: Router, demo: Demo): void {
   router.api('Base/upload', (ctx) => {
-    if (!currentUser(ctx, demo.state)) return notLoggedIn()
+    const user = currentUser(ctx, demo.state)
+    if (!user) return notLoggedIn()
     const file = ctx.files.find((f) => f.name === 'file')
     if (!file) return fail('请选择要上传的文件')
     if (file.data.length === 0) return fail('文件为空，请重新选择')
     const name = randomBytes(8).toString('hex') + extensionOf(file.filename ?? '')
     // a copy: the part is a view into the whole request body, which would stay alive with it
-    const stored = { type: file.type.split(';')[0].trim(), bytes: Buffer.from(file.data) }
-    if (!keepUpload(demo.state.uploads, name, stored)) return fail(`文件大小不能超过${megabytes(UPLOAD_LIMITS.perFile)}`)
+    const stored = { type: file.type.split(';')[0].trim(), bytes: Buffer.from(file.data), ownerId: user.id }
+    const refusal = keepUpload(demo.state, name, stored)
+    if (refusal) return fail(refusal)
     return json({ code: 0, msg: '上传成功', data: { url: UPLOADS_PREFIX + name, name: file.filename ?? '', size: file.data.length } })
   })
 

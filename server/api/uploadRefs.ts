@@ -1,6 +1,10 @@
 /** Picture addresses that forms send back as one text joined by ",": each must be an upload of ours. */
 import type { Demo } from '../demo.ts'
-import { UPLOADS_PREFIX } from './upload.ts'
+import type { DemoState } from '../state.ts'
+import { eachText } from '../stateWalk.ts'
+
+/** Where uploads are served: every address of an upload begins so. */
+export const UPLOADS_PREFIX = '/uploads/'
 
 /** The addresses in `value`, or null when one is not a stored upload or there are more than `max`. */
 export function readUploadList(demo: Demo, value: unknown, max: number): string[] | null {
@@ -16,4 +20,27 @@ export function readUploadList(demo: Demo, value: unknown, max: number): string[
 export function ownUploadPath(url: string, host: string): string {
   const m = /^https?:\/\/([^/?#]+)(\/.*)$/i.exec(url)
   return m && host !== '' && m[1].toLowerCase() === host.toLowerCase() ? m[2] : url
+}
+
+const UPLOAD_NAME = /\/uploads\/([^\s,"'?#/]+)/g
+
+function decoded(name: string): string {
+  try {
+    return decodeURIComponent(name)
+  } catch {
+    return name
+  }
+}
+
+/**
+ * The upload names that some record (an item, a case, a store logo, an order, an avatar…) holds,
+ * whether as a path or a full address: such files are not dropped to make room.
+ */
+export function uploadsInUse(state: DemoState): Set<string> {
+  const names = new Set<string>()
+  eachText(state, (text) => {
+    if (!text.includes(UPLOADS_PREFIX)) return
+    for (const m of text.matchAll(UPLOAD_NAME)) names.add(decoded(m[1]))
+  }, new Set([state.uploads]))
+  return names
 }

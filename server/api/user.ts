@@ -48,7 +48,8 @@ function setAvatar(demo: Demo, user: User, ctx: RequestContext): Reply {
   if (!m) return fail('头像格式不正确')
   const kind = m[1].toLowerCase()
   const name = `avatar_${randomBytes(8).toString('hex')}.${kind === 'jpeg' ? 'jpg' : kind}`
-  keepUpload(demo.state.uploads, name, { type: `image/${kind}`, bytes: Buffer.from(m[2], 'base64') })
+  const refusal = keepUpload(demo.state, name, { type: `image/${kind}`, bytes: Buffer.from(m[2], 'base64'), ownerId: user.id })
+  if (refusal) return fail(refusal)
   user.head_img = UPLOADS_PREFIX + name
   return ok({ head_img: user.head_img }, '头像已更新')
 }

@@ -1,15 +1,20 @@
 /**
  * The demo's cloud-function bridge, at /cloud: named functions called with a data object, and
  * cloud storage (upload, temporary addresses, delete). Functions act for the session's user, named
- * by the Bearer login token; the data never says who is asking.
+ * by the Bearer login token; the data never says who is asking. A stored file belongs to its
+ * uploader: each user's file ids name only that user's files, so a second user writing the same
+ * path gets a file of their own, and each user's files are held to the upload caps.
  */
 import { randomBytes } from 'node:crypto'
 import { currentUser } from '../../auth.ts'
 import type { Demo } from '../../demo.ts'
+import { FILE_LIMITS, keepOwnedFile, type FileLimits } from '../../fileQuota.ts'
 import { json, text, type Reply } from '../../reply.ts'
 import type { RequestContext } from '../../requestContext.ts'
 import type { Router } from '../../router.ts'
-import type { User } from '../../state.ts'
+import type { DemoState, User } from '../../state.ts'
+import { eachText } from '../../stateWalk.ts'
+import type { CloudFileRow } from './state.ts'
 
 export const CLOUD_PREFIX = '/cloud'
 const FUNCTIONS = `${CLOUD_PREFIX}/functions/`
@@ -32,6 +37,29 @@ const bridgeError = (errMsg: string, status: number): Reply => json({ errMsg }, 
 const SAFE_PATH = /^(?!.*\.\.)(?!\/)[\w\-./]{1,200}$/
 /** Only pictures and videos are kept: what the pages upload. */
 const KEPT_TYPE = /^(image\/(png|jpeg|gif|webp|bmp|heic|heif)|video\/(mp4|webm|quicktime))$/i
+
+export const CLOUD_FILE_LIMITS: FileLimits = FILE_LIMITS
+
+/** Where a user's file with this id is kept: ids are per user, as their files are. */
+const storeKey = (ownerId: number, fileID: string) => `${ownerId}:${fileID}`
+
+/** The file ids that some record holds: such files are not dropped to make room. */
+function cloudFilesInUse(state: DemoState): Set<string> {
+  const ids = new Set<string>()
+  const files = state.home.cloudFiles
+  eachText(state, (t) => t.startsWith(FILE_ID_PREFIX) && ids.add(t), new Set([files]))
+  const keys = new Set<string>()
+  for (const [key, file] of files) if (ids.has(FILE_ID_PREFIX + file.path)) keys.add(key)
+  return keys
+}
+
+/** Stores a file of `user` under `path`: its file id, or the text saying why it was refused. */
+export function keepCloudFile(demo: Demo, user: User, path: string, type: string, bytes: Buffer, limits = CLOUD_FILE_LIMITS): { fileID: string } | { refusal: string } {
+  const fileID = FILE_ID_PREFIX + path
+  const row: CloudFileRow = { path, type, bytes, ownerId: user.id, key: randomBytes(12).toString('hex') }
+  const refusal = keepOwnedFile(demo.state.home.cloudFiles, storeKey(user.id, fileID), row, limits, () => cloudFilesInUse(demo.state))
+  return refusal ? { refusal } : { fileID }
+}
 
 function fileIdsOf(ctx: RequestContext): string[] {
   const list = isObject(ctx.body) ? ctx.body.fileList : null
@@ -58,9 +86,9 @@ export function registerCloudBridge(router: Router, demo: Demo, functions: Recor
     if (!SAFE_PATH.test(cloudPath)) return bridgeError('bad cloudPath', 400)
     const type = file.type.split(';')[0].trim()
     if (!KEPT_TYPE.test(type)) return bridgeError('unsupported file type', 415)
-    const fileID = FILE_ID_PREFIX + cloudPath
-    files().set(fileID, { path: cloudPath, type, bytes: file.data, ownerId: user.id, key: randomBytes(12).toString('hex') })
-    return json({ fileID })
+    // a copy: the part is a view into the whole request body, which would stay alive with it
+    const kept = keepCloudFile(demo, user, cloudPath, type, Buffer.from(file.data))
+    return 'refusal' in kept ? bridgeError(kept.refusal, 413) : json(kept)
   })
 
   router.on('POST', `${CLOUD_PREFIX}/storage/temp-urls`, (ctx) => {
@@ -68,9 +96,8 @@ export function registerCloudBridge(router: Router, demo: Demo, functions: Recor
     if (!user) return bridgeError('not logged in', 401)
     const origin = `http://${ctx.headers.host ?? '127.0.0.1'}`
     const fileList = fileIdsOf(ctx).map((fileID) => {
-      const file = files().get(fileID)
-      const mine = file && file.ownerId === user.id
-      return { fileID, tempFileURL: mine ? `${origin}${FILES}${file.key}/${encodeURIComponent(file.path.split('/').pop() ?? '')}` : '' }
+      const file = files().get(storeKey(user.id, fileID))
+      return { fileID, tempFileURL: file ? `${origin}${FILES}${file.key}/${encodeURIComponent(file.path.split('/').pop() ?? '')}` : '' }
     })
     return json({ fileList })
   })
@@ -78,7 +105,7 @@ export function registerCloudBridge(router: Router, demo: Demo, functions: Recor
   router.on('POST', `${CLOUD_PREFIX}/storage/delete`, (ctx) => {
     const user = currentUser(ctx, demo.state)
     if (!user) return bridgeError('not logged in', 401)
-    for (const id of fileIdsOf(ctx)) if (files().get(id)?.ownerId === user.id) files().delete(id)
+    for (const id of fileIdsOf(ctx)) files().delete(storeKey(user.id, id))
     return json({})
   })
 
@@ -95,7 +122,6 @@ export function registerCloudBridge(router: Router, demo: Demo, functions: Recor
 }
 
 /** The stored bytes of a file id the user owns, for functions that read an upload. */
-export function ownCloudFile(demo: Demo, user: User, fileID: unknown) {
-  const file = typeof fileID === 'string' ? demo.state.home.cloudFiles.get(fileID) : undefined
-  return file && file.ownerId === user.id ? file : null
+export function ownCloudFile(demo: Demo, user: User, fileID: unknown): CloudFileRow | null {
+  return (typeof fileID === 'string' && demo.state.home.cloudFiles.get(storeKey(user.id, fileID))) || null
 }

@@ -6,7 +6,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import type { CloudCall } from './cloudBridge.ts'
-import { FILE_ID_PREFIX, ownCloudFile } from './cloudBridge.ts'
+import { keepCloudFile, ownCloudFile } from './cloudBridge.ts'
 import { CJK_FONT, drawtextValue, MediaRefused, withFfmpeg } from './ffmpeg.ts'
 
 export const STARTING_POINTS = 3
@@ -56,9 +56,9 @@ export async function arkImageProxy({ demo, user, data }: CloudCall): Promise<Re
   try {
     for (const grade of grades) {
       const bytes = await withFfmpeg([photo.bytes], 'out.jpg', restyleArgs(grade, style))
-      const path = `ai-restyle-out/${Date.now()}_${randomBytes(4).toString('hex')}.jpg`
-      demo.state.home.cloudFiles.set(FILE_ID_PREFIX + path, { path, type: 'image/jpeg', bytes, ownerId: user.id, key: randomBytes(12).toString('hex') })
-      images.push({ fileID: FILE_ID_PREFIX + path })
+      const kept = keepCloudFile(demo, user, `ai-restyle-out/${Date.now()}_${randomBytes(4).toString('hex')}.jpg`, 'image/jpeg', bytes)
+      if ('refusal' in kept) return { ok: false, code: 'BAD_INPUT', message: kept.refusal }
+      images.push(kept)
     }
   } catch (e) {
     return { ok: false, code: 'BAD_INPUT', message: e instanceof MediaRefused ? e.message : '照片无法读取，请换一张' }
