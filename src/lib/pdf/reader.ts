@@ -75,6 +75,16 @@ function intOf(value: PdfValue | undefined, fallback?: number): number {
   throw new PdfSyntaxError('integer expected')
 }
 
+/** An object of `file` that cannot be read, found while its pages are copied. */
+export class DamagedPdfError extends Error {
+  constructor(
+    readonly file: ParsedPdf,
+    cause: unknown,
+  ) {
+    super(file.messages.unreadable, { cause })
+  }
+}
+
 export class ParsedPdf {
   readonly pages: PdfPage[] = []
   /** The catalog and the page-tree nodes: the writer builds its own, so references to them are dropped. */
@@ -101,7 +111,7 @@ export class ParsedPdf {
       this.cache.set(num, value)
       return value
     } catch (err) {
-      throw new Error(this.messages.unreadable, { cause: err })
+      throw new DamagedPdfError(this, err)
     }
   }
 

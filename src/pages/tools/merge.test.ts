@@ -98,14 +98,20 @@ describe('merge page', () => {
     expect(button(w, '合并并预览').attributes('disabled')).toBeUndefined()
   })
 
-  it('a merge of several files names the one that could not be read', async () => {
+  it.each([
+    ['an encrypted file', () => doc('locked.pdf', corpus('encrypted.pdf')), '第 2 个文件「locked.pdf」无法读取：该 PDF 已加密，暂不支持合并拆分'],
+    // read fine, but its page names content that is not in the file: found only while copying
+    ['a page whose content is missing', () => doc('hollow.pdf', makePdf([
+      [1, '<< /Type /Catalog /Pages 2 0 R >>'], [2, '<< /Type /Pages /Kids [3 0 R] >>'], [3, '<< /Type /Page /Parent 2 0 R /Contents 9 0 R >>'],
+    ])), '第 2 个文件「hollow.pdf」无法读取：无法解析该 PDF，文件可能损坏或格式特殊'],
+  ])('a merge of several files names the one that could not be read: %s', async (_name, make, message) => {
     const w = await open()
-    host.device.pickedDocuments = [doc('a.pdf', makePagedPdf(1)), doc('locked.pdf', corpus('encrypted.pdf')), doc('c.pdf', makePagedPdf(1))]
+    host.device.pickedDocuments = [doc('a.pdf', makePagedPdf(1)), make(), doc('c.pdf', makePagedPdf(1))]
     await button(w, '选择 PDF 文件').trigger('click')
     await settle()
     await button(w, '合并并预览').trigger('click')
     await settle()
-    expect(lastModal()).toMatchObject({ title: '处理失败', content: '第 2 个文件「locked.pdf」无法读取：该 PDF 已加密，暂不支持合并拆分' })
+    expect(lastModal()).toMatchObject({ title: '处理失败', content: message })
     expect(host.device.openedDocuments).toHaveLength(0)
   })
 
