@@ -7,6 +7,7 @@ import seed from '../fixtures/catalogue.json' with { type: 'json' }
 import type { DemoState, User } from '../state.ts'
 import { storeOfUser } from './merchantStoreState.ts'
 import { amountCents, takesOrders, yuanText, type Outcome } from './serviceOrderRules.ts'
+import { visibleLength } from '../../src/lib/visibleText.ts'
 
 export type CatalogueKind = 'product' | 'case'
 export type Shelf = 0 | 1 | 2
@@ -69,7 +70,8 @@ export const maySell = (state: Pick<DemoState, 'merchantStores' | 'serviceOrders
 
 const refuse = (msg: string): Outcome<never> => ({ ok: false, msg })
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const chars = (v: string): number => Array.from(v).length
+// counted as the editor counts them: an emoji is one character
+const chars = visibleLength
 
 export const findRow = (rows: CatalogueRow[], id: unknown): CatalogueRow | undefined =>
   /^\d+$/.test(str(id)) ? rows.find((r) => r.id === Number(id)) : undefined

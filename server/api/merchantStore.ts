@@ -10,6 +10,7 @@ import { json, fail, notLoggedIn, ok } from '../reply.ts'
 import type { RequestContext } from '../requestContext.ts'
 import type { Router } from '../router.ts'
 import { findUser, type User } from '../state.ts'
+import { visibleLength } from '../../src/lib/visibleText.ts'
 import { startOfDay, storeByAnyId, storeOfUser, type MerchantStoresState, type StoreProfileRow } from './merchantStoreState.ts'
 import { shopCatalogue } from './shopCatalogue.ts'
 import { UPLOADS_PREFIX } from './upload.ts'
@@ -115,7 +116,8 @@ const coordinate = (v: unknown, limit: number): number | null => {
 function readProfile(demo: Demo, ctx: RequestContext, current: StoreProfileRow | undefined): Omit<StoreProfileRow, 'id' | 'user_id'> | string {
   const p = ctx.params
   const title = str(p.bus_title).trim()
-  if (title.length < 2 || title.length > 50) return '装修名称应为2到50个字符'
+  const titleLength = visibleLength(title)
+  if (titleLength < 2 || titleLength > 50) return '装修名称应为2到50个字符'
   const address = str(p.bus_address).trim()
   if (address.length < 5 || address.length > 200) return '地址信息不完整'
   const latitude = coordinate(p.latitude, 90)

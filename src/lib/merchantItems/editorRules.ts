@@ -1,17 +1,20 @@
 /** The field checks of the item and case editors and of quick publishing. */
 import type { MediaEntry } from './types'
+import { visibleLength } from '../visibleText'
 import { validatePrice } from './rules'
 
 export type CatalogueKind = 'product' | 'case'
 
 const NOUN: Record<CatalogueKind, string> = { product: '商品', case: '案例' }
 export const TITLE_MAX = 100
+/** Quick publishing names a service in fewer words than the full editor. */
+export const QUICK_TITLE_MAX = 50
 
 /** The title's message, '' when it passes. */
 export function titleMessage(kind: CatalogueKind, title: string): string {
   const trimmed = title.trim()
   if (trimmed === '') return `${NOUN[kind]}标题不能为空`
-  if (Array.from(trimmed).length > TITLE_MAX) return `${NOUN[kind]}标题不能超过100个字符`
+  if (visibleLength(trimmed) > TITLE_MAX) return `${NOUN[kind]}标题不能超过100个字符`
   return ''
 }
 

@@ -49,6 +49,9 @@ describe('the editors\' other fields', () => {
   it('trims the title and counts characters, not code units', () => {
     expect(titleMessage('product', '   ')).toBe('商品标题不能为空')
     expect(titleMessage('case', '😀'.repeat(100))).toBe('')
+    // a family, a flag and a thumb with its skin tone are one character each, as the user sees them
+    expect(titleMessage('product', '👨‍👩‍👧🇨🇳👍🏽'.repeat(33) + '修')).toBe('')
+    expect(titleMessage('product', '👨‍👩‍👧'.repeat(101))).toBe('商品标题不能超过100个字符')
     expect(titleMessage('case', 'a'.repeat(101))).toBe('案例标题不能超过100个字符')
     expect([picturesMessage('product', []), picturesMessage('case', [])]).toEqual(['请至少上传一张商品图片', '请至少上传一张案例图片'])
   })

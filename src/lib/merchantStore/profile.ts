@@ -1,4 +1,5 @@
 /** The store profile a merchant edits, and the editor's checks in the order the form shows them. */
+import { visibleLength } from '../visibleText'
 
 /** A merchant's store record as the server gives it. */
 export interface StoreProfile {
@@ -56,8 +57,8 @@ export function profileErrors(form: ProfileForm, isPhone: (text: string) => bool
   const errors: ProfileErrors = {}
   const title = form.bus_title
   if (!title.trim()) errors.bus_title = '请输入装修名称'
-  else if (title.length < 2) errors.bus_title = '装修名称至少2个字符'
-  else if (title.length > TITLE_MAX) errors.bus_title = '装修名称不能超过50个字符'
+  else if (visibleLength(title) < 2) errors.bus_title = '装修名称至少2个字符'
+  else if (visibleLength(title) > TITLE_MAX) errors.bus_title = '装修名称不能超过50个字符'
 
   const address = form.bus_address
   if (!address.trim()) errors.bus_address = '请选择装修地址'
