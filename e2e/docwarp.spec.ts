@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { expect, screenshot, test } from './fixtures'
 import { makePngOf } from './support/png'
@@ -22,10 +23,10 @@ const TILTED = photoPng({ width: 600, height: 800, corners: [[110, 120], [470, 9
 const STRAIGHT = photoPng({ width: 600, height: 800, corners: [[100, 100], [500, 100], [500, 700], [100, 700]], lines: TEXT })
 const TABLE = makePngOf(400, 300, (x) => [60 + (x % 7), 50, 45])
 
-async function pickAlbum(page: Page, name: string, buffer: Buffer): Promise<void> {
+async function pickAlbum(page: Page, name: string, buffer: Buffer, mimeType = 'image/png'): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await top(page).getByRole('button', { name: '相册选图' }).click()
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer })
+  await (await chooser).setFiles({ name, mimeType, buffer })
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -75,6 +76,17 @@ test('a photo taken at an angle is flattened, shown with its corners and saved',
   await top(page).locator('.mode', { hasText: '黑白' }).click()
   await expect(row(page, '状态')).toContainText('已校正并增强')
   await expect(top(page).locator('.mode.chosen')).toContainText('黑白')
+})
+
+test('a zoomed phone photo tilted about one axis keeps the sheet’s shape, from the lens its EXIF records', async ({ page }) => {
+  // JPEG by ImageMagick, its 70 mm lens written by exiftool (src/lib/docscan/testing/remake.sh)
+  await pickAlbum(page, 'tilted-70mm.jpg', readFileSync('src/lib/docscan/testing/tilted-70mm.jpg'), 'image/jpeg')
+  await expect(row(page, '状态')).toContainText('已校正并增强')
+  const caption = top(page).locator('.result-caption')
+  await expect(caption).toHaveText(/^\d+×\d+$/)
+  const [width, height] = ((await caption.textContent()) ?? '').split('×').map(Number)
+  expect(Math.abs(height / width / Math.SQRT2 - 1)).toBeLessThan(0.03)
+  await shot(page, 'tools-docwarp-zoomed')
 })
 
 test('a sheet shot straight on is passed through as it is', async ({ page }) => {

@@ -12,3 +12,8 @@ exiv2 -q -M'set Exif.Image.Make Tavrio' -M'set Exif.Photo.FocalLength 9/1' -M'se
 # a focal length without its 35 mm equivalent says nothing usable
 cp plain.jpg focal-no-35.jpg
 exiftool -q -overwrite_original -FocalLength=4.2 focal-no-35.jpg
+# a zoomed phone photo of a sheet tilted about one axis, as the camera writes it: JPEG with its lens
+npx tsx scene.ts > scene.ppm
+convert scene.ppm -quality 85 tilted-70mm.jpg
+rm scene.ppm
+exiftool -q -overwrite_original -Make=Tavrio -Model=Test -FocalLength=9 -FocalLengthIn35mmFormat=70 tilted-70mm.jpg
