@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, screenshot, test } from './fixtures'
 import { makePng } from './support/png'
 import { demoLogin, startLoggedIn } from './support/session'
+import { loggedText } from '../server/requestLog'
 
 const top = (page: Page) => page.locator('.page-frame:visible')
 const menuRow = (page: Page, text: string) => top(page).locator('.menu__row', { hasText: text })
@@ -83,7 +84,7 @@ test('a new avatar is compressed, stored on the device and sent; the reset remov
   await expect(top(page).locator('.my__avatar-img')).toHaveAttribute('src', kept)
   const size = await top(page).locator('.my__avatar-img').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])
   expect(size).toEqual([400, 400])
-  await expect.poll(async () => (await demo.requests()).filter((r) => r.path.endsWith('user/setAvatar')).map((r) => (r.body as { avatar: string }).avatar)).toEqual([kept])
+  await expect.poll(async () => (await demo.requests()).filter((r) => r.path.endsWith('user/setAvatar')).map((r) => (r.body as { avatar: string }).avatar)).toEqual([loggedText(kept)])
 
   // the picture stays on the device across a restart
   await page.reload()
@@ -94,7 +95,7 @@ test('a new avatar is compressed, stored on the device and sent; the reset remov
   await expect(toast(page, '已恢复默认头像')).toBeVisible()
   expect(await stored(page, 'tvrc_avatar_10001')).toBeNull()
   await expect(top(page).locator('.my__avatar-img')).toHaveAttribute('src', /static\/header\.png$/)
-  await expect.poll(async () => (await demo.requests()).filter((r) => r.path.endsWith('user/setAvatar')).map((r) => (r.body as { avatar: string }).avatar)).toEqual([kept, ''])
+  await expect.poll(async () => (await demo.requests()).filter((r) => r.path.endsWith('user/setAvatar')).map((r) => (r.body as { avatar: string }).avatar)).toEqual([loggedText(kept), ''])
 })
 
 test('the customer-service sheet dials the number without blanks or hyphens and copies the WeChat id', async ({ page, context, demo }) => {

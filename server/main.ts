@@ -8,7 +8,11 @@ import type { AddressInfo } from 'node:net'
 import { realpathSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { DEMO_SMS_CODE } from './api/sms.ts'
+import { CLOUD_PREFIX } from './api/home/cloudBridge.ts'
+import { currentUser } from './auth.ts'
+import { bodyLimit } from './bodyLimits.ts'
 import type { Demo } from './demo.ts'
+import { FILE_LIMITS, tooLargeText } from './fileQuota.ts'
 import { DEMO_HOOKS_PREFIX, demoHooksRouter } from './demoHooks.ts'
 import { defaultFaultMsg, FaultBook, type FaultSpec } from './faults.ts'
 import { fail, html, json, text, type Reply } from './reply.ts'
@@ -18,6 +22,7 @@ import type { Router } from './router.ts'
 import { appRouter } from './routes.ts'
 import { seedState } from './state.ts'
 import { serveStatic } from './staticFiles.ts'
+import { isWrite, TOO_FAST, WRITE_RATE, WriteLimiter, type WriteRate } from './writeRate.ts'
 
 export const DEFAULT_PORT = 5730
 export const HOST = '127.0.0.1'
@@ -29,6 +34,8 @@ export interface ServerOptions {
   distDir?: string
   /** no console output (tests) */
   quiet?: boolean
+  /** how fast one user (or one address without a login) may write */
+  writeRate?: WriteRate
 }
 
 export interface RunningServer {
@@ -54,12 +61,25 @@ function faultReply(fault: FaultSpec): Reply | null {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 interface Dispatcher {
+  demo: Demo
   router: Router
   hooks: Router
   log: RequestLog
   faults: FaultBook
+  writes: WriteLimiter
   distDir: string
   quiet: boolean
+}
+
+/** A refusal before any handler ran, in the shape its caller reads: the cloud bridge's or the app server's. */
+function refusal(path: string, msg: string, status: number): Reply {
+  return path.startsWith(`${CLOUD_PREFIX}/`) ? json({ errMsg: msg }, status) : fail(msg, status, status)
+}
+
+/** Who a write is counted against: the session's user, else the address it came from. */
+function askerOf(ctx: RequestContext, req: IncomingMessage, demo: Demo): string {
+  const user = currentUser(ctx, demo.state)
+  return user ? `user:${user.id}` : `address:${req.socket.remoteAddress ?? ''}`
 }
 
 async function answer(ctx: RequestContext, d: Dispatcher): Promise<Reply> {
@@ -87,13 +107,15 @@ function breakReply(res: ServerResponse): void {
 }
 
 async function handle(req: IncomingMessage, res: ServerResponse, d: Dispatcher): Promise<void> {
+  const path = (req.url ?? '/').split('?')[0]
+  const contentType = String(req.headers['content-type'] ?? '')
   let raw: Buffer
   try {
-    raw = await readBody(req)
+    raw = await readBody(req, bodyLimit(path, contentType))
   } catch (e) {
     if (e instanceof BodyTooLarge) {
       res.setHeader('Connection', 'close')
-      send(res, fail('上传内容过大', 413, 413), false)
+      send(res, refusal(path, /^multipart\//i.test(contentType) ? tooLargeText(FILE_LIMITS) : '请求内容过大', 413), false)
     } else req.socket.destroy()
     return
   }
@@ -107,6 +129,10 @@ async function handle(req: IncomingMessage, res: ServerResponse, d: Dispatcher):
   }
 
   d.log.record(ctx)
+  if (isWrite(ctx.method) && !d.writes.take(askerOf(ctx, req, d.demo))) {
+    send(res, refusal(ctx.path, TOO_FAST, 429), headOnly)
+    return
+  }
   const fault = d.faults.take(ctx.path)
   if (fault?.delayMs) await sleep(fault.delayMs)
   if (fault?.drop) {
@@ -119,7 +145,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, d: Dispatcher):
   send(res, reply, headOnly)
 }
 
-export async function startServer({ port = DEFAULT_PORT, distDir = DEFAULT_DIST, quiet = false }: ServerOptions = {}): Promise<RunningServer> {
+export async function startServer({ port = DEFAULT_PORT, distDir = DEFAULT_DIST, quiet = false, writeRate = WRITE_RATE }: ServerOptions = {}): Promise<RunningServer> {
   const server = createServer()
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)
@@ -141,7 +167,16 @@ export async function startServer({ port = DEFAULT_PORT, distDir = DEFAULT_DIST,
   }
   const log = new RequestLog()
   const faults = new FaultBook()
-  const d: Dispatcher = { router: appRouter(demo), hooks: demoHooksRouter({ demo, log, faults, reseed }), log, faults, distDir, quiet }
+  const d: Dispatcher = {
+    demo,
+    router: appRouter(demo),
+    hooks: demoHooksRouter({ demo, log, faults, reseed }),
+    log,
+    faults,
+    writes: new WriteLimiter(writeRate),
+    distDir,
+    quiet,
+  }
 
   server.on('request', (req, res) => {
     handle(req, res, d).catch((e) => {

@@ -17,11 +17,13 @@ export interface RequestContext {
 
 export class BodyTooLarge extends Error {}
 
-/** Large enough for a video upload; the demo keeps everything in memory. */
-export const MAX_BODY_BYTES = 50 * 1024 * 1024
-
-export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+/** The body's bytes, refused with BodyTooLarge once it passes `limit` (or says it will). */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length'] ?? 0) > limit) {
+      reject(new BodyTooLarge())
+      return
+    }
     const chunks: Buffer[] = []
     let size = 0
     req.on('data', (chunk: Buffer) => {

@@ -27,25 +27,59 @@ function maskedHeaders(headers: IncomingHttpHeaders): Record<string, string> {
   return out
 }
 
-// card and ID numbers never stay in the log, whether sent in the query or the body
-const SECRET_FIELD = /card|id_?no|id_?number/i
+// card, account and ID numbers never stay in the log, whether sent in the query or the body
+const SECRET_FIELDS = [/card/i, /account(_?no|_?number)?$/i, /(^|_)id_?(no|number)$/i, /[a-z]Id(No|Number)$/, /bank_?no/i]
+const isSecretField = (key: string) => SECRET_FIELDS.some((rule) => rule.test(key))
+// the same fields written as "key=value" or "key": "value" in a body that is no JSON
+const SECRET_PAIR = /((?:card|account|id_?no|id_?number|bank_?no)(?:_?no|_?number)?["']?\s*[=:]\s*["']?)([^&"',\s}]+)/gi
 
-function maskedFields<T>(fields: T): T {
-  if (!fields || typeof fields !== 'object' || Array.isArray(fields)) return fields
-  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, SECRET_FIELD.test(k) ? MASK : v])) as T
+/** Of each text in a body, this many characters stay; longer ones are cut and say so. */
+export const LOGGED_TEXT_CHARS = 256
+const LOGGED_ITEMS = 20
+const LOGGED_FIELDS = 40
+const LOGGED_DEPTH = 4
+/** A body whose logged form still passes this many characters keeps only its head. */
+export const LOGGED_BODY_CHARS = 4096
+
+/** A text as the log keeps it: its head and how long it was. */
+export function loggedText(value: string): string {
+  const head = value.slice(0, LOGGED_TEXT_CHARS).replace(SECRET_PAIR, `$1${MASK}`)
+  return value.length > LOGGED_TEXT_CHARS ? `${head}…[cut: ${value.length} chars]` : head
+}
+
+function logged(value: unknown, depth: number): unknown {
+  if (typeof value === 'string') return loggedText(value)
+  if (!value || typeof value !== 'object') return value
+  if (depth >= LOGGED_DEPTH) return '…[cut: nested]'
+  if (Array.isArray(value)) {
+    const items = value.slice(0, LOGGED_ITEMS).map((v) => logged(v, depth + 1))
+    return value.length > LOGGED_ITEMS ? [...items, `…[cut: ${value.length - LOGGED_ITEMS} more items]`] : items
+  }
+  const entries = Object.entries(value)
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of entries.slice(0, LOGGED_FIELDS)) out[k] = isSecretField(k) ? MASK : logged(v, depth + 1)
+  if (entries.length > LOGGED_FIELDS) out['…'] = `[cut: ${entries.length - LOGGED_FIELDS} more fields]`
+  return out
+}
+
+/** Masked and cut to a few KB, so neither a secret nor a huge body stays in memory. */
+function loggedValue<T>(value: T): T | { cut: string } {
+  const kept = logged(value, 0)
+  const text = JSON.stringify(kept) ?? ''
+  return (text.length > LOGGED_BODY_CHARS ? { cut: `${text.slice(0, LOGGED_BODY_CHARS)}…[cut: ${text.length} chars]` } : kept) as T
 }
 
 function loggedBody(ctx: RequestContext): unknown {
-  if (!ctx.files.length) return maskedFields(ctx.body ?? null)
-  const files = ctx.files.map((f) => ({ field: f.name, filename: f.filename, type: f.type, size: f.data.length }))
-  return { fields: maskedFields(ctx.body ?? {}), files }
+  if (!ctx.files.length) return loggedValue(ctx.body ?? null)
+  const files = ctx.files.slice(0, LOGGED_ITEMS).map((f) => ({ field: loggedText(f.name), filename: loggedText(f.filename ?? ''), type: loggedText(f.type), size: f.data.length }))
+  return { fields: loggedValue(ctx.body ?? {}), files }
 }
 
 export class RequestLog {
   private entries: LoggedRequest[] = []
 
   record(ctx: RequestContext): void {
-    this.entries.push({ at: Date.now(), method: ctx.method, path: ctx.path, query: maskedFields(ctx.query), body: loggedBody(ctx), headers: maskedHeaders(ctx.headers) })
+    this.entries.push({ at: Date.now(), method: ctx.method, path: ctx.path, query: loggedValue(ctx.query), body: loggedBody(ctx), headers: maskedHeaders(ctx.headers) })
     if (this.entries.length > LOG_LIMIT) this.entries.splice(0, this.entries.length - LOG_LIMIT)
   }
 

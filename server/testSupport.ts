@@ -3,11 +3,17 @@ import { request } from 'node:http'
 import { afterAll, beforeAll } from 'vitest'
 import { startServer, type RunningServer, type ServerOptions } from './main.ts'
 
+/**
+ * Tests write far faster than people: the write rate counts them but refuses none, unless a
+ * file's options set a rate of its own.
+ */
+const TEST_WRITE_RATE = { burst: 1_000_000, perSecond: 1_000_000 }
+
 /** Starts a quiet demo backend on a free port for the file's tests; `server.url` once started. */
 export function useDemoServer(options: ServerOptions = {}) {
   const server = { url: '', running: null as RunningServer | null }
   beforeAll(async () => {
-    server.running = await startServer({ port: 0, quiet: true, ...options })
+    server.running = await startServer({ port: 0, quiet: true, writeRate: TEST_WRITE_RATE, ...options })
     server.url = server.running.url
   })
   afterAll(() => server.running?.close())
