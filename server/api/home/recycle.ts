@@ -2,9 +2,11 @@
  * The demo's recycling function: residents book a collector, collectors sign up, take bookings
  * from the pool and mark them complete. Every action acts for the session's user: bookings are
  * the user's own, only collectors see the pool, and only the collector who took a booking
- * completes it. The pool leaves out residents' names and phones until a collector takes one.
+ * completes it. The pool leaves out residents' names and phones until a collector takes one, and
+ * comes a page at a time.
  */
 import { DAYS, VEHICLES, WEIGHTS } from '../../../src/lib/homeImprovement/records.ts'
+import { pageOf } from '../../paging.ts'
 import type { User } from '../../state.ts'
 import type { CloudCall } from './cloudBridge.ts'
 import { nextId, type HomeImprovementState, type RecycleOrderRow } from './state.ts'
@@ -69,11 +71,10 @@ export function recycleFunction({ demo, user, data }: CloudCall): Result {
   }
   if (!worker) return failure('请先入驻成为回收员')
   switch (data.action) {
-    case 'pool':
-      return {
-        code: 0,
-        list: newestFirst(home.recycleOrders.filter((o) => o.status === 0 && o.userId !== user.id)).map((o) => ({ ...shown(o), name: '', phone: '' })),
-      }
+    case 'pool': {
+      const { list, total, page, limit } = pageOf(newestFirst(home.recycleOrders.filter((o) => o.status === 0 && o.userId !== user.id)), data)
+      return { code: 0, list: list.map((o) => ({ ...shown(o), name: '', phone: '' })), total, page, limit }
+    }
     case 'myWork':
       return { code: 0, list: newestFirst(home.recycleOrders.filter((o) => o.workerId === user.id)).map(shown) }
     case 'grab':

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { openTaskPage, settle } from '@/pages/testing/taskPageHarness'
+import { runHooks } from '@/runtime/pageStack'
 import Hall from './hall.vue'
 import Booking from './index.vue'
 
@@ -35,6 +36,29 @@ describe('the recycling order hall', () => {
     await settle()
     expect(host.toasts.map((t) => [t.title, t.icon])).toEqual([['该预约不在进行中', 'none']])
     expect(actions.filter((a) => a === 'myWork').length).toBeGreaterThanOrEqual(3)
+  })
+
+
+  it('loads the open bookings a page at a time as the collector scrolls, with the badge counting them all', async () => {
+    const asked: unknown[] = []
+    const open = Array.from({ length: 13 }, (_, i) => ({ ...taken, _id: `rc_open${String(i).padStart(6, '0')}`, status: 0 }))
+    const { w, entry } = await openTaskPage('pages/recycle/hall', Hall, {}, (h) =>
+      h.cloud.functions.set('recycle-api', (data) => {
+        if (data.action === 'me') return { code: 0, worker: { name: '陈师傅' } }
+        if (data.action === 'myWork') return { code: 0, list: [] }
+        asked.push(data.page)
+        const from = (Number(data.page) - 1) * Number(data.limit)
+        return { code: 0, list: open.slice(from, from + Number(data.limit)), total: open.length }
+      }))
+    expect(w.find('.rc__tab-badge').text()).toBe('13')
+    expect(w.findAll('.rc__grab')).toHaveLength(10)
+    runHooks(entry, 'reachBottom')
+    await settle()
+    expect(w.findAll('.rc__grab')).toHaveLength(13)
+    // the last page was short: the pool has ended
+    runHooks(entry, 'reachBottom')
+    await settle()
+    expect(asked).toEqual([1, 2])
   })
 })
 
