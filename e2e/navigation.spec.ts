@@ -78,6 +78,37 @@ test('query values reach the load hook as written', async ({ page }) => {
   await expect(top(page).locator('.query')).toHaveText('{"kw":"%E8%93%9D%E7%89%99","u":"a%26b"}')
 })
 
+test('going back from the only page keeps it shown, and going back further than the stack stops at its first page', async ({ page }) => {
+  await page.evaluate(() => window.__nav.goBack('1'))
+  await expectStack(page, ['pages/index/index'])
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
+  expect((await events(page)).filter((e) => /^(hide|unload)/.test(e))).toEqual([])
+
+  await nav(page, 'open', '/pages/my/cash')
+  await nav(page, 'open', '/pages/my/about')
+  await page.evaluate(() => window.__nav.goBack('5'))
+  await expectStack(page, ['pages/index/index'])
+  await expect(page.locator('.page-frame')).toHaveCount(1)
+  expect((await events(page)).filter((e) => e.startsWith('unload'))).toEqual(['unload pages/my/about#3', 'unload pages/my/cash#2'])
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})
+
+test('a redirect unloads the page it replaces and ends its timers', async ({ page }) => {
+  await nav(page, 'open', '/pages/my/cash')
+  const ticksOf = (tag: string) => page.evaluate((t) => window.__ticks[t], tag)
+  await expect.poll(() => ticksOf('pages/my/cash#2')).toBeGreaterThan(2)
+  await nav(page, 'redirect', '/pages/my/about')
+  await expectStack(page, ['pages/index/index', 'pages/my/about'])
+  expect(await events(page)).toContain('unload pages/my/cash#2')
+  await expect(page.locator('.page-frame[data-route="pages/my/cash"]')).toHaveCount(0)
+  const stopped = await ticksOf('pages/my/cash#2')
+  await page.waitForTimeout(300)
+  expect(await ticksOf('pages/my/cash#2')).toBe(stopped)
+  // the page below is only covered: its timer goes on
+  const below = await ticksOf('pages/index/index#1')
+  await expect.poll(() => ticksOf('pages/index/index#1')).toBeGreaterThan(below)
+})
+
 test('the browser back goes back one page and honours the back-press hook', async ({ page }) => {
   await nav(page, 'open', '/pages/my/cash')
   await page.goBack()
