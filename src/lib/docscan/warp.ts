@@ -3,6 +3,9 @@ import { downsampleRegion } from './pixels'
 import type { PixelBuffer, Point, WarpOptions } from './types'
 
 const PRE_REDUCE_FROM = 2
+const LONGEST_SPAN = 16
+// below the 1/128 px the bilinear weights resolve
+const BEND = 1 / 256
 const RB = 0xff00ff
 const HALF_RB = 0x400040
 const OPAQUE = 0xff << 24
@@ -14,11 +17,31 @@ function wordsOf(data: PixelBuffer): Int32Array {
 }
 
 /**
+ * How many output pixels of a row may take straight steps between exactly mapped ones: the longest
+ * span (a power of two up to 16) over which the mapping bends by less than BEND at either end of
+ * the row, where a perspective bends most. One means every pixel is mapped exactly.
+ */
+function straightSpan(nx: number, ny: number, nd: number, h0: number, h3: number, h6: number, W: number): number {
+  const bend = (from: number, span: number) => {
+    const d0 = nd + h6 * from
+    const d1 = nd + h6 * (from + span)
+    const dm = nd + h6 * (from + span / 2)
+    const x = (nx + h0 * (from + span / 2)) / dm - ((nx + h0 * from) / d0 + (nx + h0 * (from + span)) / d1) / 2
+    const y = (ny + h3 * (from + span / 2)) / dm - ((ny + h3 * from) / d0 + (ny + h3 * (from + span)) / d1) / 2
+    return Math.max(Math.abs(x), Math.abs(y))
+  }
+  let span = LONGEST_SPAN
+  while (span > 1 && Math.max(bend(0, span), bend(Math.max(0, W - span), span)) > BEND) span >>= 1
+  return span
+}
+
+/**
  * Perspective warp of the quad onto a W × H rectangle. Output pixel centres (0, 0), (W−1, 0),
  * (W−1, H−1), (0, H−1) land on corners 0 … 3; colours are sampled bilinearly, positions outside
- * the source take the nearest edge pixel. A source region at least twice as large as `maxSide` (and
- * the output) is area-reduced first so that strong shrinking does not alias. Null when the mapping is
- * singular.
+ * the source take the nearest edge pixel. Source positions are mapped exactly every few pixels of a
+ * row and stepped straight between, as far as the mapping stays straight to well within a pixel (no
+ * division per pixel). A source region at least twice as large as `maxSide` (and the output) is
+ * area-reduced first so that strong shrinking does not alias. Null when the mapping is singular.
  */
 export function warpPerspective(
   src: PixelBuffer, w: number, h: number, corners: readonly Point[], W: number, H: number,
@@ -52,42 +75,55 @@ export function warpPerspective(
   const outWords = new Int32Array(out.buffer)
   let o = 0
   for (let v = 0; v < H; v++) {
-    let nx = h1 * v + h2
-    let ny = h4 * v + h5
-    let nd = h7 * v + 1
-    for (let u = 0; u < W; u++, o++) {
-      const r = 1 / nd
-      let sx = nx * r
-      let sy = ny * r
-      nx += h0
-      ny += h3
-      nd += h6
-      if (!(sx > 0)) sx = 0
-      else if (sx > maxX) sx = maxX
-      if (!(sy > 0)) sy = 0
-      else if (sy > maxY) sy = maxY
-      let ix = sx | 0
-      if (ix >= maxX) ix = maxX > 0 ? maxX - 1 : 0
-      let iy = sy | 0
-      if (iy >= maxY) iy = maxY > 0 ? maxY - 1 : 0
-      // weights in 1/128, so that red and blue, moving together in the two halves of a word, stay
-      // within 31 bits and the arithmetic stays on small integers
-      const ax = ((sx - ix) * 128 + 0.5) | 0
-      const ay = ((sy - iy) * 128 + 0.5) | 0
-      const bx = 128 - ax
-      const by = 128 - ay
-      const i00 = iy * stride + ix
-      const p00 = words[i00]
-      const p01 = words[i00 + stepX]
-      const p10 = words[i00 + stepY]
-      const p11 = words[i00 + stepY + stepX]
-      const topRB = (((p00 & RB) * bx + (p01 & RB) * ax + HALF_RB) >> 7) & RB
-      const lowRB = (((p10 & RB) * bx + (p11 & RB) * ax + HALF_RB) >> 7) & RB
-      const topG = (((p00 >> 8) & 255) * bx + ((p01 >> 8) & 255) * ax + 64) >> 7
-      const lowG = (((p10 >> 8) & 255) * bx + ((p11 >> 8) & 255) * ax + 64) >> 7
-      const rb = ((topRB * by + lowRB * ay + HALF_RB) >> 7) & RB
-      const g = (topG * by + lowG * ay + 64) >> 7
-      outWords[o] = OPAQUE | (g << 8) | rb
+    const nx = h1 * v + h2
+    const ny = h4 * v + h5
+    const nd = h7 * v + 1
+    let endX = nx / nd
+    let endY = ny / nd
+    const span = straightSpan(nx, ny, nd, h0, h3, h6, W)
+    for (let from = 0; from < W; from += span) {
+      const to = Math.min(W, from + span)
+      const d = nd + h6 * to
+      const nextX = (nx + h0 * to) / d
+      const nextY = (ny + h3 * to) / d
+      const stepU = (nextX - endX) / (to - from)
+      const stepV = (nextY - endY) / (to - from)
+      let px = endX
+      let py = endY
+      endX = nextX
+      endY = nextY
+      for (let u = from; u < to; u++, o++) {
+        let sx = px
+        let sy = py
+        px += stepU
+        py += stepV
+        if (!(sx > 0)) sx = 0
+        else if (sx > maxX) sx = maxX
+        if (!(sy > 0)) sy = 0
+        else if (sy > maxY) sy = maxY
+        let ix = sx | 0
+        if (ix >= maxX) ix = maxX > 0 ? maxX - 1 : 0
+        let iy = sy | 0
+        if (iy >= maxY) iy = maxY > 0 ? maxY - 1 : 0
+        // weights in 1/128, so that red and blue, moving together in the two halves of a word, stay
+        // within 31 bits and the arithmetic stays on small integers
+        const ax = ((sx - ix) * 128 + 0.5) | 0
+        const ay = ((sy - iy) * 128 + 0.5) | 0
+        const bx = 128 - ax
+        const by = 128 - ay
+        const i00 = iy * stride + ix
+        const p00 = words[i00]
+        const p01 = words[i00 + stepX]
+        const p10 = words[i00 + stepY]
+        const p11 = words[i00 + stepY + stepX]
+        const topRB = (((p00 & RB) * bx + (p01 & RB) * ax + HALF_RB) >> 7) & RB
+        const lowRB = (((p10 & RB) * bx + (p11 & RB) * ax + HALF_RB) >> 7) & RB
+        const topG = (((p00 >> 8) & 255) * bx + ((p01 >> 8) & 255) * ax + 64) >> 7
+        const lowG = (((p10 >> 8) & 255) * bx + ((p11 >> 8) & 255) * ax + 64) >> 7
+        const rb = ((topRB * by + lowRB * ay + HALF_RB) >> 7) & RB
+        const g = (topG * by + lowG * ay + 64) >> 7
+        outWords[o] = OPAQUE | (g << 8) | rb
+      }
     }
   }
   return { data: out }
