@@ -120,16 +120,19 @@ describe('home tab launch query and share', () => {
     [{ p: '12', scene: '34' }, '34'],
     [{ p: '12' }, '12'],
     [{ scene: '56' }, '56'],
-    [{ scene: '10%2C7' }, '10,7'],
+    [{ scene: '%2010002%20' }, '10002'],
+    [{ scene: 'abc', p: '12' }, '12'],
   ])('stores the inviter of %j', (query, stored) => {
     mountHome(query)
     expect(host.storage.get('p')).toBe(stored)
   })
 
-  it('stores no inviter without one', () => {
-    mountHome()
-    expect(host.storage.has('p')).toBe(false)
-  })
+  it.each([{}, { p: 'abc%26x' }, { scene: '10%2C7' }, { p: '0012' }, { p: '' }, { p: '1'.repeat(16) }, { p: '%E4%B8%80' }])(
+    'stores no inviter from %j', (query) => {
+      mountHome(query)
+      expect(host.storage.has('p')).toBe(false)
+    },
+  )
 
   it('shares the invite link with the user id only when logged in', () => {
     const { entry } = mountHome()
