@@ -50,6 +50,14 @@ describe('browser scanner', () => {
     expect(vi.mocked(pickFiles).mock.calls.at(-1)?.[0]).toMatchObject({ camera: false, accept: 'image/*' })
   })
 
+  it('reads what a browser’s detector gives as a person would: GBK text read as Latin-1, a UPC-A given as EAN-13', async () => {
+    const gbkAsLatin1 = String.fromCharCode(...[0xb8, 0xb6, 0xbf, 0xee, 0xb8, 0xf8, 0xa3, 0xba, 0xd5, 0xc5, 0xc8, 0xfd])
+    nativeDetector(['qr_code', 'ean_13', 'upc_a'], [{ rawValue: gbkAsLatin1, format: 'qr_code' }])
+    await expect(scanCode()).resolves.toEqual({ result: '付款给：张三', rawData: '', scanType: 'QR_CODE' })
+    nativeDetector(['qr_code', 'ean_13', 'upc_a'], [{ rawValue: '0036000291452', format: 'ean_13' }])
+    await expect(scanCode()).resolves.toEqual({ result: '036000291452', rawData: '', scanType: 'UPC_A' })
+  })
+
   it.each([
     ['no detector at all', null],
     ['a detector without the asked formats', [] as string[]],
