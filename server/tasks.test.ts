@@ -4,6 +4,7 @@ import { API, api, logIn, uploadAs, useDemoServer } from './testSupport.ts'
 import type { Demo } from './demo.ts'
 import { appRouter } from './routes.ts'
 import { findUser, seedState } from './state.ts'
+import { cents } from './api/wallet.ts'
 import {
   REVIEW_MS, advance, findTask, giveVerdict, pickWorkers, publish, rewardOrder, rewardPayRefusal, settleReward, signUp, submitWork,
   taskMoney, withdrawSignUp, type PublishInput,
@@ -70,6 +71,19 @@ describe('a task from sign-up to the end', () => {
     expect(signUp(quoted.state, quoted.task, WORKER, '12', T0)).toMatchObject({ ok: true, value: { price: 12 } })
   })
 
+  it.each([
+    ['a quote above the budget ceiling', 10000.01, '报价不可高于10000元'],
+    ['a quote past exact cents', '1e21', '报价不可高于10000元'],
+    ['no number', 'NaN', '报价不可低于1元'],
+    ['a negative quote', -5, '报价不可低于1元'],
+    ['a list', [3], '报价不可低于1元'],
+    ['a flag', true, '报价不可低于1元'],
+  ])('refuses %s as a quote', (_case, quote, msg) => {
+    const { state, task } = openTask(0)
+    expect(signUp(state, task, WORKER, quote, T0)).toEqual({ ok: false, msg })
+    expect(signUp(state, task, WORKER, '10000', T0)).toMatchObject({ ok: true, value: { price: 10000 } })
+  })
+
   it('never gives a withdrawn sign-up\'s id to a new one, so an old payment order cannot name a stranger', () => {
     const { state, task } = openTask(0)
     const a = signUp(state, task, WORKER, 30, T0)
@@ -134,11 +148,28 @@ function demoApp() {
   /** balances and balance-log lengths of the users involved */
   const wallets = () =>
     Object.fromEntries([PUBLISHER, WORKER, OTHER].map((id) => [id, [findUser(demo.state, id)!.balance, demo.state.balanceLogs.filter((r) => r.user_id === id).length]]))
-  /** the task's money, which must always add up */
+  const balanceCents = (id: number) => cents(findUser(demo.state, id)!.balance)!
+  const startBalances = new Map(demo.state.users.map((u) => [u.id, balanceCents(u.id)]))
+  const startLogs = demo.state.balanceLogs.length
+  /**
+   * The task's money, which must always add up; and across the whole demo: each balance moved by
+   * its new log rows only, and balances plus held rewards moved only by payments in, refunds back
+   * out the way they came and the platform's fees.
+   */
   const money = () => {
-    const m = taskMoney(demo.state, task())
-    expect(m.paid).toBe(m.refunded + m.paidOut + m.held)
-    return m
+    const all = demo.state.tasks.map((t) => taskMoney(demo.state, t))
+    for (const m of all) expect(m.paid).toBe(m.refunded + m.paidOut + m.held)
+    const sum = (values: number[]) => values.reduce((a, b) => a + b, 0)
+    const fees = sum(demo.state.tasks.flatMap((t) => (t.ledger ?? []).filter((m) => m.kind === 'fee').map((m) => m.cents)))
+    const logged = demo.state.balanceLogs.slice(startLogs)
+    for (const [id, start] of startBalances) {
+      const moved = sum(logged.filter((r) => r.user_id === id).map((r) => (r.sign === '+' ? 1 : -1) * cents(r.money)!))
+      expect(balanceCents(id) - start).toBe(moved)
+    }
+    const balances = sum(demo.state.users.map((u) => balanceCents(u.id)))
+    const start = sum([...startBalances.values()])
+    expect(balances + sum(all.map((m) => m.held))).toBe(start + sum(all.map((m) => m.paid - m.refunded)) - fees)
+    return taskMoney(demo.state, task())
   }
   return { demo, as, confirmPay, task, wallets, money }
 }
@@ -206,6 +237,15 @@ describe('money on a task, with the publisher and two workers side by side', () 
     expect(t.money()).toEqual({ paid: 12000, refunded: 0, paidOut: 0, held: 12000 })
   })
 
+  /** worker A alone chosen and paid for, nothing submitted yet */
+  async function paid() {
+    const t = await twoSignedUp()
+    await t.publisher('order/sel_user_join', { ids: String(t.rowA.order_id), good_id: 501 })
+    await t.confirmPay((await t.publisher('pay/order', { good_id: 501 })).data.order_id)
+    t.demo.state.uploads.set('proof.png', { type: 'image/png', bytes: Buffer.from([137, 80, 78, 71]), ownerId: 0 })
+    return t
+  }
+
   async function paidAndSubmitted() {
     const t = await twoSignedUp()
     await t.publisher('order/sel_user_join', { ids: `${t.rowA.order_id},${t.rowB.order_id}`, good_id: 501 })
@@ -232,6 +272,57 @@ describe('money on a task, with the publisher and two workers side by side', () 
     expect((await t.publisher('order/setIsOk', { order_id: t.rowA.order_id, is_ok: verdict, reason })).code).toBe(400)
     expect(t.wallets()).toEqual(expected)
     expect(t.money()).toEqual(money)
+  })
+
+  it.each([
+    ['never submitted', async () => {}],
+    ['never came back after a rejection', async (t: Awaited<ReturnType<typeof paidAndSubmitted>>) => {
+      await t.a('order/feedback', { id: 501, ys_img: '/uploads/proof.png', ys_info: '已完成' })
+      expect((await t.publisher('order/setIsOk', { order_id: t.rowA.order_id, is_ok: -1 })).code).toBe(200)
+    }],
+  ])('a worker who %s can be failed: the share goes back and the task ends', async (_case, before) => {
+    const t = await paid()
+    await before(t)
+    expect(await t.publisher('order/setIsOk', { order_id: t.rowA.order_id, is_ok: 1 })).toMatchObject({ code: 400 })
+    expect(await t.publisher('order/setIsOk', { order_id: t.rowA.order_id, is_ok: -2, reason: '达人未按照约定时间完成任务' })).toMatchObject({ code: 200 })
+    expect(t.money()).toEqual({ paid: 12000, refunded: 12000, paidOut: 0, held: 0 })
+    expect(t.task().state).toBe('6')
+    expect(await t.a('order/feedback', { id: 501, ys_img: '/uploads/proof.png', ys_info: '迟到的提交' })).toMatchObject({ code: 400 })
+    expect(t.wallets()).toEqual(t.before)
+  })
+
+  it.each([
+    ['two acceptances', [1, 1]],
+    ['an acceptance and a failure', [1, -2]],
+    ['a failure and an acceptance', [-2, 1]],
+    ['two failures', [-2, -2]],
+  ])('%s sent at once settle the share once', async (_case, verdicts) => {
+    const t = await paidAndSubmitted()
+    const replies = await Promise.all(verdicts.map((v) => t.publisher('order/setIsOk', { order_id: t.rowA.order_id, is_ok: v, reason: '其他原因' })))
+    expect(replies.map((r) => r.code).sort()).toEqual([200, 400])
+    const m = t.money()
+    expect(m.refunded + m.paidOut).toBe(12000)
+    const credited = t.demo.state.balanceLogs.filter((r) => r.user_id === WORKER).length - (t.before[WORKER] as [string, number])[1]
+    expect(credited).toBe(m.paidOut > 0 ? 1 : 0)
+  })
+
+  it('a stranger naming the others\' ids moves nothing', async () => {
+    const t = await paidAndSubmitted()
+    const stranger = t.as(10004)
+    const attempts: Array<[string, Record<string, unknown>]> = [
+      ['order/setIsOk', { order_id: t.rowA.order_id, is_ok: 1 }],
+      ['order/setIsOk', { order_id: t.rowB.order_id, is_ok: -2, reason: '其他原因' }],
+      ['order/cancelBaoMing', { id: t.rowA.order_id }],
+      ['good/cancel', { id: 501 }],
+      ['pay/order', { good_id: 501, amount: 1 }],
+      ['order/sel_user_join', { good_id: 501, ids: String(t.rowA.order_id) }],
+      ['order/feedback', { id: 501, ys_img: '/uploads/proof.png', ys_info: '冒名提交' }],
+    ]
+    for (const [op, params] of attempts) expect((await stranger(op, params)).code, op).toBe(400)
+    // a worker has no say over another worker's share either
+    expect((await t.b('order/setIsOk', { order_id: t.rowA.order_id, is_ok: 1 })).code).toBe(400)
+    expect(t.money()).toEqual({ paid: 24000, refunded: 0, paidOut: 0, held: 24000 })
+    expect(t.wallets()).toEqual(t.before)
   })
 
   it('a rejected worker who resubmits and is accepted is credited once; a failed worker is shown no income', async () => {

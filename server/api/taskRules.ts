@@ -175,8 +175,10 @@ export function signUp(state: DemoState, task: TaskRow, userId: number, quote: u
   if (task.user_id === userId) return refuse('不能报名自己发布的任务')
   if (task.state !== '3') return refuse('当前任务不可报名')
   if (signUpsOf(state, task.id).some((s) => s.user_id === userId)) return refuse('您已报名此任务')
-  const price = task.price >= 1 ? task.price : Number(quote)
+  // a quote is one number; past the budget's own ceiling its cents would no longer be exact
+  const price = task.price >= 1 ? task.price : typeof quote === 'number' || typeof quote === 'string' ? Number(quote) : NaN
   if (!Number.isFinite(price) || price < 1) return refuse('报价不可低于1元')
+  if (price > BUDGET_MAX) return refuse('报价不可高于10000元')
   const row: TaskSignUpRow = {
     order_id: nextSignUpId(state),
     good_id: task.id,
@@ -261,17 +263,21 @@ export function submitWork(state: DemoState, task: TaskRow, userId: number, info
 }
 
 /**
- * The publisher's verdict on one submission. An acceptance pays the worker's share out (net income
- * and fee), a failure returns it to the publisher; the task ends once every chosen worker has one
- * of the two.
+ * The publisher's verdict on one chosen worker. An acceptance or a rejection answers a submission;
+ * a failure may also end a worker who never submitted or never came back after a rejection, or
+ * that worker's share would stay held for good. An acceptance pays the share out (net income and
+ * fee), a failure returns it to the publisher; the task ends once every chosen worker has one of
+ * the two.
  */
 export function giveVerdict(state: DemoState, orderId: unknown, userId: number, verdict: unknown, reason: string, now: number): Outcome<TaskSignUpRow> {
   const row = state.taskSignUps.find((s) => s.order_id === Number(orderId))
   const task = row && findTask(state, row.good_id)
   if (!row || !task || task.user_id !== userId) return refuse('报名记录不存在')
-  if (!row.submitted || row.is_ok !== 0) return refuse('当前没有待验收的提交')
   const value = Number(verdict)
   if (value !== 1 && value !== -1 && value !== -2) return refuse('验收结果无效')
+  const waiting = row.submitted && row.is_ok === 0
+  const unsettled = row.chosen && (row.is_ok === 0 || row.is_ok === -1)
+  if (value === -2 ? !unsettled : !waiting) return refuse('当前没有待验收的提交')
   if (value === -2 && !FAIL_REASONS.includes(reason)) return refuse('请选择验收失败原因')
   const at = nowText(new Date(now))
   row.is_ok = value
