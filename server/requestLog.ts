@@ -34,7 +34,7 @@ const isSecretField = (key: string) => SECRET_FIELDS.some((rule) => rule.test(ke
 const SECRET_PAIR = /((?:card|account|id_?no|id_?number|bank_?no)(?:_?no|_?number)?["']?\s*[=:]\s*["']?)([^&"',\s}]+)/gi
 
 /** Of each text in a body, this many characters stay; longer ones are cut and say so. */
-export const LOGGED_TEXT_CHARS = 256
+export const LOGGED_TEXT_CHARS = 1024
 const LOGGED_ITEMS = 20
 const LOGGED_FIELDS = 40
 const LOGGED_DEPTH = 4
