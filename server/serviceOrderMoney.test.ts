@@ -6,9 +6,9 @@
 import { describe, expect, it } from 'vitest'
 import { api, logIn, useDemoServer } from './testSupport.ts'
 import {
-  PAID_OUT_NO_REFUND, QUOTE_CHANGED, REFUND_BLOCKS_CONFIRM, REFUND_REVIEW_MS, WITHDRAW_REVIEW_MS, act, addQuote, advanceServiceOrders, applyRefund, askCheck,
-  askWithdraw, acceptOrder, arriveOrder, cancelOrder, chooseQuote, confirmOrder, grabOrder, heldCents, moneyProblem, paymentFor, placeItemOrder,
-  publishDemand, refundCheck, seedServiceOrders, sendReturn, withdrawRefund, type Action, type DemandInput, type ServiceOrderRow,
+  PAID_OUT_NO_REFUND, PAYMENT_CANCELLED, PAYMENT_REPLACED, QUOTE_CHANGED, REFUND_BLOCKS_CONFIRM, REFUND_REVIEW_MS, WITHDRAW_REVIEW_MS, act, addQuote, advanceServiceOrders, applyRefund, askCheck,
+  askWithdraw, acceptOrder, arriveOrder, cancelOrder, chooseQuote, confirmOrder, grabOrder, heldCents, moneyProblem, paymentFor, paymentRefusal, placeItemOrder,
+  publishDemand, refundCheck, seedServiceOrders, sendReturn, settlePayment, withdrawRefund, type Action, type DemandInput, type ServiceOrderRow,
 } from './api/serviceOrderRules.ts'
 
 const CUSTOMER = 10001
@@ -23,7 +23,7 @@ const demand = (over: Partial<DemandInput> = {}): DemandInput => ({
 /** One order's road on a fresh state: each step runs at its own minute and is checked for money after. */
 function road() {
   const s = seedServiceOrders(T0)
-  const payments = new Map<string, { paidAt: number }>()
+  let issued = 0
   const credited = new Map<number, number>()
   let now = T0
   let order!: ServiceOrderRow
@@ -45,15 +45,13 @@ function road() {
     item: () => (order = must(placeItemOrder(s, CUSTOMER, { id: 501, merchant_id: SHOP, title: '空调清洗', price_cents: 8900, cate_name: '', main_image: '' },
       { address: demand().address, phone: '13800138000', remarks: '', price: 89 }, now))),
     /** The customer pays on the web-pay page what is asked now. */
-    pay: () => {
-      const { payNo } = paymentFor(order, () => `P${order.id}-${payments.size}`)
-      payments.set(payNo, { paidAt: now })
-      advanceServiceOrders(s, payments, now)
-    },
-    issuePayment: () => paymentFor(order, () => `P${order.id}-${payments.size}`).payNo,
+    pay: () => steps.settle(steps.issuePayment()),
+    issuePayment: () => paymentFor(order, () => `P${order.id}-${++issued}`).payNo,
+    /** "确认支付" on the page of that number: refused, or settled at once. */
     settle: (payNo: string) => {
-      payments.set(payNo, { paidAt: now })
-      advanceServiceOrders(s, payments, now)
+      const why = paymentRefusal(order, payNo)
+      if (!why) settlePayment(s, order, now)
+      return why
     },
     run: (action: Action, actor: number) => must(act(s, order.id, actor, action)),
     grab: (worker = SHOP) => grabOrder(s, steps.run('grab', worker), worker, now),
@@ -65,7 +63,7 @@ function road() {
     reject: () => cancelOrder(s, steps.run('reject', order.merchant_id), '商家拒绝接单', now),
     later: (ms: number) => {
       now += ms
-      advanceServiceOrders(s, payments, now)
+      advanceServiceOrders(s, now)
     },
   }
   return {
@@ -141,12 +139,24 @@ describe('the money rule on every road of an order', () => {
     expect(r.s.refunds.filter((x) => x.order_id === r.order.id)).toEqual([])
   })
 
-  it('a payment that arrives after the cancellation goes straight back', () => {
+  const ITEM = { id: 501, merchant_id: SHOP, title: '空调清洗', price_cents: 8900, cate_name: '', main_image: '' }
+  it.each<[string, (r: Road) => Walk, string]>([
+    ['after its order was cancelled', (r) => [['publish', () => r.steps.publish()], ['open the payment', () => r.steps.issuePayment()], ['cancel', r.steps.cancel]],
+      PAYMENT_CANCELLED],
+    ['whose number a retry at a new price replaced', (r) => [['order', r.steps.item], ['open the payment', () => r.steps.issuePayment()],
+      ['retry at the new price', () => placeItemOrder(r.s, CUSTOMER, { ...ITEM, price_cents: 7900 }, { address: demand().address, phone: '13800138000', remarks: '', price: 79 }, r.now, r.order.id)],
+      ['open the new payment', () => r.steps.issuePayment()]], PAYMENT_REPLACED],
+    ['a second time', (r) => [['publish', () => r.steps.publish()], ['pay', r.steps.pay]], '订单已支付，请勿重复支付'],
+  ])('a payment page opened %s takes no money', (_case, build, refusal) => {
     const r = road()
-    let payNo = ''
-    r.walk([['publish', () => r.steps.publish()], ['open the payment', () => (payNo = r.steps.issuePayment())], ['cancel', r.steps.cancel],
-      ['pay late', () => r.steps.settle(payNo)]])
-    expect(r.order).toMatchObject({ status: 10, paid_cents: 10_000, refunded_cents: 10_000 })
+    const pages: string[] = []
+    const issue = r.steps.issuePayment
+    r.steps.issuePayment = () => (pages.push(issue()), pages.at(-1)!)
+    r.walk(build(r))
+    const paid = r.order.paid_cents
+    r.walk([['the first page confirmed', () => expect(r.steps.settle(pages[0])).toBe(refusal)]])
+    expect(r.order.paid_cents).toBe(paid)
+    expect(r.s.refunds.filter((x) => x.order_id === r.order.id)).toEqual([])
   })
 
   it('a refund under way blocks the check and its payout; withdrawn, the check pays out', () => {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { api, logIn, uploadAs, useDemoServer } from './testSupport.ts'
 import {
-  DEMO_QUOTE_DELAYS_MS, DEMO_SHOP_STEP_MS, REFUND_REVIEW_MS, act, advanceServiceOrders, applyRefund, chooseQuote, findOrder, publishDemand, quotesOf,
+  DEMO_QUOTE_DELAYS_MS, DEMO_SHOP_STEP_MS, REFUND_REVIEW_MS, act, advanceServiceOrders, applyRefund, chooseQuote, findOrder, publishDemand, quotesOf, settlePayment,
   refundCheck, seedServiceOrders, sendReturn, withdrawRefund, yuanText, type DemandInput,
 } from './api/serviceOrderRules.ts'
 
@@ -29,20 +29,19 @@ describe('the order model', () => {
     const made = publishDemand(s, CUSTOMER, demand(), [], T0)
     if (!made.ok) throw new Error(made.msg)
     expect(made.value).toMatchObject({ status: 3, price_cents: 0 })
-    advanceServiceOrders(s, new Map(), T0 + DEMO_QUOTE_DELAYS_MS[0])
+    advanceServiceOrders(s, T0 + DEMO_QUOTE_DELAYS_MS[0])
     expect(quotesOf(s, made.value.id)).toHaveLength(1)
-    advanceServiceOrders(s, new Map(), T0 + DEMO_QUOTE_DELAYS_MS[1])
+    advanceServiceOrders(s, T0 + DEMO_QUOTE_DELAYS_MS[1])
     const quotes = quotesOf(s, made.value.id)
     expect(quotes.map((q) => q.worker_id)).toEqual([10002, 10003])
     expect(chooseQuote(s, made.value, quotes[1].id, yuanText(quotes[1].price_cents)).ok).toBe(true)
     expect(made.value).toMatchObject({ status: 0, merchant_id: 10003, price_cents: quotes[1].price_cents })
     expect(quotesOf(s, made.value.id).map((q) => q.status)).toEqual([2, 1])
     // a confirmed payment of its number makes it a new order of the chosen worker's shop
-    made.value.pay_no = 'SO-1'
-    advanceServiceOrders(s, new Map([['SO-1', { paidAt: T0 + 9000 }]]), T0 + 10_000)
+    settlePayment(s, made.value, T0 + 9000)
     expect(made.value).toMatchObject({ status: 1, paid_at: T0 + 9000, merchant_id: 10003 })
     // that demo shop takes it through its steps by itself, up to the customer's check
-    advanceServiceOrders(s, new Map(), T0 + 9000 + 3 * DEMO_SHOP_STEP_MS)
+    advanceServiceOrders(s, T0 + 9000 + 3 * DEMO_SHOP_STEP_MS)
     expect(made.value).toMatchObject({ status: 5, accepted_at: T0 + 9000 + DEMO_SHOP_STEP_MS, demo_step_at: 0 })
   })
 
@@ -94,11 +93,11 @@ describe('the order model', () => {
     const second = applyRefund(s, order, '不需要了', [], T0 + 3)
     if (!second.ok) throw new Error(second.msg)
     expect(s.refunds.filter((r) => r.order_id === 9003).map((r) => r.status)).toEqual([0, 4])
-    advanceServiceOrders(s, new Map(), T0 + 3 + REFUND_REVIEW_MS)
+    advanceServiceOrders(s, T0 + 3 + REFUND_REVIEW_MS)
     expect(second.value.status).toBe(1)
     expect(sendReturn(second.value, '顺丰', 'SF 123', T0 + REFUND_REVIEW_MS + 10)).toEqual({ ok: false, msg: '物流单号格式有误' })
     expect(sendReturn(second.value, ' 顺丰 ', 'SF123', T0 + REFUND_REVIEW_MS + 10).ok).toBe(true)
-    advanceServiceOrders(s, new Map(), T0 + 2 * REFUND_REVIEW_MS + 10)
+    advanceServiceOrders(s, T0 + 2 * REFUND_REVIEW_MS + 10)
     expect([second.value.status, second.value.refund_trade_no !== '', order.status]).toEqual([3, true, 10])
     expect(second.value.trail.map((t) => t.status_text)).toEqual(['提交申请', '平台审核通过', '已寄回配件', '退款成功'])
   })

@@ -119,13 +119,13 @@ export function registerMerchantItems(router: Router, demo: Demo): void {
     if (!user) return notLoggedIn()
     const now = Date.now()
     const s = demo.state.serviceOrders
-    advanceServiceOrders(s, demo.state.payments, now, (id) => loggedIn(demo.state, id))
+    advanceServiceOrders(s, now, (id) => loggedIn(demo.state, id))
     const item = findRow(demo.state.catalogue.product, ctx.params.good_id)
     if (!item || (item.status === 2 && item.merchant_id !== user.id)) return fail(NOT_FOUND.product)
     if (item.status !== 1) return fail('该服务已下架')
     const { address, phone, remarks, price } = ctx.params
     const outcome = placeItemOrder(s, user.id, item, { address, phone, remarks, price }, now, ctx.params.order_id)
-    return outcome.ok ? payReply(ctx, outcome.value, '下单成功，请支付') : fail(outcome.msg)
+    return outcome.ok ? payReply(demo, ctx, outcome.value, '下单成功，请支付') : fail(outcome.msg)
   })
 }
 

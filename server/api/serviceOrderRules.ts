@@ -1,8 +1,9 @@
 /**
  * Service orders of the repair area: the one place that owns their state and moves it. Every
  * change is asked for by an actor (the session's user) in a role, and `act` checks role, owner
- * and status before a transition runs. Time-driven steps (demo quotes, confirmed payments, the
- * platform's refund reviews) are applied by `advanceServiceOrders` before each request.
+ * and status before a transition runs. Payments settle as the payment page confirms them; time-driven
+ * steps (demo quotes, the demo shops' steps, the platform's reviews) are applied by
+ * `advanceServiceOrders` before each request.
  */
 import { nowText } from '../clock.ts'
 import seed from '../fixtures/serviceOrders.json' with { type: 'json' }
@@ -502,18 +503,29 @@ export function paymentFor(order: ServiceOrderRow, issue: () => string): { payNo
   return { payNo: order.pay_no, cents: order.pay_cents }
 }
 
+export const PAYMENT_REPLACED = '订单金额已变更，请返回订单重新支付'
+export const PAYMENT_CANCELLED = '订单已取消，无需支付'
+
 /**
- * A confirmed payment: the order waits at 1 for its shop (the chosen worker's, or a shop item's) or,
- * in mode 3, in the grab pool; after the work it only records the payment. A payment that comes in
- * after the order was cancelled goes straight back.
+ * Why the payment page of `payNo` may not take the order's money now, '' when it may. Only the
+ * order's current number pays: a number replaced when the sum changed would be money no order
+ * counts. A cancelled order takes no payment.
  */
-function settlePayment(s: ServiceOrdersState, order: ServiceOrderRow, at: number): void {
+export function paymentRefusal(order: ServiceOrderRow, payNo: string): string {
+  if (order.paid_at) return '订单已支付，请勿重复支付'
+  if (order.pay_no !== payNo) return PAYMENT_REPLACED
+  if (order.status === 10) return PAYMENT_CANCELLED
+  return ''
+}
+
+/**
+ * A confirmed payment, settled as the payment page confirms it: the order waits at 1 for its shop
+ * (the chosen worker's, or a shop item's) or, in mode 3, in the grab pool; after the work it only
+ * records the payment.
+ */
+export function settlePayment(s: ServiceOrdersState, order: ServiceOrderRow, at: number): void {
   order.paid_at = at
   order.paid_cents += order.pay_cents
-  if (order.status === 10) {
-    refundHeld(s, order, '订单已取消，支付原路退回', at)
-    return
-  }
   if (order.status !== 0) return
   order.status = 1
   scheduleDemoShop(s, order, at)
@@ -794,14 +806,13 @@ function stepDemoShop(order: ServiceOrderRow, at: number): void {
 export const loggedIn = (state: { sessions: ReadonlyMap<string, { userId: number; expiresAt: number }> }, userId: number, now = Date.now()): boolean =>
   [...state.sessions.values()].some((session) => session.userId === userId && session.expiresAt * 1000 > now)
 
-/** Applies what has come due by `now`: demo quotes, confirmed web payments, refund reviews. */
 /**
+ * Applies what has come due by `now`: demo quotes, the demo shops' steps, the platform's reviews.
  * `inUse` tells the users someone is logged in as: the demo's own workers and shops leave those
  * users' quotes and steps to that person.
  */
-export function advanceServiceOrders(s: ServiceOrdersState, payments: ReadonlyMap<string, { paidAt: number }>, now: number, inUse: (userId: number) => boolean = () => false): void {
+export function advanceServiceOrders(s: ServiceOrdersState, now: number, inUse: (userId: number) => boolean = () => false): void {
   for (const order of s.orders) {
-    if (order.pay_no && !order.paid_at && payments.has(order.pay_no)) settlePayment(s, order, payments.get(order.pay_no)!.paidAt)
     if (order.demo_step_at && inUse(order.merchant_id)) order.demo_step_at = 0
     while (order.demo_step_at && order.demo_step_at <= now) stepDemoShop(order, order.demo_step_at)
     if (order.withdraw_review_at && order.withdraw_review_at <= now) decideWithdrawal(s, order, order.withdraw_review_at)

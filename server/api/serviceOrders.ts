@@ -10,10 +10,10 @@ import type { Router } from '../router.ts'
 import { fail, json, notLoggedIn, ok, type Reply } from '../reply.ts'
 import type { RequestContext } from '../requestContext.ts'
 import { findUser, type User } from '../state.ts'
-import { DEMO_PAY_PATH } from '../standins/demoPay.ts'
+import { DEMO_PAY_PATH, setPayTerms } from '../standins/demoPay.ts'
 import {
   MODE_TEXT, REFUND_TEXT, STATUS_TEXT, act, advanceServiceOrders, loggedIn, applyRefund, cancelOrder, chooseQuote, confirmOrder,
-  findOrder, grabPool, paymentFor, publishDemand, quotePool, quotesOf, refundCheck, refundsOf, sendReturn, shopOf, takesOrders, timeText,
+  findOrder, grabPool, paymentFor, paymentRefusal, publishDemand, quotePool, quotesOf, refundCheck, refundsOf, sendReturn, settlePayment, shopOf, takesOrders, timeText,
   visibleOrder, withdrawRefund, yuanText, type Outcome, type RefundRow, type ServiceOrderRow, type ServiceOrdersState,
 } from './serviceOrderRules.ts'
 import { ownUploadPath, readUploadList } from './uploadRefs.ts'
@@ -121,11 +121,16 @@ function page<T>(rows: T[], params: Record<string, unknown>) {
   return { list: rows.slice((number - 1) * size, number * size), total: rows.length }
 }
 
-/** The web-payment order of what the customer owes; its number stays the same on a retry. */
-export function payReply(ctx: RequestContext, order: ServiceOrderRow, msg: string): Reply {
+/**
+ * The web-payment order of what the customer owes; its number stays the same on a retry. The
+ * payment page asks the order's rules as it confirms, and the payment settles in that same step.
+ */
+export function payReply(demo: Demo, ctx: RequestContext, order: ServiceOrderRow, msg: string): Reply {
   const host = str(ctx.headers.host)
   if (!HOST.test(host)) return fail('无效的请求地址')
+  const s = demo.state.serviceOrders
   const { payNo, cents } = paymentFor(order, () => `SO${order.id}-${randomBytes(4).toString('hex')}`)
+  setPayTerms(demo.state, payNo, { refusal: () => paymentRefusal(order, payNo), settle: (paidAt) => settlePayment(s, order, paidAt) })
   const query = new URLSearchParams({ order: payNo, amount: yuanText(cents), body: `维修订单：${order.service_name}`.slice(0, 40) })
   const stamp = String(Math.floor(Date.now() / 1000))
   return ok({
@@ -169,7 +174,7 @@ export function orderMember(router: Router, demo: Demo) {
       const user = currentUser(ctx, demo.state)
       if (!user) return notLoggedIn()
       const now = Date.now()
-      advanceServiceOrders(demo.state.serviceOrders, demo.state.payments, now, (id) => loggedIn(demo.state, id))
+      advanceServiceOrders(demo.state.serviceOrders, now, (id) => loggedIn(demo.state, id))
       return handler(ctx, user, demo.state.serviceOrders, now)
     })
 }
@@ -209,11 +214,11 @@ export function registerServiceOrders(router: Router, demo: Demo): void {
     }, images, now)
     if (!outcome.ok) return fail(outcome.msg)
     const order = outcome.value
-    if (order.status === 0) return payReply(ctx, order, '发布成功，请支付')
+    if (order.status === 0) return payReply(demo, ctx, order, '发布成功，请支付')
     return json({ code: 200, msg: '发布成功', data: { order_id: order.id } })
   })
 
-  member('sorder/payOrder', (ctx, user, s) => answer(act(s, ctx.params.order_id, user.id, 'pay'), (order) => payReply(ctx, order, 'ok')))
+  member('sorder/payOrder', (ctx, user, s) => answer(act(s, ctx.params.order_id, user.id, 'pay'), (order) => payReply(demo, ctx, order, 'ok')))
 
   member('sorder/quoteList', (ctx, user, s) => {
     const order = visibleOrder(s, ctx.params.order_id, user.id, 'customer')
@@ -223,7 +228,7 @@ export function registerServiceOrders(router: Router, demo: Demo): void {
 
   member('sorder/chooseQuote', (ctx, user, s) =>
     answer(act(s, ctx.params.order_id, user.id, 'choose'), (order) =>
-      answer(chooseQuote(s, order, ctx.params.quote_id, ctx.params.price), (chosen) => payReply(ctx, chosen, '已选择，请支付'))))
+      answer(chooseQuote(s, order, ctx.params.quote_id, ctx.params.price), (chosen) => payReply(demo, ctx, chosen, '已选择，请支付'))))
 
   member('sorder/cancel', (ctx, user, s, now) => {
     const order = findOrder(s, ctx.params.order_id)
