@@ -44,7 +44,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-    setupFiles: ['src/runtime/testing/setup.ts'],
+    setupFiles: ['src/app/testSetup.ts', 'src/runtime/testing/setup.ts'],
     // Vant's modules import their CSS; Node cannot load that, so Vitest must transform them
     server: { deps: { inline: ['vant'] } },
     env: { TZ: 'Asia/Shanghai' },

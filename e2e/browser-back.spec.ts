@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { startHarnessWebPay } from './support/webPay'
 
 const top = (page: Page) => page.locator('.page-frame:visible')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
@@ -11,12 +12,7 @@ async function browserBack(page: Page): Promise<void> {
 }
 
 async function openWebPay(page: Page, harness: string): Promise<void> {
-  await page.goto(harness + '?suite=pay')
-  await top(page).locator('.url').fill('/business/sub')
-  await top(page).locator('button.open').click()
-  await expect(top(page)).toHaveAttribute('data-route', 'business/sub')
-  await top(page).locator('.start').click()
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/pay/mweb')
+  await startHarnessWebPay(page, harness)
   await expect(payFrame(page).getByRole('button', { name: '确认支付' })).toBeVisible()
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, screenshot, test } from './fixtures'
+import { startHarnessWebPay } from './support/webPay'
 
 // No app page starts a web payment yet, so a test page of the harness pays a demo order through $pay.
 const top = (page: Page) => page.locator('.page-frame:visible')
@@ -7,16 +8,7 @@ const payer = (page: Page) => page.locator('.page-frame[data-route="business/sub
 const dialog = (page: Page) => page.locator('.van-dialog')
 const routes = (page: Page) => page.locator('.page-frame').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-route')))
 
-/** Home → the paying page → its web payment; gives the address the demo server handed out. */
-async function startPaying(page: Page, harness: string): Promise<string> {
-  await page.goto(harness + '?suite=pay')
-  await top(page).locator('.url').fill('/business/sub')
-  await top(page).locator('button.open').click()
-  await expect(top(page)).toHaveAttribute('data-route', 'business/sub')
-  await top(page).locator('.start').click()
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/pay/mweb')
-  return (await payer(page).locator('.mweb-url').textContent()) ?? ''
-}
+const startPaying = startHarnessWebPay
 
 test('the web-pay page frames the address exactly and ends the payment only when it reports success', async ({ page, harness }) => {
   const address = await startPaying(page, harness)

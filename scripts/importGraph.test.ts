@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
-import { enginePlatformImports, importCycles, readImportGraph, specifiersOf, type ModuleImports } from './importGraph'
+import {
+  enginePlatformImports, importCycles, lazySpecifiersOf, readImportGraph, runtimeAppImports, specifiersOf, type ModuleImports,
+} from './importGraph'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
@@ -20,6 +22,17 @@ describe('import graph reading', () => {
       "const text = 'import x from \"./inString\"'",
     ].join('\n')
     expect(specifiersOf(source)).toEqual(['./multi', '@/types', 'vue', '../up', './all', './side.css'])
+    expect(lazySpecifiersOf(source)).toEqual(['./lazy'])
+  })
+
+  it('finds lazy imports in code and in types, not in comment lines', () => {
+    const source = [
+      "type Ui = typeof import('./ui')",
+      "load ??= import( \"./ui\" ).then((m) => m.x)",
+      " * loads with import('./docs') on first use",
+      "// import('./old')",
+    ].join('\n')
+    expect(lazySpecifiersOf(source)).toEqual(['./ui', './ui'])
   })
 
   it('reads only the script blocks of a single-file component', () => {
@@ -29,20 +42,37 @@ describe('import graph reading', () => {
 
   it('names each circle once, as a path back to its start', () => {
     const graph: ModuleImports[] = [
-      { file: 'a.ts', local: ['b.ts'], packages: [] },
-      { file: 'b.ts', local: ['c.ts'], packages: [] },
-      { file: 'c.ts', local: ['a.ts', 'd.ts'], packages: [] },
-      { file: 'd.ts', local: [], packages: [] },
-      { file: 'e.ts', local: ['e.ts'], packages: [] },
+      { file: 'a.ts', local: ['b.ts'], packages: [], lazy: [] },
+      { file: 'b.ts', local: ['c.ts'], packages: [], lazy: [] },
+      { file: 'c.ts', local: ['a.ts', 'd.ts'], packages: [], lazy: [] },
+      { file: 'd.ts', local: [], packages: [], lazy: [] },
+      { file: 'e.ts', local: ['e.ts'], packages: [], lazy: [] },
     ]
     expect(importCycles(graph)).toEqual([['a.ts', 'b.ts', 'c.ts', 'a.ts'], ['e.ts', 'e.ts']])
   })
 
+  it('closes a circle through a lazy import as well', () => {
+    const graph: ModuleImports[] = [
+      { file: 'ui.ts', local: ['service.ts'], packages: [], lazy: [] },
+      { file: 'service.ts', local: [], packages: [], lazy: ['ui.ts'] },
+    ]
+    expect(importCycles(graph)).toEqual([['service.ts', 'ui.ts', 'service.ts']])
+  })
+
+  it('flags the runtime, its fake host included, reaching into the app, lazily or not', () => {
+    const graph: ModuleImports[] = [
+      { file: 'src/runtime/nav.ts', local: ['src/app/pages.ts', 'src/runtime/url.ts'], packages: [], lazy: [] },
+      { file: 'src/runtime/testing/fakeNav.ts', local: [], packages: [], lazy: ['src/app/settings.ts'] },
+      { file: 'src/app/bootstrap.ts', local: ['src/runtime/nav.ts'], packages: [], lazy: [] },
+    ]
+    expect(runtimeAppImports(graph)).toEqual(['src/runtime/nav.ts → src/app/pages.ts', 'src/runtime/testing/fakeNav.ts → src/app/settings.ts'])
+  })
+
   it('flags engines that reach into the platform, the shell, the settings or Vue', () => {
     const graph: ModuleImports[] = [
-      { file: 'src/lib/x.ts', local: ['src/runtime/storage.ts', 'src/lib/y.ts'], packages: ['vue', '@vant/area-data'] },
-      { file: 'src/lib/x.test.ts', local: ['src/runtime/testing/fakeHost.ts'], packages: [] },
-      { file: 'src/utils/z.ts', local: ['src/app/settings.ts'], packages: ['vue'] },
+      { file: 'src/lib/x.ts', local: ['src/runtime/storage.ts', 'src/lib/y.ts'], packages: ['vue', '@vant/area-data'], lazy: [] },
+      { file: 'src/lib/x.test.ts', local: ['src/runtime/testing/fakeHost.ts'], packages: [], lazy: [] },
+      { file: 'src/utils/z.ts', local: ['src/app/settings.ts'], packages: ['vue'], lazy: [] },
     ]
     expect(enginePlatformImports(graph)).toEqual(['src/lib/x.ts → src/runtime/storage.ts', 'src/lib/x.ts → vue'])
   })
@@ -62,5 +92,9 @@ describe('the app and the demo backend', () => {
 
   it('keeps the engines in src/lib free of the platform, the shell, the settings and Vue', () => {
     expect(enginePlatformImports(graph)).toEqual([])
+  })
+
+  it('keeps the runtime free of the app, which hands it the page table and settings', () => {
+    expect(runtimeAppImports(graph)).toEqual([])
   })
 })

@@ -1,8 +1,9 @@
 /**
  * The static import graph of the app and the demo backend, read from the source text: what each
- * module names in `import … from`, `export … from` and bare `import '…'` (type-only imports too;
- * a lazy `import()` is not a load-time edge). Used by the guard test against import circles and
- * against engines that reach into the platform.
+ * module names in `import … from`, `export … from` and bare `import '…'` (type-only imports too),
+ * and apart from those its lazy `import('…')`s, which are no load-time edge but still tie two
+ * modules into one. Used by the guard test against import circles, against engines that reach into
+ * the platform and against a runtime that reaches into the app.
  */
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, resolve, dirname, sep } from 'node:path'
@@ -15,16 +16,27 @@ export interface ModuleImports {
   local: string[]
   /** bare specifiers (packages) */
   packages: string[]
+  /** modules inside the root that it imports lazily (`import('…')`, in code or in a type) */
+  lazy: string[]
 }
 
 const SOURCE = /\.(ts|vue)$/
 const STATIC_IMPORT = /^[ \t]*(?:import|export)\b[^'"`;()]*?\bfrom\s*['"]([^'"]+)['"]|^[ \t]*import\s*['"]([^'"]+)['"]/gm
+const LAZY_IMPORT = /\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g
+const COMMENT_LINE = /^\s*(\/\/|\*|\/\*)/
 const SCRIPT_BLOCK = /<script\b[^>]*>([\s\S]*?)<\/script>/g
+
+const scriptOf = (text: string, isVue: boolean) => (isVue ? [...text.matchAll(SCRIPT_BLOCK)].map((m) => m[1]).join('\n') : text)
 
 /** What a file names in its static imports and re-exports; a .vue file's script blocks only. */
 export function specifiersOf(text: string, isVue = false): string[] {
-  const code = isVue ? [...text.matchAll(SCRIPT_BLOCK)].map((m) => m[1]).join('\n') : text
-  return [...code.matchAll(STATIC_IMPORT)].map((m) => m[1] ?? m[2])
+  return [...scriptOf(text, isVue).matchAll(STATIC_IMPORT)].map((m) => m[1] ?? m[2])
+}
+
+/** What a file imports lazily, comment lines aside. */
+export function lazySpecifiersOf(text: string, isVue = false): string[] {
+  const code = scriptOf(text, isVue).split('\n').filter((line) => !COMMENT_LINE.test(line)).join('\n')
+  return [...code.matchAll(LAZY_IMPORT)].map((m) => m[1])
 }
 
 function resolveLocal(root: string, from: string, spec: string): string | null {
@@ -45,18 +57,27 @@ export function readImportGraph(root: string, folders: string[]): ModuleImports[
   return folders.flatMap((folder) => sourceFiles(root, folder, (name) => SOURCE.test(name) && !name.endsWith('.d.ts'))).map((path) => {
     const local: string[] = []
     const packages: string[] = []
-    for (const spec of specifiersOf(readFileSync(path, 'utf8'), path.endsWith('.vue'))) {
+    const text = readFileSync(path, 'utf8')
+    const isVue = path.endsWith('.vue')
+    for (const spec of specifiersOf(text, isVue)) {
       const target = resolveLocal(root, path, spec)
       if (target === null) packages.push(spec)
       else local.push(rel(root, target))
     }
-    return { file: rel(root, path), local: [...new Set(local)], packages: [...new Set(packages)] }
+    const lazy = lazySpecifiersOf(text, isVue).flatMap((spec) => {
+      const target = resolveLocal(root, path, spec)
+      return target === null ? [] : [rel(root, target)]
+    })
+    return { file: rel(root, path), local: [...new Set(local)], packages: [...new Set(packages)], lazy: [...new Set(lazy)] }
   })
 }
 
-/** One cycle per strongly connected group of modules (Tarjan), each as a path that returns to its start. */
+/**
+ * One cycle per strongly connected group of modules (Tarjan), each as a path that returns to its
+ * start; lazy imports count, since a circle through one still ties its modules together.
+ */
 export function importCycles(graph: ModuleImports[]): string[][] {
-  const edges = new Map(graph.map((m) => [m.file, m.local]))
+  const edges = new Map(graph.map((m) => [m.file, [...m.local, ...m.lazy]]))
   const index = new Map<string, number>()
   const low = new Map<string, number>()
   const stack: string[] = []
@@ -129,4 +150,11 @@ export function enginePlatformImports(graph: ModuleImports[]): string[] {
       ...m.local.filter((target) => PLATFORM_FOLDERS.some((folder) => target.startsWith(folder))),
       ...m.packages.filter((name) => PLATFORM_PACKAGES.test(name)),
     ].map((target) => `${m.file} → ${target}`))
+}
+
+/** Imports of the app (`src/app`) by the runtime, its fake host included: the app hands the runtime what it needs. */
+export function runtimeAppImports(graph: ModuleImports[]): string[] {
+  return graph
+    .filter((m) => m.file.startsWith('src/runtime/'))
+    .flatMap((m) => [...m.local, ...m.lazy].filter((target) => target.startsWith('src/app/')).map((target) => `${m.file} → ${target}`))
 }

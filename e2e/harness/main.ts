@@ -5,7 +5,8 @@ import App from '@/App.vue'
 import { startNavigation } from '@/runtime/nav'
 import { createHttpCloud } from '@/runtime/cloud'
 import { overrideService } from '@/runtime/service'
-import type { PageLoader } from '@/app/pageComponents'
+import { configureRuntime, type PageLoader } from '@/runtime/appConfig'
+import { RUNTIME_CONFIG } from '@/app/runtimeConfig'
 
 const page = () => import('./HarnessPage.vue')
 const routes = [
@@ -60,6 +61,7 @@ const suiteName = new URLSearchParams(location.search).get('suite') ?? ''
 const suite = suites[suiteName] ?? []
 if (suiteName === 'noCloud') overrideService('cloud', createHttpCloud(''))
 
+configureRuntime(RUNTIME_CONFIG)
 // real pages reach the server through the session store
 createApp(App).use(createPinia()).mount('#app')
 void startNavigation({ pages: new Map<string, PageLoader>([...routes.map((r): [string, PageLoader] => [r, page]), ...suite]) })

@@ -3,10 +3,8 @@
  * large (each page with the chunks it needs), so it loads on first use, beside the first page:
  * pages given in `direct` load without it. A route without a page file fails when it loads.
  */
-import type { Component } from 'vue'
+import type { PageLoader } from '@/runtime/appConfig'
 import { ROUTES } from './pages'
-
-export type PageLoader = () => Promise<{ default: Component } | Component>
 
 let files: Promise<Record<string, PageLoader>> | null = null
 

@@ -2,19 +2,10 @@
  * The page table: every route of the app with its bar title and window options,
  * the entry page, the window defaults, the tab bar and the network time-outs.
  */
+import type { PageRoute } from '@/runtime/appConfig'
 import { subPackageOf, type SubPackageRoot } from './subPackages'
 
-export interface RouteRecord {
-  /** route without a leading slash, e.g. "pages/my/index" */
-  path: string
-  /** bar title; undefined where the route has none, "" where it is empty */
-  title?: string
-  customBar: boolean
-  pullDown: boolean
-  tab: boolean
-  /** bar background and title colour, only where the route sets them */
-  barBackground?: string
-  barTextColor?: 'black' | 'white'
+export interface RouteRecord extends PageRoute {
   subPackage: SubPackageRoot | null
 }
 

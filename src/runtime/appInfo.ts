@@ -1,5 +1,5 @@
 /** The running app's version, fixed at build time. */
-import { APP_VERSION_CODE, APP_VERSION_NAME } from '@/app/settings'
+import { runtimeConfig } from './appConfig'
 import { defineService } from './service'
 
 export interface AppVersion {
@@ -12,7 +12,7 @@ export interface AppInfoService {
 }
 
 const browserAppInfo: AppInfoService = {
-  getAppVersion: () => ({ versionName: APP_VERSION_NAME, versionCode: APP_VERSION_CODE }),
+  getAppVersion: () => ({ ...runtimeConfig().appVersion }),
 }
 
 export const appInfo = defineService('appInfo', browserAppInfo)

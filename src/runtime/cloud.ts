@@ -8,10 +8,11 @@
  *   POST <base>/storage/temp-urls     { fileList }      → { fileList: [{ fileID, tempFileURL }] }
  *   POST <base>/storage/delete        { fileList }      → {}
  *
+ * The address comes from the app as it configures the runtime.
  * The caller is named by the app's stored login token (Bearer), so functions act for the user.
  * With no address the bridge offers nothing and every call answers "not available".
  */
-import { CLOUD_FUNCTIONS_URL } from '@/app/settings'
+import { runtimeConfig } from './appConfig'
 import { notAvailable, platformError, type PlatformError } from './errors'
 import { request, uploadFile } from './request'
 import { defineService } from './service'
@@ -114,7 +115,23 @@ export function createHttpCloud(base: string): CloudService {
   }
 }
 
-export const cloud = defineService<CloudService>('cloud', createHttpCloud(CLOUD_FUNCTIONS_URL))
+// made again only when the configured address changes
+let configured: { url: string; bridge: CloudService } | null = null
+function configuredCloud(): CloudService {
+  const url = runtimeConfig().cloudFunctionsUrl
+  if (configured?.url !== url) configured = { url, bridge: createHttpCloud(url) }
+  return configured.bridge
+}
+
+const browserCloud: CloudService = {
+  offers: (operation) => configuredCloud().offers(operation),
+  callFunction: (options) => configuredCloud().callFunction(options),
+  uploadCloudFile: (options) => configuredCloud().uploadCloudFile(options),
+  getTempFileURL: (options) => configuredCloud().getTempFileURL(options),
+  deleteCloudFile: (options) => configuredCloud().deleteCloudFile(options),
+}
+
+export const cloud = defineService<CloudService>('cloud', browserCloud)
 
 export const cloudOffers = (operation: CloudOperation): boolean => cloud.offers(operation)
 export const callFunction = (options: CallFunctionOptions) => cloud.callFunction(options)

@@ -5,7 +5,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import { cancelError, platformError } from './errors'
-import type { ActionSheetOptions, FeedbackService, ModalOptions, ModalResult, ToastIcon } from './feedback'
+import type { ActionSheetOptions, FeedbackService, ModalOptions, ModalResult, ToastIcon } from './feedbackTypes'
 
 const TOAST_TYPES = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 

@@ -3,8 +3,7 @@
  * the top page mirrored in the address bar, and the browser's back going back one page.
  */
 import type { Component } from 'vue'
-import { ENTRY_PAGE, PRELOAD_RULE, findRoute, ROUTES } from '@/app/pages'
-import type { PageLoader } from '@/app/pageComponents'
+import { findPageRoute, runtimeConfig, type PageLoader } from './appConfig'
 import { platformError } from './errors'
 import { defineService } from './service'
 import { parseUrl } from './url'
@@ -46,15 +45,16 @@ function loadComponent(route: string): Promise<Component> | null {
 }
 
 function preloadFor(route: string): void {
-  for (const root of PRELOAD_RULE[route] ?? []) {
-    for (const r of ROUTES) if (r.subPackage === root) loadComponent(r.path)?.catch(() => {})
+  const { preloadRule, routes } = runtimeConfig()
+  for (const root of preloadRule[route] ?? []) {
+    for (const r of routes) if (r.subPackage === root) loadComponent(r.path)?.catch(() => {})
   }
 }
 
 async function prepare(api: string, url: string, wantTab: boolean | null): Promise<PageEntry> {
   const base = topEntry()?.route ?? ''
   const { route, query, search } = parseUrl(url, base)
-  const record = findRoute(route)
+  const record = findPageRoute(route)
   const pending = record && loadComponent(route)
   if (!record || !pending) throw platformError(api, `page "${route}" is not found`)
   if (wantTab === false && record.tab) throw platformError(api, `can not ${api} a tabbar page`)
@@ -313,9 +313,9 @@ export async function startNavigation(options: StartOptions): Promise<void> {
     window.addEventListener('popstate', onPopState)
   }
   try {
-    await nav.relaunch(wanted ?? '/' + ENTRY_PAGE)
+    await nav.relaunch(wanted ?? '/' + runtimeConfig().entryPage)
   } catch {
-    await nav.relaunch('/' + ENTRY_PAGE)
+    await nav.relaunch('/' + runtimeConfig().entryPage)
   }
 }
 
@@ -323,5 +323,5 @@ function decodeHashTarget(hash: string): string | null {
   if (!hash.startsWith('#/') || hash.length < 3) return null
   const target = hash.slice(1)
   const { route } = parseUrl(target)
-  return findRoute(route) && loaders.has(route) ? target : null
+  return findPageRoute(route) && loaders.has(route) ? target : null
 }

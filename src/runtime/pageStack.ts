@@ -1,6 +1,6 @@
 /** The live pages: the stack, the kept tab pages and each page's hooks. */
 import { markRaw, shallowReactive, type Component } from 'vue'
-import type { RouteRecord } from '@/app/pages'
+import type { PageRoute } from './appConfig'
 
 export type HookName =
   | 'load' | 'show' | 'ready' | 'hide' | 'unload'
@@ -14,7 +14,7 @@ export interface PageEntry {
   route: string
   query: Record<string, string>
   search: string
-  record: RouteRecord
+  record: PageRoute
   component: Component
   /** title set by the page at run time */
   barTitle: string | null
@@ -32,7 +32,7 @@ export const pageState = shallowReactive({
 const hooks = new Map<number, Map<HookName, Set<Hook>>>()
 let nextId = 1
 
-export function createEntry(record: RouteRecord, query: Record<string, string>, search: string, component: Component): PageEntry {
+export function createEntry(record: PageRoute, query: Record<string, string>, search: string, component: Component): PageEntry {
   return shallowReactive({
     id: nextId++,
     route: record.path,

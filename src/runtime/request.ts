@@ -1,6 +1,6 @@
 import { defineService } from './service'
 import { platformError, type PlatformError } from './errors'
-import { NETWORK_TIMEOUT } from '@/app/pages'
+import { runtimeConfig } from './appConfig'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD' | 'OPTIONS' | 'TRACE' | 'CONNECT'
 
@@ -92,7 +92,7 @@ async function fetchWithTimeout(api: string, url: string, init: RequestInit, tim
 }
 
 const browserRequest: RequestService = {
-  async request<T>({ url, method = 'GET', header = {}, data, timeout = NETWORK_TIMEOUT.request }: RequestOptions) {
+  async request<T>({ url, method = 'GET', header = {}, data, timeout = runtimeConfig().networkTimeout.request }: RequestOptions) {
     const upper = method.toUpperCase()
     const hasBody = upper !== 'GET' && upper !== 'HEAD'
     const target = hasBody ? url : withQuery(url, data)
@@ -107,7 +107,7 @@ const browserRequest: RequestService = {
     return { statusCode: res.status, data: parseBody(text) as T, header: headersOf(res.headers) }
   },
 
-  async uploadFile({ url, filePath, name, formData = {}, header = {}, timeout = NETWORK_TIMEOUT.uploadFile, onProgress }) {
+  async uploadFile({ url, filePath, name, formData = {}, header = {}, timeout = runtimeConfig().networkTimeout.uploadFile, onProgress }) {
     const { readTempFile } = await import('./tempFiles')
     const file = await readTempFile(filePath)
     const form = new FormData()
@@ -130,7 +130,7 @@ const browserRequest: RequestService = {
     })
   },
 
-  async downloadFile({ url, header = {}, timeout = NETWORK_TIMEOUT.downloadFile }) {
+  async downloadFile({ url, header = {}, timeout = runtimeConfig().networkTimeout.downloadFile }) {
     const res = await fetchWithTimeout('downloadFile', url, { headers: header }, timeout)
     const blob = await res.blob()
     const { createTempFile } = await import('./tempFiles')

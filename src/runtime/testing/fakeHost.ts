@@ -9,7 +9,7 @@
  *
  * Services are reset after each test by the setup file.
  */
-import { APP_VERSION_CODE, APP_VERSION_NAME } from '@/app/settings'
+import { runtimeConfig } from '../appConfig'
 import { notAvailable, platformError, cancelError, type PlatformError } from '../errors'
 import { overrideService } from '../service'
 import { createTempFile } from '../tempFiles'
@@ -328,7 +328,7 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
 
   // ---- device facts ----
 
-  const version: AppVersion = { versionName: APP_VERSION_NAME, versionCode: APP_VERSION_CODE, ...options.appVersion }
+  const version: AppVersion = { ...runtimeConfig().appVersion, ...options.appVersion }
   const appInfo: AppInfoService = { getAppVersion: () => ({ ...version }) }
 
   const statusBar: StatusBarService = {

@@ -3,7 +3,7 @@
  * Routes are checked against the page table, so a test catches a wrong address.
  */
 import { reactive } from 'vue'
-import { findRoute } from '@/app/pages'
+import { findPageRoute } from '../appConfig'
 import { platformError } from '../errors'
 import { overrideService } from '../service'
 import { parseUrl } from '../url'
@@ -34,7 +34,7 @@ export function installFakeNav(initialStack: string[] = ['pages/index/index']): 
 
   const checked = (api: string, url: string, tab: boolean | null): PageInfo => {
     const entry = entryOf(url, top()?.route ?? '')
-    const record = findRoute(entry.route)
+    const record = findPageRoute(entry.route)
     if (!record) throw platformError(api, `page "${entry.route}" is not found`)
     if (tab === false && record.tab) throw platformError(api, 'can not open a tabbar page')
     if (tab === true && !record.tab) throw platformError(api, 'not a tabbar page')
