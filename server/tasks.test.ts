@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { API, api, logIn, uploadAs, useDemoServer } from './testSupport.ts'
-import type { Demo } from './demo.ts'
-import { appRouter } from './routes.ts'
+import { api, inProcessDemo, logIn, uploadAs, useDemoServer } from './testSupport.ts'
 import { findUser, seedState } from './state.ts'
 import { cents } from './api/wallet.ts'
 import {
@@ -131,19 +129,8 @@ describe('a task from sign-up to the end', () => {
 
 /** The demo backend in this process: the real routes, the payment page included, over one state. */
 function demoApp() {
-  const demo: Demo = { state: seedState({ updateUrl: '' }), say() {}, randomSmsCodes: false }
-  const router = appRouter(demo)
-  async function send(path: string, params: Record<string, unknown>, token = '') {
-    const headers = { host: '127.0.0.1:5730', ...(token ? { authorization: `Bearer ${token}` } : {}) }
-    const reply = await router.resolve('POST', path)!({ method: 'POST', path, query: {}, body: params, params, files: [], headers })
-    return JSON.parse(String(reply.body))
-  }
-  const as = (userId: number) => {
-    const token = `session-${userId}`
-    demo.state.sessions.set(token, { userId, expiresAt: Date.now() / 1000 + 3600 })
-    return (op: string, params: Record<string, unknown> = {}) => send(`${API}${op}`, params, token)
-  }
-  const confirmPay = (order: string) => send('/pay/demo/confirm', { order })
+  const { demo, post, as } = inProcessDemo()
+  const confirmPay = (order: string) => post('/pay/demo/confirm', { order })
   const task = () => findTask(demo.state, 501)!
   /** balances and balance-log lengths of the users involved */
   const wallets = () =>

@@ -1,7 +1,10 @@
 /** Helpers for the server's tests: a running demo backend and raw requests. */
 import { request } from 'node:http'
 import { afterAll, beforeAll } from 'vitest'
+import type { Demo } from './demo.ts'
 import { startServer, type RunningServer, type ServerOptions } from './main.ts'
+import { appRouter } from './routes.ts'
+import { seedState } from './state.ts'
 
 /**
  * Tests write far faster than people: the write rate counts them but refuses none, unless a
@@ -64,4 +67,25 @@ export async function uploadAs(base: string, token: string, content: BlobPart, t
   const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
   const res = await fetch(`${base}${API}${path}`, { method: 'POST', headers, body: form })
   return JSON.parse(await res.text())
+}
+
+/**
+ * The demo backend in this process: the real routes over one fresh state, no socket and no write
+ * rate. `as(id)` answers app-server operations for a session of that user; `post` any other path.
+ */
+export function inProcessDemo() {
+  const demo: Demo = { state: seedState({ updateUrl: '' }), say() {}, randomSmsCodes: false }
+  const router = appRouter(demo)
+  async function post(path: string, params: Record<string, unknown>, token = '') {
+    const headers = { host: '127.0.0.1:5730', ...(token ? { authorization: `Bearer ${token}` } : {}) }
+    const reply = await router.resolve('POST', path)!({ method: 'POST', path, query: {}, body: params, params, files: [], headers })
+    return JSON.parse(String(reply.body))
+  }
+  const tokenOf = (userId: number) => {
+    const token = `session-${userId}`
+    demo.state.sessions.set(token, { userId, expiresAt: Date.now() / 1000 + 3600 })
+    return token
+  }
+  const as = (userId: number) => (op: string, params: Record<string, unknown> = {}) => post(`${API}${op}`, params, tokenOf(userId))
+  return { demo, post, tokenOf, as }
 }

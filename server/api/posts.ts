@@ -8,6 +8,7 @@ import type { Router } from '../router.ts'
 import { fail, notLoggedIn, ok } from '../reply.ts'
 import type { RequestContext } from '../requestContext.ts'
 import { findUser, type DemoState, type PostRow, type User } from '../state.ts'
+import { bookPoints } from './points.ts'
 
 const FEED_LIMIT = 100
 const ALL_STATES = 99
@@ -139,7 +140,7 @@ function detail(state: DemoState, post: PostRow, viewer: User | null) {
 function checkContact(state: DemoState, post: PostRow, viewer: User) {
   if (contactOpen(state, post, viewer)) return ok({ state: 'nopay', jifen: 0, phone: post.phone })
   if (post.link_jifen > 0 && viewer.jifen >= post.link_jifen) {
-    viewer.jifen -= post.link_jifen
+    bookPoints(state, viewer, '查看同城信息联系方式', -post.link_jifen)
     state.postContacts.push({ user_id: viewer.id, g_id: post.id, jifen: post.link_jifen })
     return ok({ state: 'nopay', jifen: post.link_jifen, phone: post.phone })
   }

@@ -9,7 +9,9 @@ import type { Router } from '../router.ts'
 import { fail, json, notLoggedIn, ok, type Reply } from '../reply.ts'
 import type { RequestContext } from '../requestContext.ts'
 import { findUser, type DemoState, type DriverRow, type PostRow, type User } from '../state.ts'
+import { bookPoints } from './points.ts'
 import { findPost } from './posts.ts'
+import { book, cents } from './wallet.ts'
 
 const DRIVER_PHOTOS = 5
 const DESCR_MIN = 10
@@ -84,7 +86,7 @@ function publish(state: DemoState, user: User, ctx: RequestContext): Reply {
   const points = Number(category.fabu_jifen) || 0
   const yuan = Number(category.fabu_price) || 0
   if ((points <= 0 && yuan > 0) || user.jifen < points) return ok({ state: 'pay', jifen: 0, is_ok: '0' })
-  user.jifen -= points
+  if (points > 0) bookPoints(state, user, '发布同城信息', -points)
   const approved = user.is_msg_admin === '1'
   const post: PostRow = {
     id: Math.max(0, ...state.posts.map((p) => p.id)) + 1,
@@ -141,15 +143,15 @@ function dateText(seconds: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
 }
 
-function redeem(state: DemoState, owner: User, id: unknown): Reply {
+function redeem(demo: Demo, owner: User, id: unknown): Reply {
+  const state = demo.state
   const claim = state.postCouponClaims.find((c) => String(c.id) === str(id))
   const post = claim && ownPost(state, owner, claim.g_id)
   if (!claim || !post) return fail('记录不存在')
   if (claim.is_use !== 0) return fail('该优惠券已核销')
-  const balance = Number(owner.balance)
-  const value = Number(claim.money) || 0
-  if (!(balance >= value)) return fail('余额不足', LOW_BALANCE)
-  owner.balance = (balance - value).toFixed(2)
+  const value = cents(claim.money) ?? 0
+  if (value > (cents(owner.balance) ?? 0)) return fail('余额不足', LOW_BALANCE)
+  book(demo, owner, { info: `核销优惠券：${post.descr.slice(0, 20)}`, sign: '-', cents: value, status: 1 })
   claim.is_use = 1
   return ok(null, '核销成功')
 }
@@ -190,7 +192,7 @@ export function registerPostsMine(router: Router, demo: Demo): void {
       const post = ownPost(state(), user, ctx.params.g_id)
       return post ? ok(claimLog(state(), post, ctx)) : fail('信息不存在')
     }))
-    .api('index/hexiao_g', signedIn((user, ctx) => redeem(state(), user, ctx.params.id)))
+    .api('index/hexiao_g', signedIn((user, ctx) => redeem(demo, user, ctx.params.id)))
     .api('index/driver_get', signedIn((user) => ok(state().drivers.get(user.id) ?? null)))
     .api('index/driver_add', signedIn((user, ctx) => addDriver(state(), user, ctx)))
 }
