@@ -6,9 +6,9 @@
 import { describe, expect, it } from 'vitest'
 import { api, logIn, useDemoServer } from './testSupport.ts'
 import {
-  PAID_OUT_NO_REFUND, PAYMENT_CANCELLED, PAYMENT_REPLACED, QUOTE_CHANGED, REFUND_BLOCKS_CONFIRM, REFUND_REVIEW_MS, WITHDRAW_REVIEW_MS, act, addQuote, advanceServiceOrders, applyRefund, askCheck,
+  PAID_OUT_NO_REFUND, PAYMENT_CANCELLED, PAYMENT_REPLACED, QUOTE_CHANGED, REFUND_BLOCKS_CONFIRM, REFUND_REVIEW_MS, WITHDRAW_REVIEW_MS, act, addQuote, advanceServiceOrders, amountCents, applyRefund, askCheck,
   askWithdraw, acceptOrder, arriveOrder, cancelOrder, chooseQuote, confirmOrder, grabOrder, heldCents, moneyProblem, paymentFor, paymentRefusal, placeItemOrder,
-  publishDemand, refundCheck, seedServiceOrders, sendReturn, settlePayment, withdrawRefund, type Action, type DemandInput, type ServiceOrderRow,
+  publishDemand, refundCheck, seedServiceOrders, sendReturn, settlePayment, withdrawRefund, yuanText, type Action, type DemandInput, type ServiceOrderRow,
 } from './api/serviceOrderRules.ts'
 
 const CUSTOMER = 10001
@@ -78,6 +78,18 @@ function road() {
     },
   }
 }
+
+describe('amounts confirmed and charged', () => {
+  it.each<[unknown, number | null]>([
+    ['0.1', 10], [' 7 ', 700], [89, 8900], ['128.50', 12_850], ['9999999999999.99', 999_999_999_999_999], ['90071992547409.91', 9_007_199_254_740_991],
+    ['90071992547409.92', null], ['99999999999999.99', null], [-100, null], ['-1', null], ['0.001', null], ['1e3', null], [Number.NaN, null], ['NaN', null],
+    [[1], null], ['一百', null], [null, null],
+  ])('%j yuan is %j cents', (value, cents) => expect(amountCents(value)).toBe(cents))
+
+  it.each(['0.05', '128.50', '72386834800884.93', '90071992547409.91', '9999999999999.99'])('%s yuan is shown as it was confirmed', (text) => {
+    expect(yuanText(amountCents(text)!)).toBe(text)
+  })
+})
 
 describe('the money rule on every road of an order', () => {
   it('pay first, grab, the shop\'s steps, the check: the whole payment goes to the shop once', () => {

@@ -243,7 +243,7 @@ describe('someone else\'s order', () => {
   })
 
   it.each<[string, unknown]>([
-    ['a negative amount', -100], ['a fraction of a cent', '0.001'], ['a huge amount', '1e400'], ['NaN', 'NaN'], ['an array', [1, 2]], ['a text', '一百'],
+    ['a negative amount', -100], ['more than was paid', '100000'], ['an array', [1, 2]],
   ])('a refund asking for %s takes the held amount, never the request\'s', async (_name, amount) => {
     const w = await world()
     const target = await ARRANGE['paid, waiting'](w)

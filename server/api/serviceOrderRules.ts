@@ -261,13 +261,21 @@ function refundNo(id: number, at: number): string {
 
 export const timeText = (ms: number): string => (ms ? nowText(new Date(ms)) : '')
 
-export const yuanText = (c: number): string => (c % 100 === 0 ? String(c / 100) : (c / 100).toFixed(2))
+/** Cents as yuan, whole yuan without decimals; formatted from the integer, exact for every sum counted. */
+export const yuanText = (c: number): string => {
+  const cents = c % 100
+  return cents === 0 ? String(c / 100) : `${(c - cents) / 100}.${String(cents).padStart(2, '0')}`
+}
 
-/** Whole cents of a yuan amount with at most two decimals; null for anything else. */
+/**
+ * Whole cents of a yuan amount with at most two decimals; null for anything else, and for a sum
+ * too large to count to the cent (it would be charged rounded).
+ */
 export function amountCents(value: unknown): number | null {
   if (typeof value !== 'number' && typeof value !== 'string') return null
   const m = /^\s*(\d+)(?:\.(\d{1,2}))?\s*$/.exec(String(value))
-  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : null
+  const cents = m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : null
+  return cents !== null && Number.isSafeInteger(cents) ? cents : null
 }
 
 export const findOrder = (s: ServiceOrdersState, id: unknown): ServiceOrderRow | undefined =>
