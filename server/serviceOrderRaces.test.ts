@@ -157,9 +157,11 @@ describe('crossed actions', () => {
     await takeTo(w, d.id, status)
     return d
   }
-  const ROWS: Array<[string, (w: World) => Promise<Arranged>, (w: World, a: Arranged) => Array<Promise<Reply>>]> = [
-    ['cancel against the payment confirmation', async (w) => demand(w), (w, a) => [w.u.customer('sorder/cancel', { order_id: a.id }), w.pay(a.payNo)]],
-    ['the payment confirmation against cancel', async (w) => demand(w), (w, a) => [w.pay(a.payNo), w.u.customer('sorder/cancel', { order_id: a.id })]],
+  type Cross = (w: World, a: Arranged) => Array<Promise<Reply>>
+  /** name, the order, the two requests sent at once, and whether only one of them may go through */
+  const ROWS: Array<[string, (w: World) => Promise<Arranged>, Cross, boolean?]> = [
+    ['cancel against the payment confirmation', async (w) => demand(w), (w, a) => [w.u.customer('sorder/cancel', { order_id: a.id }), w.pay(a.payNo)], false],
+    ['the payment confirmation against cancel', async (w) => demand(w), (w, a) => [w.pay(a.payNo), w.u.customer('sorder/cancel', { order_id: a.id })], false],
     ['refund application against the check', (w) => paidAt(w, 5), (w, a) => [
       w.u.customer('orderRefund/refund', { order_id: a.id, reason: '不满意' }), w.u.customer('sorder/confirmComplete', { order_id: a.id })]],
     ['the check against the refund application', (w) => paidAt(w, 5), (w, a) => [
@@ -171,21 +173,21 @@ describe('crossed actions', () => {
     ['two refund applications at once', (w) => paidAt(w, 2), (w, a) => [
       w.u.customer('orderRefund/refund', { order_id: a.id, reason: '不修了' }), w.u.customer('orderRefund/refund', { order_id: a.id, reason: '不修了' })]],
     ['a refund application against cancel', (w) => paidAt(w, 2), (w, a) => [
-      w.u.customer('orderRefund/refund', { order_id: a.id, reason: '不修了' }), w.u.customer('sorder/cancel', { order_id: a.id })]],
+      w.u.customer('orderRefund/refund', { order_id: a.id, reason: '不修了' }), w.u.customer('sorder/cancel', { order_id: a.id })], false],
     ['two grabs by two shops', async (w) => {
       const d = await demand(w)
       expect((await w.pay(d.payNo)).code).toBe(200)
       return d
     }, (w, a) => [w.u.shop('sorder/grabOrder', { order_id: a.id }), w.u.worker('sorder/grabOrder', { order_id: a.id })]],
   ]
-  it.each(ROWS)('%s: the books balance and the order ends once', async (_name, arrange, cross) => {
+  it.each(ROWS)('%s: the books balance and the order ends once', async (_name, arrange, cross, once = true) => {
     const w = await world()
     const a = await arrange(w)
     await w.balanced('arranged')
     const replies = await Promise.all(cross(w, a))
+    if (once) expect(replies.filter((r) => r.code === 200), replies.map((r) => r.msg).join(' / ')).toHaveLength(1)
     const books = await w.balanced('crossed')
     const order = books.orders.get(a.id)!
-    expect(order, `${replies.map((r) => r.msg)}`).toBeDefined()
     const refunds = await w.refundsOf('customer', a.id)
     expect(refunds.filter((r) => r.status === 3).length).toBeLessThanOrEqual(1)
     expect(refunds.filter((r) => r.status === 0 || r.status === 1).length).toBeLessThanOrEqual(order.status === 10 || order.status === 6 ? 0 : 1)
@@ -199,6 +201,12 @@ describe('someone else\'s order', () => {
     'paid, waiting': async (w: World): Promise<Target> => {
       const d = await demand(w)
       await w.pay(d.payNo)
+      return { id: d.id }
+    },
+    'paid, grabbed by the shop': async (w: World): Promise<Target> => {
+      const d = await demand(w)
+      await w.pay(d.payNo)
+      await takeTo(w, d.id, 1)
       return { id: d.id }
     },
     'paid, at the check': async (w: World): Promise<Target> => {
@@ -219,7 +227,9 @@ describe('someone else\'s order', () => {
     ['unpaid at 0', 'stranger', 'sorder/payOrder'],
     ['unpaid at 0', 'shop', 'sorder/cancel'],
     ['paid, waiting', 'stranger', 'sorder/cancel', { user_id: 10001 }],
-    ['paid, waiting', 'worker', 'sorder/acceptOrder', { merchant_id: 10002 }],
+    ['paid, grabbed by the shop', 'worker', 'sorder/acceptOrder', { merchant_id: 10002 }],
+    ['paid, grabbed by the shop', 'worker', 'sorder/cancel', { merchant_id: 10002 }],
+    ['paid, grabbed by the shop', 'worker', 'sorder/grabOrder'],
     ['paid, waiting', 'stranger', 'orderRefund/refund', { reason: '退给我', amount: 100, user_id: 10001 }],
     ['paid, at the check', 'stranger', 'sorder/confirmComplete', { user_id: 10001 }],
     ['paid, at the check', 'shop', 'sorder/confirmComplete', { user_id: 10001 }],
