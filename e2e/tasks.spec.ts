@@ -255,3 +255,35 @@ test('a task cancelled in another tab while its payment page is open: the paymen
   const task = (await myTasks(request, demo.url, publisher)).find((t) => t.id === 501)
   expect(task).toMatchObject({ state: '-4', is_pay: 0 })
 })
+
+test('a chosen worker who never submits: the publisher fails the worker with a reason and the held reward goes back', async ({ page, request, demo }) => {
+  const publisher = await demoLogin(request, demo.url, PUBLISHER)
+  const asPublisher = apiAs(request, demo.url, publisher)
+  const asWorker = apiAs(request, demo.url, await demoLogin(request, demo.url, WORKER))
+  expect((await asWorker('order/add', { good_id: 501, price: 1 })).code).toBe(200)
+  const [row] = (await asPublisher('order/user_join_log', { good_id: 501, type: 'baoming' })).data
+  expect((await asPublisher('order/sel_user_join', { good_id: 501, ids: String(row.order_id) })).code).toBe(200)
+  const order = (await asPublisher('pay/order', { good_id: 501 })).data.order_id
+  expect((await (await request.post(`${demo.url}/pay/demo/confirm`, { data: { order } })).json()).code).toBe(200)
+
+  await startLoggedIn(page, publisher)
+  await page.goto('/#/pages/my/order_info_admin?id=501')
+  await expect(top(page).locator('.task-card__escrow')).toHaveText('酬金已托管')
+  await top(page).locator('.progress-steps').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/my/admin_sel_yanshou')
+  const check = top(page).locator('[data-test="row"]')
+  await expect(check.locator('.check-page__waiting')).toHaveText('达人工作中，尚未提交验收')
+  await expect(check.locator('.check-page__btn')).toHaveText(['验收失败'])
+  await screenshot(page, 'task-check-still-working')
+  await check.locator('.check-page__btn--fail').click()
+  await expect(page.locator('.van-dialog')).toContainText('如果酬金达人已无法完成任务或超出任务时限未完成任务，可以选择验收失败。请金主谨慎选择。')
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-action-sheet')).toBeVisible()
+  await screenshot(page, 'task-check-fail-reasons')
+  await page.locator('.van-action-sheet').getByText('达人未按照约定时间完成任务').click()
+  await expect(toast(page, '操作成功')).toBeVisible()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/my/order_info_admin')
+  // the only chosen worker has a final verdict: the task is over and the worker is owed nothing
+  expect((await myTasks(request, demo.url, publisher)).find((t) => t.id === 501)?.state).toBe('6')
+  expect((await asWorker('order/detail', { id: 501 })).data.real_get_momey).toBe('0.00')
+})

@@ -8,13 +8,13 @@ import type { DemoState } from '../state.ts'
 import { nowText } from '../state.ts'
 import type { TaskAddress, TaskMoneyMove, TaskPayOrder, TaskRow, TaskSignUpRow, TaskStepRow } from './taskRows.ts'
 import { cents, share, yuan } from './wallet.ts'
+import { FAIL_REASONS } from '../../src/lib/tasks.ts'
 
 export const CATEGORY_NAMES = ['家政服务', '烹饪服务', '维修服务', '生活服务', '远程服务']
 const REMOTE = 5
 /** Tasks under review are approved by the platform this long after publishing. */
 export const REVIEW_MS = 3000
 export const SERVICE_FEE_PERCENT = 10
-export const FAIL_REASONS = ['达人未按照约定时间完成任务', '达人无法完成任务', '任务完成后有问题', '其他原因']
 export const TEXT_MIN = 10
 export const ENTRY_MAX = 200
 export const BUDGET_MAX = 10000
@@ -278,7 +278,7 @@ export function giveVerdict(state: DemoState, orderId: unknown, userId: number, 
   const waiting = row.submitted && row.is_ok === 0
   const unsettled = row.chosen && (row.is_ok === 0 || row.is_ok === -1)
   if (value === -2 ? !unsettled : !waiting) return refuse('当前没有待验收的提交')
-  if (value === -2 && !FAIL_REASONS.includes(reason)) return refuse('请选择验收失败原因')
+  if (value === -2 && !(FAIL_REASONS as readonly string[]).includes(reason)) return refuse('请选择验收失败原因')
   const at = nowText(new Date(now))
   row.is_ok = value
   row.reason = value === 1 ? '' : reason

@@ -146,6 +146,9 @@ export function failureText(reply: unknown, fallback: string): string {
   return givenText(r.message) || givenText(r.msg) || fallback
 }
 
+/** The reasons a publisher may give for a failed check, sent as the text itself. */
+export const FAIL_REASONS = ['达人未按照约定时间完成任务', '达人无法完成任务', '任务完成后有问题', '其他原因'] as const
+
 /** Whether a chosen worker's row carries work submitted for acceptance. */
 export const hasSubmission = (row: TaskSignUp): boolean =>
   (typeof row.ys_info === 'string' && row.ys_info !== '') || (Array.isArray(row.ys_img) && row.ys_img.length > 0)

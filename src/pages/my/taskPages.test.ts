@@ -237,7 +237,10 @@ describe("the publisher's progress and acceptance check", () => {
     const { w, host } = await openCheck()
     expect(sentTo(host, 'order/user_join_log')).toEqual([expect.not.objectContaining({ type: expect.anything() })])
     expect(w.findAll('.check-page__name').map((n) => n.text())).toEqual(['138', '王师傅', '李师傅'])
-    expect(w.findAll('[data-test="row"]').map((r) => r.findAll('.check-page__btn').length)).toEqual([2, 0, 0])
+    // every worker still held for can be failed; only a submission can be rejected or accepted
+    expect(w.findAll('[data-test="row"]').map((r) => r.findAll('.check-page__btn').map((b) => b.text()))).toEqual([
+      ['验收失败', '验收驳回', '验收通过'], ['验收失败'], ['验收失败'],
+    ])
     expect(w.text()).toContain('验收已驳回，等待达人重新提交')
     expect(w.findAll('[data-test="row"]')[2].text()).toContain('达人工作中，尚未提交验收')
     host.reply('order/setIsOk', { code: 200 })
@@ -253,6 +256,26 @@ describe("the publisher's progress and acceptance check", () => {
     expect(sentTo(host, 'order/setIsOk')).toMatchObject([{ order_id: 11, is_ok: -1, reason: '' }])
     expect(host.modals).toHaveLength(2)
     expect(host.nav.log.filter((c) => c.call === 'goBack')).toEqual([{ call: 'goBack', delta: 1 }])
+  })
+
+  it.each([
+    ['the warning cancelled', ['cancel'], [], []],
+    ['the reasons dismissed', ['confirm', 'cancel'], [], []],
+    ['a reason picked', ['confirm', 2], [{ order_id: 13, is_ok: -2, reason: '任务完成后有问题' }], [{ call: 'goBack', delta: 1 }]],
+  ])('fails a worker still at work only after the warning and a reason: %s', async (_case, answers, sent, back) => {
+    const { w, host } = await openCheck()
+    host.reply('order/setIsOk', { code: 200 })
+    const [modal, sheet] = answers
+    host.answerModal(modal as 'confirm' | 'cancel')
+    if (sheet !== undefined) host.answerActionSheet(sheet as number | 'cancel')
+    await w.findAll('[data-test="row"]')[2].find('.check-page__btn--fail').trigger('click')
+    await settle()
+    expect(host.modals[0].content).toBe('如果酬金达人已无法完成任务或超出任务时限未完成任务，可以选择验收失败。请金主谨慎选择。')
+    expect(host.actionSheets.map((o) => o.itemList)).toEqual(sheet === undefined ? [] : [['达人未按照约定时间完成任务', '达人无法完成任务', '任务完成后有问题', '其他原因']])
+    expect([sentTo(host, 'order/setIsOk'), host.nav.log.filter((c) => c.call === 'goBack')]).toMatchObject([sent, back])
+    expect(toastTitles(host)).toEqual(sent.length ? ['操作成功'] : [])
+    // nothing sent: the buttons work again
+    expect(w.find('.check-page__btn--fail').attributes('disabled')).toBe(sent.length ? '' : undefined)
   })
 
   it('accepts without asking, once on a double tap, and goes back two pages', async () => {
