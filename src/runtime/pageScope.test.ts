@@ -3,18 +3,23 @@ import { defineComponent } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { installFakeHost, type FakeHost } from './testing/fakeHost'
 import { usePageScope, type PageScope } from './pageScope'
+import { PAGE_KEY } from './pageHooks'
+import { createEntry, runHooks, type PageEntry } from './pageStack'
+import { findPageRoute } from './appConfig'
 
 let host: FakeHost
 let scope: PageScope
 let wrapper: VueWrapper
 
-function mountScoped(): void {
-  wrapper = mount(defineComponent({
-    setup() {
-      scope = usePageScope()
-      return () => null
-    },
-  }))
+const Scoped = defineComponent({
+  setup() {
+    scope = usePageScope()
+    return () => null
+  },
+})
+
+function mountScoped(entry?: PageEntry): void {
+  wrapper = mount(Scoped, entry ? { global: { provide: { [PAGE_KEY as symbol]: entry } } } : {})
 }
 
 beforeEach(() => {
@@ -68,5 +73,14 @@ describe('page scope', () => {
     expect(await waited).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
     expect(await scope.later(5)).toBe(false)
+  })
+
+  it('counts the page closed from its unload hook on, before it unmounts', async () => {
+    const entry = createEntry(findPageRoute('pages/my/cash')!, {}, '', {})
+    mountScoped(entry)
+    const left = scope.leaveAfter(1000)
+    runHooks(entry, 'unload')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([await left, scope.active(), backs()]).toEqual([false, false, []])
   })
 })

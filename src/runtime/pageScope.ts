@@ -6,7 +6,7 @@
 import { onUnmounted } from 'vue'
 import { showModal, showToast, type ModalOptions, type ModalResult, type ToastOptions } from './feedback'
 import { currentPages, goBack, openPage, redirectPage, relaunch, switchTab } from './nav'
-import { usePage } from './pageHooks'
+import { onPageUnload, usePage } from './pageHooks'
 import { pageState } from './pageStack'
 
 export interface PageScope {
@@ -38,10 +38,13 @@ export function usePageScope(): PageScope {
   const pageId = hosted ? entry.id : currentPages().at(-1)?.id
   let closed = false
   const pending = new Set<() => void>()
-  onUnmounted(() => {
+  const close = (): void => {
     closed = true
     for (const settle of [...pending]) settle()
-  })
+  }
+  // the unload hook runs as the page closes, before it unmounts
+  onPageUnload(close)
+  onUnmounted(close)
 
   const active = (): boolean => !closed && (pageId === undefined || currentPages().at(-1)?.id === pageId)
 
