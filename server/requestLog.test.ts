@@ -57,6 +57,13 @@ describe('request bodies', () => {
     expect((await hook()).map((r) => r.path.split('/').pop())).toEqual(['sendMsg', 'loginBySms'])
   })
 
+  it('takes a long scripted reply on the test hooks', async () => {
+    const rows = Array.from({ length: 40_000 }, (_, i) => ({ id: i, content: `第${i}条同城信息` }))
+    const scripted = await fetch(`${server.url}/__demo/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: 'g/all', body: { code: 200, data: { data: rows } }, times: 1 }) })
+    expect(scripted.status).toBe(200)
+    expect((await api(server.url, 'g/all')).body.data.data).toHaveLength(rows.length)
+  })
+
   it('takes a picture sent as text on the routes that carry one', async () => {
     const { token } = await logIn(server.url, '13700003003')
     const png = Buffer.alloc(FORM_BODY_BYTES, 1)
