@@ -220,6 +220,15 @@ describe("the workers' and shops' side", () => {
     expect(ids(await shop('sorder/getOrderList', { type: 2, status: 0, page: 1 }))).not.toContain(9001)
   })
 
+  it('closes the open quotes of a demand its customer cancels', async () => {
+    await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
+    const shop = await as('13912345678')
+    const customer = await as('13800138000')
+    expect((await shop('sorder/addQuote', { order_id: 9001, price: 90, content: '', eta: '' })).code).toBe(200)
+    expect((await customer('sorder/cancel', { order_id: 9001 })).code).toBe(200)
+    expect((await shop('sorder/myQuotes', { page: 1 })).data.list[0]).toMatchObject({ order_id: 9001, quote_status: 2, quote_status_text: '未中选', order_status_text: '已取消' })
+  })
+
   it('takes a worker application, refuses an incomplete one, and the approved applicant takes orders', async () => {
     await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
     const applicant = await as('18688886666')

@@ -627,8 +627,9 @@ function demoQuote(s: ServiceOrdersState, order: ServiceOrderRow, workerId: numb
 
 // ---- the order's own steps ----
 
-/** Ends the order as cancelled; whatever was paid for it goes back to the customer. */
+/** Ends the order as cancelled; whatever was paid for it goes back to the customer. Quotes still open are closed. */
 export function cancelOrder(s: ServiceOrdersState, order: ServiceOrderRow, reason: string, now: number): RefundRow | null {
+  for (const q of quotesOf(s, order.id)) if (q.status === 0) q.status = 2
   order.status = 10
   order.cancelled_at = now
   order.cancel_reason = reason
