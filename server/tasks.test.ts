@@ -293,6 +293,22 @@ describe('money on a task, with the publisher and two workers side by side', () 
     expect(credited).toBe(m.paidOut > 0 ? 1 : 0)
   })
 
+  it('once paid, nothing the publisher or a worker sends undoes or reprices the held reward', async () => {
+    const t = await paidAndSubmitted()
+    const attempts: Array<[typeof t.a, string, Record<string, unknown>]> = [
+      [t.publisher, 'good/cancel', { id: 501 }],
+      [t.a, 'order/cancelBaoMing', { id: t.rowA.order_id }],
+      [t.publisher, 'order/sel_user_join', { good_id: 501, ids: String(t.rowA.order_id) }],
+      [t.publisher, 'pay/order', { good_id: 501 }],
+    ]
+    for (const [who, op, params] of attempts) expect((await who(op, params)).code, op).toBe(400)
+    // a resend of the publishing form with the started task's id publishes a new task instead
+    expect((await t.publisher('good/add', { ...form({ price: 1, img: '/uploads/proof.png' }), good_id: 501 })).data.id).not.toBe(501)
+    expect(t.task()).toMatchObject({ state: '5', price: 120 })
+    expect(t.money()).toEqual({ paid: 24000, refunded: 0, paidOut: 0, held: 24000 })
+    expect(t.wallets()).toEqual(t.before)
+  })
+
   it('a stranger naming the others\' ids moves nothing', async () => {
     const t = await paidAndSubmitted()
     const stranger = t.as(10004)
