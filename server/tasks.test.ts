@@ -71,11 +71,13 @@ describe('a task from sign-up to the end', () => {
 
   it.each([
     ['a quote above the budget ceiling', 10000.01, '报价不可高于10000元'],
-    ['a quote past exact cents', '1e21', '报价不可高于10000元'],
+    ['a quote past exact cents', '1000000000000000000000.5', '报价不可高于10000元'],
+    ['an exponent', '1e3', '报价不可低于1元'],
     ['no number', 'NaN', '报价不可低于1元'],
     ['a negative quote', -5, '报价不可低于1元'],
     ['a list', [3], '报价不可低于1元'],
     ['a flag', true, '报价不可低于1元'],
+    ['a hexadecimal text', '0x10', '报价不可低于1元'],
   ])('refuses %s as a quote', (_case, quote, msg) => {
     const { state, task } = openTask(0)
     expect(signUp(state, task, WORKER, quote, T0)).toEqual({ ok: false, msg })

@@ -171,12 +171,18 @@ export function cancelTask(task: TaskRow, userId: number, now: number): Outcome<
   return done(task)
 }
 
+const DECIMAL = /^\s*\d+(\.\d+)?\s*$/
+
+/** A worker's quote: one number, or its plain decimal text; NaN for anything else. */
+const quoteOf = (value: unknown): number =>
+  typeof value === 'number' || (typeof value === 'string' && DECIMAL.test(value)) ? Number(value) : NaN
+
 export function signUp(state: DemoState, task: TaskRow, userId: number, quote: unknown, now: number): Outcome<TaskSignUpRow> {
   if (task.user_id === userId) return refuse('不能报名自己发布的任务')
   if (task.state !== '3') return refuse('当前任务不可报名')
   if (signUpsOf(state, task.id).some((s) => s.user_id === userId)) return refuse('您已报名此任务')
-  // a quote is one number; past the budget's own ceiling its cents would no longer be exact
-  const price = task.price >= 1 ? task.price : typeof quote === 'number' || typeof quote === 'string' ? Number(quote) : NaN
+  // past the budget's own ceiling a quote's cents would no longer be exact
+  const price = task.price >= 1 ? task.price : quoteOf(quote)
   if (!Number.isFinite(price) || price < 1) return refuse('报价不可低于1元')
   if (price > BUDGET_MAX) return refuse('报价不可高于10000元')
   const row: TaskSignUpRow = {
