@@ -1,5 +1,11 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
+import { BUDGET_BYTES } from '../scripts/loadBudget'
 import { expect, screenshot, test } from './fixtures'
+
+const distDir = process.env.TAVRIO_BUILD_DIR ? `${process.env.TAVRIO_BUILD_DIR}/dist` : 'dist'
 
 const top = (page: Page) => page.locator('.page-frame:visible')
 const home = (page: Page) => page.locator('.page-frame[data-route="pages/index/index"]')
@@ -90,4 +96,34 @@ test('the app arrives compressed: hashed scripts and styles cached for a year, t
     expect(headers['content-encoding'], path).toMatch(/^(br|gzip)$/)
     expect(headers['cache-control'], path).toBe('public, max-age=31536000, immutable')
   }
+})
+
+test('until the home is on screen only its own scripts are fetched; the app-wide members, toasts, dialogs and the pages fetched in advance come after', async ({ page }) => {
+  // the launch screen's removal is the moment the first page is on screen
+  await page.addInitScript(() => {
+    let seen = false
+    new MutationObserver(() => {
+      if (document.getElementById('launch-screen')) seen = true
+      else if (seen && !('__ready' in window)) Object.assign(window, { __ready: performance.now() })
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await page.goto('/')
+  await expect(home(page).locator('.goods-card').first()).toBeVisible()
+  const scripts = () => page.evaluate(() => {
+    const ready = (window as unknown as { __ready: number }).__ready
+    return performance.getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => ({ file: new URL(e.name).pathname.replace(/^\//, ''), early: e.startTime < ready }))
+  })
+  // the warm-up has run: the app-wide members are in
+  await expect.poll(async () => (await scripts()).some((s) => s.file.includes('/globals-'))).toBe(true)
+  const all = await scripts()
+  const early = all.filter((s) => s.early).map((s) => s.file)
+  const late = all.filter((s) => !s.early).map((s) => s.file)
+  for (const chunk of ['globals-', 'feedbackUi-', 'pageFiles-', 'sub-business-']) {
+    expect(early.filter((f) => f.includes('/' + chunk)), chunk).toEqual([])
+  }
+  expect(late.some((f) => f.includes('/feedbackUi-'))).toBe(true)
+  const gzipped = early.reduce((sum, file) => sum + gzipSync(readFileSync(join(distDir, file))).length, 0)
+  expect(gzipped).toBeLessThanOrEqual(BUDGET_BYTES)
 })

@@ -3,7 +3,8 @@
 // slowdown. Runs are interleaved (app, bare page, app with 1000 offers) and the medians are
 // printed as a ratio table. A benchmark, not a test: `npm run build` first.
 //   npm run bench:load [-- --runs 7]
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type Page } from '@playwright/test'
@@ -36,6 +37,8 @@ interface RunFigures {
   ready: number
   tabReturn: number
   goodsTap: number
+  /** the scripts whose fetch began before the first page was on screen, as paths of the build */
+  earlyScripts: string[]
 }
 
 const bareDir = mkdtempSync(join(tmpdir(), 'tavrio-bare-'))
@@ -121,6 +124,10 @@ async function run(browser: Browser, subject: Subject, longList = false): Promis
     await page.goto(subject.url)
     await page.waitForFunction(() => '__ready' in window, null, { timeout: 60_000 })
     const ready = await page.evaluate(() => (window as unknown as { __ready: number }).__ready)
+    const earlyScripts = await page.evaluate((before) =>
+      performance.getEntriesByType('resource')
+        .filter((e) => e.startTime < before && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname.replace(/^\//, '')), ready)
     await page.locator(subject.card).first().waitFor()
     await settle(page)
 
@@ -129,7 +136,7 @@ async function run(browser: Browser, subject: Subject, longList = false): Promis
     const tabReturn = await timeTap(page, { selector: subject.tabButton, text: '首页' }, subject.homeView)
     await settle(page)
     const goodsTap = await timeTap(page, { selector: subject.card }, subject.detailView)
-    return { ready, tabReturn, goodsTap }
+    return { ready, tabReturn, goodsTap, earlyScripts }
   } finally {
     await context.close()
   }
@@ -159,11 +166,17 @@ try {
 
 const appJs = measure(appDist)
 const bareJs = measure(bareDir, 'index.html')
+/** What the browser fetched before the first page showed, gzipped as the budget counts it; the most of all runs. */
+const fetchedEarly = (dir: string, set: RunFigures[]): number =>
+  Math.max(...set.map((r) => r.earlyScripts.reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file))).length, 0)))
+const appEarly = fetchedEarly(appDist, figures.ours)
+const bareEarly = fetchedEarly(bareDir, figures.bare)
 rmSync(bareDir, { recursive: true, force: true })
 const med = (set: RunFigures[], key: keyof RunFigures) => median(set.map((r) => r[key]))
 const rows: [string, string, string, number, string][] = [
   ['JS before the first render, gzipped', kb(appJs), kb(bareJs), appJs.total / bareJs.total, `≤ ${(BUDGET_BYTES / 1024).toFixed(0)} KB`],
-  ['home tab ready', ms(med(figures.ours, 'ready')), ms(med(figures.bare, 'ready')), med(figures.ours, 'ready') / med(figures.bare, 'ready'), '≤ 1.5×'],
+  ['JS fetched before the home showed, gzipped', `${(appEarly / 1024).toFixed(1)} KB`, `${(bareEarly / 1024).toFixed(1)} KB`, appEarly / bareEarly, `≤ ${(BUDGET_BYTES / 1024).toFixed(0)} KB`],
+  ['home tab ready', ms(med(figures.ours, 'ready')), ms(med(figures.bare, 'ready')), med(figures.ours, 'ready') / med(figures.bare, 'ready'), '≤ 1.2×'],
   ['back to the home tab (home → 频道 → home)', ms(med(figures.ours, 'tabReturn')), ms(med(figures.bare, 'tabReturn')), med(figures.ours, 'tabReturn') / med(figures.bare, 'tabReturn'), '≤ 1.5×'],
   [`back to the home tab, ${LONG_LIST} offers`, ms(med(figures.long, 'tabReturn')), ms(med(figures.bare, 'tabReturn')), med(figures.long, 'tabReturn') / med(figures.bare, 'tabReturn'), '≤ 1.5×'],
   ['tap on an offer to the goods page', ms(med(figures.ours, 'goodsTap')), ms(med(figures.bare, 'goodsTap')), med(figures.ours, 'goodsTap') / med(figures.bare, 'goodsTap'), ''],

@@ -60,3 +60,18 @@ describe('the home page renders before the app-wide members are installed', () =
     expect(offenders).toEqual([])
   })
 })
+
+describe('pages held until the warm-up begins', () => {
+  it('asks nothing of a page, not even its chunk, before the warm-up has begun', async () => {
+    let begin: () => void = () => {}
+    const begun = new Promise<void>((resolve) => (begin = resolve))
+    const load = vi.fn(page('other'))
+    const held = holdPagesUntil(new Map([['entry', page('entry')], ['other', load]]), () => Promise.resolve(), 'entry', () => begun)
+    const other = held.get('other')!()
+    await new Promise((r) => setTimeout(r, 10))
+    expect(load).not.toHaveBeenCalled()
+    begin()
+    await expect(other).resolves.toEqual({ default: { name: 'other' } })
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+})
