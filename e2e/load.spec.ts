@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
+import { markFirstPageOnScreen } from '../scripts/firstPageMark'
 import { BUDGET_BYTES } from '../scripts/loadBudget'
 import { expect, screenshot, test } from './fixtures'
 
@@ -99,14 +100,7 @@ test('the app arrives compressed: hashed scripts and styles cached for a year, t
 })
 
 test('until the home is on screen only its own scripts are fetched; the app-wide members, toasts, dialogs and the pages fetched in advance come after', async ({ page }) => {
-  // the launch screen's removal is the moment the first page is on screen
-  await page.addInitScript(() => {
-    let seen = false
-    new MutationObserver(() => {
-      if (document.getElementById('launch-screen')) seen = true
-      else if (seen && !('__ready' in window)) Object.assign(window, { __ready: performance.now() })
-    }).observe(document, { childList: true, subtree: true })
-  })
+  await page.addInitScript(markFirstPageOnScreen)
   await page.goto('/')
   await expect(home(page).locator('.goods-card').first()).toBeVisible()
   const scripts = () => page.evaluate(() => {

@@ -14,6 +14,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { findChromium } from '../e2e/chromium'
 import { startServer } from '../server/main'
+import { markFirstPageOnScreen } from './firstPageMark'
 import { BUDGET_BYTES, measure, type LoadFigure } from './loadBudget'
 
 const runsArg = process.argv.indexOf('--runs')
@@ -109,14 +110,7 @@ async function withLongList(page: Page): Promise<void> {
 async function run(browser: Browser, subject: Subject, longList = false): Promise<RunFigures> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
   try {
-    // the launch screen's removal is the moment the first page is on screen
-    await context.addInitScript(() => {
-      let seen = false
-      new MutationObserver(() => {
-        if (document.getElementById('launch-screen')) seen = true
-        else if (seen && !('__ready' in window)) Object.assign(window, { __ready: performance.now() })
-      }).observe(document, { childList: true, subtree: true })
-    })
+    await context.addInitScript(markFirstPageOnScreen)
     const page = await context.newPage()
     if (longList) await withLongList(page)
     const cdp = await context.newCDPSession(page)
