@@ -1,5 +1,4 @@
 // The PDF object model the reader builds and the writer serialises.
-import type { ParsedPdf } from './reader'
 
 /** A name, kept as written after the slash (escapes such as #20 untouched). */
 export class PdfName {
@@ -42,10 +41,17 @@ export class NewObject {
   constructor(readonly value: PdfValue) {}
 }
 
+/** What the writer reads of a file it copies from: its objects, and which of them are pages or the page tree. */
+export interface ObjectSource {
+  readonly pageNums: ReadonlySet<number>
+  readonly structural: ReadonlySet<number>
+  get(num: number): PdfValue
+}
+
 /** A value whose references name objects of `source`: lets one new object hold parts of several files. */
 export class Sourced {
   constructor(
-    readonly source: ParsedPdf,
+    readonly source: ObjectSource,
     readonly value: PdfValue,
   ) {}
 }

@@ -1,11 +1,11 @@
 // Writes a new single-revision file holding the given pages and exactly the objects they reach.
 import type { ByteSink } from './byteSink'
-import { NewObject, PdfName, PdfRef, PdfStream, PdfString, Sourced, isDict, type PdfDict, type PdfValue } from './objects'
+import { NewObject, PdfName, PdfRef, PdfStream, PdfString, Sourced, isDict, type ObjectSource, type PdfDict, type PdfValue } from './objects'
 import { PdfOutput } from './outputFile'
-import type { ParsedPdf, PdfPage } from './reader'
+import type { PdfPage } from './reader'
 
 export interface OutputPage {
-  source: ParsedPdf
+  source: ObjectSource
   page: PdfPage
   /** The page dictionary to write (without /Parent); by default the page's own with its inherited attributes. */
   dict?: PdfDict
@@ -30,7 +30,7 @@ export function formatNumber(n: number): string {
 }
 
 /** Objects written with another body under their own number (a pruned form field, say), by file. */
-export type ReplacedObjects = Map<ParsedPdf, Map<number, PdfValue>>
+export type ReplacedObjects = Map<ObjectSource, Map<number, PdfValue>>
 
 export interface DocumentParts {
   /** Catalog entries beside /Type and /Pages; wrap their values in `Sourced` to name the file they come from. */
@@ -39,14 +39,14 @@ export interface DocumentParts {
 }
 
 interface Slot {
-  source: ParsedPdf
+  source: ObjectSource
   value: PdfValue
 }
 
 class Copier {
   private next: number
-  private readonly maps = new Map<ParsedPdf, Map<number, number>>()
-  private readonly pageNums = new Map<ParsedPdf, Map<number, number>>()
+  private readonly maps = new Map<ObjectSource, Map<number, number>>()
+  private readonly pageNums = new Map<ObjectSource, Map<number, number>>()
   private readonly added = new Map<NewObject, number>()
   readonly slots: Slot[] = []
 
@@ -61,7 +61,7 @@ class Copier {
     this.next = FIRST_PAGE_NUM + pages.length
   }
 
-  private mapOf(maps: Map<ParsedPdf, Map<number, number>>, source: ParsedPdf): Map<number, number> {
+  private mapOf(maps: Map<ObjectSource, Map<number, number>>, source: ObjectSource): Map<number, number> {
     let map = maps.get(source)
     if (!map) {
       map = new Map()
@@ -71,11 +71,11 @@ class Copier {
   }
 
   /** Numbers every object `root` reaches, leaving out pages not kept and the old page tree. */
-  collect(source: ParsedPdf, root: PdfValue): void {
+  collect(source: ObjectSource, root: PdfValue): void {
     // values and the files their references name, side by side
     const stack: PdfValue[] = [root]
-    const froms: ParsedPdf[] = [source]
-    const push = (from: ParsedPdf, value: PdfValue) => {
+    const froms: ObjectSource[] = [source]
+    const push = (from: ObjectSource, value: PdfValue) => {
       stack.push(value)
       froms.push(from)
     }
@@ -109,12 +109,12 @@ class Copier {
   }
 
   /** The output reference for a source reference: kept pages and copied objects; anything else is null. */
-  private target(source: ParsedPdf, ref: PdfRef): number | undefined {
+  private target(source: ObjectSource, ref: PdfRef): number | undefined {
     if (source.pageNums.has(ref.num)) return this.pageNums.get(source)?.get(ref.num)
     return this.maps.get(source)?.get(ref.num)
   }
 
-  write(sink: ByteSink, source: ParsedPdf, value: PdfValue): void {
+  write(sink: ByteSink, source: ObjectSource, value: PdfValue): void {
     if (value === null) sink.text('null')
     else if (typeof value === 'boolean') sink.text(value ? 'true' : 'false')
     else if (typeof value === 'number') sink.text(formatNumber(value))
@@ -143,7 +143,7 @@ class Copier {
     }
   }
 
-  writeDict(sink: ByteSink, source: ParsedPdf, dict: PdfDict, tail: string, skip?: string): void {
+  writeDict(sink: ByteSink, source: ObjectSource, dict: PdfDict, tail: string, skip?: string): void {
     sink.text('<<')
     for (const [key, item] of dict) {
       if (key === skip) continue
