@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { api, logIn, uploadAs, useDemoServer } from './testSupport.ts'
-import { maySell } from './api/catalogueRules.ts'
+import { maySell } from './api/sellers.ts'
 import { findUser, seedState } from './state.ts'
 
 const server = useDemoServer()

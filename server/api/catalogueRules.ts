@@ -4,9 +4,7 @@
  * merchant may write.
  */
 import seed from '../fixtures/catalogue.json' with { type: 'json' }
-import type { DemoState, User } from '../state.ts'
-import { storeOfUser } from './merchantStoreState.ts'
-import { amountCents, takesOrders, yuanText, type Outcome } from './serviceOrderRules.ts'
+import { amountCents, yuanText, type Outcome } from './serviceOrderRules.ts'
 import { visibleLength } from '../../src/lib/visibleText.ts'
 
 export type CatalogueKind = 'product' | 'case'
@@ -63,10 +61,6 @@ export function seedCatalogue(now = Date.now()): CatalogueState {
 /** Why someone who is no seller may not put items or cases up, and the code of that refusal. */
 export const NOT_A_SELLER = '您还不是商家，请先申请入驻'
 export const NOT_A_SELLER_CODE = 410
-
-/** Who may sell: a business account, the owner of a store, or a worker the platform approved. */
-export const maySell = (state: Pick<DemoState, 'merchantStores' | 'serviceOrders'>, user: User): boolean =>
-  Number(user.is_bus) === 1 || !!storeOfUser(state.merchantStores, user.id) || takesOrders(state.serviceOrders, user.id)
 
 const refuse = (msg: string): Outcome<never> => ({ ok: false, msg })
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')

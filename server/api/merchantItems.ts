@@ -10,8 +10,9 @@ import { fail, notLoggedIn, ok, type Reply } from '../reply.ts'
 import type { RequestContext } from '../requestContext.ts'
 import type { User } from '../state.ts'
 import {
-  NOT_A_SELLER, NOT_A_SELLER_CODE, findRow, maySell, onShelf, readFields, rowView, selectRows, type CatalogueKind, type CatalogueRow,
+  NOT_A_SELLER, NOT_A_SELLER_CODE, findRow, onShelf, readFields, rowView, selectRows, type CatalogueKind, type CatalogueRow,
 } from './catalogueRules.ts'
+import { maySell } from './sellers.ts'
 import { advanceServiceOrders, loggedIn, placeItemOrder, shopOf } from './serviceOrderRules.ts'
 import { payReply } from './serviceOrders.ts'
 import { UPLOADS_PREFIX } from './upload.ts'
