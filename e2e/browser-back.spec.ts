@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { demoLogin, startLoggedIn } from './support/session'
 import { payOnDemoPage, startHarnessWebPay } from './support/webPay'
@@ -23,6 +23,24 @@ async function payPageMoves(page: Page, ...hashes: string[]): Promise<void> {
 async function openWebPay(page: Page, harness: string): Promise<void> {
   await startHarnessWebPay(page, harness)
   await expect(payFrame(page).getByRole('button', { name: '确认支付' })).toBeVisible()
+}
+
+/** Item → checkout with an address and house number → the confirm dialog's "确认支付": the web payment opens. */
+async function payForItem(page: Page): Promise<void> {
+  await top(page).locator('[data-test="address"]').click()
+  await top(page).locator('.address-item', { hasText: '塔维优选总部' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'business/sub')
+  await top(page).locator('[data-test="detail"]').fill('3 号楼 502')
+  await top(page).locator('[data-test="pay"]').click()
+  await dialog(page).getByRole('button', { name: '确认支付' }).click()
+  await expect(payFrame(page).getByRole('button', { name: '确认支付' })).toBeVisible()
+}
+
+async function openCheckout(page: Page, request: APIRequestContext, demoUrl: string): Promise<void> {
+  await startLoggedIn(page, await demoLogin(request, demoUrl, '13800138000'))
+  await page.goto('/#/business/product_detail?id=501')
+  await top(page).locator('[data-test="buy"]').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'business/sub')
 }
 
 test('a web-pay page that adds history entries of its own still goes back one page per back', async ({ page, harness }) => {
@@ -60,21 +78,12 @@ test('after a web payment that succeeded, back from the paying page leaves nothi
 })
 
 test('the browser back walks the checkout one page at a time, the web payment included', async ({ page, request, demo }) => {
-  await startLoggedIn(page, await demoLogin(request, demo.url, '13800138000'))
-  await page.goto('/#/business/product_detail?id=501')
-  await top(page).locator('[data-test="buy"]').click()
-  await expect(top(page)).toHaveAttribute('data-route', 'business/sub')
+  await openCheckout(page, request, demo.url)
   await top(page).locator('[data-test="address"]').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/my/my_address')
   await browserBack(page)
   await expect(top(page)).toHaveAttribute('data-route', 'business/sub')
-  await top(page).locator('[data-test="address"]').click()
-  await top(page).locator('.address-item', { hasText: '塔维优选总部' }).click()
-  await expect(top(page)).toHaveAttribute('data-route', 'business/sub')
-  await top(page).locator('[data-test="detail"]').fill('3 号楼 502')
-  await top(page).locator('[data-test="pay"]').click()
-  await dialog(page).getByRole('button', { name: '确认支付' }).click()
-  await expect(payFrame(page).getByRole('button', { name: '确认支付' })).toBeVisible()
+  await payForItem(page)
   await payPageMoves(page, '#review')
 
   await browserBack(page)
@@ -89,14 +98,8 @@ test('the browser back walks the checkout one page at a time, the web payment in
 })
 
 test('after a paid checkout the order list is the first page: the browser back leaves from there', async ({ page, request, demo }) => {
-  await startLoggedIn(page, await demoLogin(request, demo.url, '13800138000'))
-  await page.goto('/#/business/product_detail?id=501')
-  await top(page).locator('[data-test="buy"]').click()
-  await top(page).locator('[data-test="address"]').click()
-  await top(page).locator('.address-item', { hasText: '塔维优选总部' }).click()
-  await top(page).locator('[data-test="detail"]').fill('3 号楼 502')
-  await top(page).locator('[data-test="pay"]').click()
-  await dialog(page).getByRole('button', { name: '确认支付' }).click()
+  await openCheckout(page, request, demo.url)
+  await payForItem(page)
   await payOnDemoPage(page, '确认支付')
   await expect(top(page)).toHaveAttribute('data-route', 'business/user_order')
   await expect(page.locator('.page-frame')).toHaveCount(1)
