@@ -8,7 +8,8 @@
 export function keepScrollThroughTextareaResize(scroller: HTMLElement): () => void {
   // the position before the collapse: read on every scroll, and again just before a field resizes
   // (typing and leaving it), since a scroll made in the same frame has not reported itself yet
-  let settled = scroller.scrollTop
+  // a frame starts at the top: reading the position here would force a layout before the first paint
+  let settled = 0
   const remember = () => {
     settled = scroller.scrollTop
   }

@@ -97,7 +97,8 @@ describe('a list shown a window at a time', () => {
       },
     )
     const { w, shownIds } = mountList(ref(rows(100)))
-    await nextTick()
+    // the observer is made in the frame after the first render
+    await vi.waitFor(() => expect(observers).toHaveLength(1))
     const [io] = observers
     expect(io.options?.root).toBe(w.element)
     expect(io.options?.rootMargin).toMatch(/^0px 0px \d+px 0px$/)
@@ -110,6 +111,21 @@ describe('a list shown a window at a time', () => {
     await nextTick()
     expect(shownIds()).toHaveLength(40)
     expect(io.observe).toHaveBeenCalledTimes(2)
+  })
+
+  it('asks nothing of the layout before the first frame, and a list closed by then makes no observer', async () => {
+    const made = vi.fn()
+    vi.stubGlobal('IntersectionObserver', class { observe() {} unobserve() {} disconnect() {} constructor() { made() } })
+    let frame: () => void = () => {}
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => ((frame = run), 1))
+    const styles = vi.spyOn(window, 'getComputedStyle')
+    const { w } = mountList(ref(rows(100)))
+    await nextTick()
+    expect(styles).not.toHaveBeenCalled()
+    w.unmount()
+    frame()
+    expect(made).not.toHaveBeenCalled()
+    styles.mockRestore()
   })
 
   it('a conversation watches for the marker above its rows', async () => {
@@ -126,7 +142,6 @@ describe('a list shown a window at a time', () => {
       },
     )
     mountList(ref(rows(100)), true)
-    await nextTick()
-    expect(margins).toEqual([expect.stringMatching(/^\d+px 0px 0px 0px$/)])
+    await vi.waitFor(() => expect(margins).toEqual([expect.stringMatching(/^\d+px 0px 0px 0px$/)]))
   })
 })

@@ -12,6 +12,11 @@ export const LIST_STEP = 20
 /** How far below the visible area the end marker may be when the next rows are added. */
 const REACH_PX = 600
 
+const nextFrame = (run: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run())
+  else setTimeout(run, 0)
+}
+
 function scrollArea(el: HTMLElement): HTMLElement | null {
   for (let node = el.parentElement; node; node = node.parentElement) {
     const { overflowY } = getComputedStyle(node)
@@ -86,18 +91,28 @@ export function useProgressiveList<T>(source: () => readonly T[] | null | undefi
     recheck()
   }
 
+  let unmounted = false
   watch(end, (el) => {
     observer?.disconnect()
     observer = null
-    area = el ? scrollArea(el) : null
+    area = null
     if (!el || typeof IntersectionObserver === 'undefined') return
-    observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && showMore(), {
-      root: area,
-      rootMargin: fromEnd ? `${REACH_PX}px 0px 0px 0px` : `0px 0px ${REACH_PX}px 0px`,
+    // the scroll area is looked for in the next frame, whose styles the browser works out anyway:
+    // asked now, they would be worked out an extra time before the page is first painted
+    nextFrame(() => {
+      if (unmounted || end.value !== el) return
+      area = scrollArea(el)
+      observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && showMore(), {
+        root: area,
+        rootMargin: fromEnd ? `${REACH_PX}px 0px 0px 0px` : `0px 0px ${REACH_PX}px 0px`,
+      })
+      observer.observe(el)
     })
-    observer.observe(el)
   })
-  onBeforeUnmount(() => observer?.disconnect())
+  onBeforeUnmount(() => {
+    unmounted = true
+    observer?.disconnect()
+  })
   if (!fromEnd) onReachBottom(showMore)
 
   return { shown, offset, hasMore, showMore }
