@@ -39,12 +39,14 @@ describe('parseBusinessCard', () => {
     ['a phone line is not the address', '张三\n手机号：13800000000', { phone: '13800000000', address: '' }],
     ['the address after a phone line', '张三\n电话号码 0571-8888666\n微信号：zs_88\n杭州市文三路 90 号', { phone: '0571-8888666', address: '杭州市文三路 90 号' }],
     ['a number label without a colon is no address', '张三\n号码 13900001111', { phone: '13900001111', address: '' }],
-    ...['手机 13900001111', '号码：13900001111', '联系号码 139 0000 1111', '工号 0088', '微信号zs_88', '微信 zs_88', 'QQ号 12345', '联系方式 13900001111'].map(
-      (line) => [`"${line}" before the address`, `张三\n${line}\n西湖区文三路 8号楼`, { address: '西湖区文三路 8号楼' }] as const,
-    ),
     ['contact labels in English', 'Tel: 021 66668888\nMobile：13900001111 ext 2号\nAdd: 人民路 8 号', { phone: '13900001111', address: '人民路 8 号' }],
     ['e-mail, as long as possible', 'mail: a.b-c@mail.example.com.cn x', { email: 'a.b-c@mail.example.com.cn' }],
   ])('%s', (_name, text, expected) => expect(parseBusinessCard(text)).toMatchObject(expected))
+
+  it.each(['手机 13900001111', '号码：13900001111', '联系号码 139 0000 1111', '工号 0088', '微信号zs_88', '微信 zs_88', 'QQ号 12345', '联系方式 13900001111'])(
+    'a contact line "%s" before the address is not the address',
+    (line) => expect(parseBusinessCard(`张三\n${line}\n西湖区文三路 8号楼`).address).toBe('西湖区文三路 8号楼'),
+  )
 
   it('gives all-empty fields for an empty text', () => {
     expect(parseBusinessCard('')).toEqual({ name: '', phone: '', company: '', email: '', address: '' })
