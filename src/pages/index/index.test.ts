@@ -127,7 +127,7 @@ describe('home tab launch query and share', () => {
     expect(host.storage.get('p')).toBe(stored)
   })
 
-  it.each([{}, { p: 'abc%26x' }, { scene: '10%2C7' }, { p: '0012' }, { p: '' }, { p: '1'.repeat(16) }, { p: '%E4%B8%80' }])(
+  it.each<Record<string, string>>([{}, { p: 'abc%26x' }, { scene: '10%2C7' }, { p: '0012' }, { p: '' }, { p: '1'.repeat(16) }, { p: '%E4%B8%80' }])(
     'stores no inviter from %j', (query) => {
       mountHome(query)
       expect(host.storage.has('p')).toBe(false)
