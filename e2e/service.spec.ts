@@ -119,8 +119,13 @@ test('the chat poll stops while the page is covered and when it closes', async (
   await page.waitForTimeout(3_600)
   expect(await polls(demo)).toBe(covered)
 
-  // uncovered with messages in the list: polling again
-  await page.goBack()
+  // logging in again there uncovers the chat with its messages, polling again
+  const login = top(page)
+  await login.getByPlaceholder('请输入手机号').fill('13800138000')
+  await login.locator('.login__code-button').click()
+  await login.getByPlaceholder('请输入验证码').fill('123456')
+  await login.getByText('我已阅读并同意').click()
+  await login.getByRole('button', { name: '登录' }).click()
   await expect(top(page)).toHaveAttribute('data-route', CHAT_ROUTE)
   await expect.poll(() => polls(demo)).toBeGreaterThan(covered)
 
