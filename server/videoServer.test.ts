@@ -55,6 +55,31 @@ function pngBomb(width: number, height: number): Buffer {
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', rows), chunk('IEND', Buffer.alloc(0))])
 }
 
+/** A JPEG by ffmpeg of `size`, behind a frame header of its own claiming 100 × 100. */
+function jpegWithSmallFirstFrame(size: string): Buffer {
+  const jpeg = ffmpegPicture('lying.jpg', size, ['-q:v', '31'])
+  const at = jpeg.indexOf(Buffer.from([0xff, 0xc0]))
+  const frame = Buffer.from(jpeg.subarray(at, at + 2 + jpeg.readUInt16BE(at + 2)))
+  frame.writeUInt16BE(100, 5)
+  frame.writeUInt16BE(100, 7)
+  return Buffer.concat([jpeg.subarray(0, at), frame, jpeg.subarray(at)])
+}
+
+/** A lossless WebP by ffmpeg of `size`, wrapped in an extended header whose canvas says 100 × 100. */
+function webpWithSmallCanvas(size: string): Buffer {
+  const webp = ffmpegPicture('lying.webp', size, ['-lossless', '1'])
+  const canvas = Buffer.alloc(18)
+  canvas.write('VP8X', 0, 'latin1')
+  canvas.writeUInt32LE(10, 4)
+  canvas.writeUIntLE(99, 12, 3)
+  canvas.writeUIntLE(99, 15, 3)
+  const body = Buffer.concat([Buffer.from('WEBP', 'latin1'), canvas, webp.subarray(12)])
+  const head = Buffer.alloc(8)
+  head.write('RIFF', 0, 'latin1')
+  head.writeUInt32LE(body.length, 4)
+  return Buffer.concat([head, body])
+}
+
 describe('reading a picture\'s size from its header', () => {
   it('reads the size that other programs wrote in each format', () => {
     const ps = join(dir, 'page.ps')
@@ -85,9 +110,14 @@ describe('reading a picture\'s size from its header', () => {
 describe('the video server under abuse', () => {
   const server = useDemoServer()
   let small = ''
+  // made before any request: these take seconds, and a kept-alive connection would go stale meanwhile
+  const lying: Record<string, Buffer> = {}
   beforeAll(() => {
     small = ffmpegPicture('small.png', '96x64').toString('base64')
-  })
+    lying.jpeg = jpegWithSmallFirstFrame('9000x9000')
+    lying.webp = webpWithSmallCanvas('9000x9000')
+    lying.fitting = webpWithSmallCanvas('300x200')
+  }, 60_000)
   afterEach(() => {
     delete process.env.VITE_AD_REWARDED_ID
   })
@@ -119,6 +149,16 @@ describe('the video server under abuse', () => {
     }
     expect(encoder.started).toBe(before)
   })
+
+  it('refuses a huge picture whose first header claims a small one, before or inside the decoder', async () => {
+    const cases: Array<[string, Buffer, string]> = [
+      ['9000 × 9000 JPEG behind a 100 × 100 frame header', lying.jpeg, PICTURE_TOO_LARGE],
+      ['9000 × 9000 lossless WebP in a 100 × 100 canvas, 3 KB', lying.webp, PICTURE_UNREADABLE],
+    ]
+    for (const [name, bytes, msg] of cases) expect(await order([bytes.toString('base64')]), name).toEqual({ code: 1, msg })
+    // the same wrapping around a picture of fitting size is still taken
+    expect(await order([lying.fitting.toString('base64')])).toMatchObject({ code: 0 })
+  }, 30_000)
 
   it('still takes a 48-megapixel phone photo', async () => {
     const photo = ffmpegPicture('phone.jpg', '8000x6000', ['-q:v', '8'])

@@ -9,7 +9,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import ffmpegBinary from '@ffmpeg-installer/ffmpeg'
-import { pictureRefusal } from './pictureSize.ts'
+import { MAX_PICTURE_PIXELS, pictureRefusal } from './pictureSize.ts'
 
 const RUN_LIMIT_MS = 120_000
 /** A CJK font for the marks and captions; without one they are left out. */
@@ -52,7 +52,8 @@ function freeSlot(): void {
 
 function run(args: string[]): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(ffmpegBinary.path, ['-hide_banner', '-loglevel', 'error', '-y', ...args], { stdio: ['ignore', 'ignore', 'pipe'] })
+    // -xerror: a looped still that fails to decode would otherwise fail again until the time limit
+    const child = spawn(ffmpegBinary.path, ['-hide_banner', '-loglevel', 'error', '-xerror', '-y', ...args], { stdio: ['ignore', 'ignore', 'pipe'] })
     let errors = ''
     child.stderr.on('data', (c: Buffer) => (errors = (errors + c.toString()).slice(-2000)))
     const timer = setTimeout(() => child.kill('SIGKILL'), RUN_LIMIT_MS)
@@ -64,6 +65,12 @@ function run(args: string[]): Promise<void> {
     })
   })
 }
+
+/**
+ * Every input's decoder is held to the pixel cap too: a header can declare one size and the data
+ * carry a larger frame (a WebP's canvas over its bitstream, a JPEG's extra frame header).
+ */
+const capDecoders = (args: string[]): string[] => args.flatMap((a) => (a === '-i' ? ['-max_pixels', String(MAX_PICTURE_PIXELS), a] : [a]))
 
 /** A path as a filter option: ours are plain, and anything else must not reach the filter parser. */
 function filterPath(path: string): string {
@@ -104,7 +111,7 @@ export async function withFfmpeg(
     dir = await mkdtemp(join(tmpdir(), 'tavrio-media-'))
     const [pictures, textFiles] = await Promise.all([writeAll(dir, 'in', inputs), writeAll(dir, 'text', texts)])
     const out = join(dir, output)
-    await run(args(pictures, out, textFiles))
+    await run(capDecoders(args(pictures, out, textFiles)))
     return await readFile(out)
   } finally {
     freeSlot()

@@ -21,11 +21,16 @@ function pngSize(b: Buffer): PictureSize | null {
 /** Start-of-frame markers: C0–CF except DHT (C4), JPG (C8) and DAC (CC). */
 const isStartOfFrame = (marker: number) => marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc
 
+/**
+ * The largest frame header before the scan: a decoder takes a later frame header over an earlier
+ * one, so a small first header would otherwise hide a huge picture behind it.
+ */
 function jpegSize(b: Buffer): PictureSize | null {
   if (b.length < 4 || b[0] !== 0xff || b[1] !== 0xd8) return null
+  let largest: PictureSize | null = null
   let at = 2
   while (at + 4 <= b.length) {
-    if (b[at] !== 0xff) return null
+    if (b[at] !== 0xff) break
     const marker = b[at + 1]
     // fill bytes, and markers that stand alone without a length
     if (marker === 0xff) {
@@ -36,16 +41,17 @@ function jpegSize(b: Buffer): PictureSize | null {
       at += 2
       continue
     }
-    if (marker === 0xd9 || marker === 0xda) return null
+    if (marker === 0xd9 || marker === 0xda) break
     const length = b.readUInt16BE(at + 2)
-    if (length < 2) return null
+    if (length < 2) break
     if (isStartOfFrame(marker)) {
-      if (at + 9 > b.length) return null
-      return { format: 'jpeg', height: b.readUInt16BE(at + 5), width: b.readUInt16BE(at + 7) }
+      if (at + 9 > b.length) break
+      const frame: PictureSize = { format: 'jpeg', height: b.readUInt16BE(at + 5), width: b.readUInt16BE(at + 7) }
+      if (!largest || frame.width * frame.height > largest.width * largest.height) largest = frame
     }
     at += 2 + length
   }
-  return null
+  return largest
 }
 
 function webpSize(b: Buffer): PictureSize | null {
