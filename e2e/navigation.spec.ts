@@ -233,3 +233,60 @@ test.describe('shared bars', () => {
     await expectStack(page, ['pages/index/index'])
   })
 })
+
+test.describe('a page whose code is still loading', () => {
+  /** Holds the chunk of the city picker until the returned release is called. */
+  async function holdChunk(page: Page): Promise<() => void> {
+    let release!: () => void
+    const released = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/select-[^/]*\.js$/, async (route) => {
+      await released
+      await route.continue()
+    })
+    return release
+  }
+  const openHeld = (page: Page) => page.evaluate(() => {
+    const w = window as unknown as { __opened: string[] }
+    w.__opened ??= []
+    window.__nav.openPage('/pages/city/select').then(() => w.__opened.push('ok'), (e) => w.__opened.push('fail: ' + e.errMsg))
+  })
+  const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened?: string[] }).__opened ?? [])
+
+  test.beforeEach(async ({ page, harness }) => {
+    await page.goto(harness + '?suite=city')
+    await expectStack(page, ['pages/index/index'])
+  })
+
+  test('two taps on one link open the page once', async ({ page }) => {
+    const release = await holdChunk(page)
+    await openHeld(page)
+    await openHeld(page)
+    release()
+    await expect.poll(() => opened(page)).toEqual(['ok', 'ok'])
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/city/select')
+    await expect(page.locator('.page-frame')).toHaveCount(2)
+  })
+
+  test('the browser back pressed meanwhile closes the page that asked, and the late page does not open over the one below', async ({ page }) => {
+    await nav(page, 'open', '/pages/my/cash')
+    const release = await holdChunk(page)
+    await openHeld(page)
+    await page.evaluate(() => history.back())
+    await expectStack(page, ['pages/index/index'])
+    release()
+    await expect.poll(() => opened(page)).toEqual(['fail: navigateTo:fail the page that asked is no longer shown'])
+    await expectStack(page, ['pages/index/index'])
+    await expect(page.locator('.page-frame[data-route="pages/city/select"]')).toHaveCount(0)
+  })
+})
+
+test('after a reload the reloaded page is the first page: the browser back leaves from it, past the entries of the run before', async ({ page, harness }) => {
+  await page.goto('about:blank')
+  await page.goto(harness)
+  await nav(page, 'open', '/pages/my/cash')
+  await nav(page, 'open', '/pages/my/about')
+  await page.reload()
+  await expectStack(page, ['pages/my/about'])
+  await page.evaluate(() => history.back())
+  await expect(page).toHaveURL('about:blank')
+})

@@ -52,8 +52,8 @@ function preloadFor(route: string): void {
 }
 
 async function prepare(api: string, url: string, wantTab: boolean | null): Promise<PageEntry> {
-  const base = topEntry()?.route ?? ''
-  const { route, query, search } = parseUrl(url, base)
+  const asking = topEntry()
+  const { route, query, search } = parseUrl(url, asking?.route ?? '')
   const record = findPageRoute(route)
   const pending = record && loadComponent(route)
   if (!record || !pending) throw platformError(api, `page "${route}" is not found`)
@@ -65,7 +65,25 @@ async function prepare(api: string, url: string, wantTab: boolean | null): Promi
   } catch {
     throw platformError(api, `page "${route}" could not be loaded`)
   }
+  // a page opened over or in place of the top page waits for its code; if the user went back or
+  // another page opened meanwhile, it would land over the wrong page
+  if (wantTab === false && topEntry() !== asking) throw platformError(api, 'the page that asked is no longer shown')
   return createEntry(record, wantTab === true ? {} : query, wantTab === true ? '' : search, component)
+}
+
+// the open still loading, per asking page: a second tap on the same link joins it instead of
+// stacking the page twice
+const opening = new Map<number, { url: string; done: Promise<void> }>()
+
+function openOnce(url: string, open: () => Promise<void>): Promise<void> {
+  const asking = topEntry()?.id ?? 0
+  const running = opening.get(asking)
+  if (running?.url === url) return running.done
+  const done = open().finally(() => {
+    if (opening.get(asking)?.done === done) opening.delete(asking)
+  })
+  opening.set(asking, { url, done })
+  return done
 }
 
 function hide(entry: PageEntry | undefined): void {
@@ -106,11 +124,13 @@ function afterChange(): void {
 }
 
 const browserNav: NavService = {
-  async openPage(url) {
-    const entry = await prepare('navigateTo', url, false)
-    hide(topEntry())
-    pageState.stack = [...pageState.stack, entry]
-    afterChange()
+  openPage(url) {
+    return openOnce(url, async () => {
+      const entry = await prepare('navigateTo', url, false)
+      hide(topEntry())
+      pageState.stack = [...pageState.stack, entry]
+      afterChange()
+    })
   },
 
   async redirectPage(url) {
@@ -226,13 +246,13 @@ function hashOf(entry: PageEntry): string {
 /** Each entry of ours knows its place in the history, so leaving can step past all of them at once. */
 function pushEntry(kind: EntryKind, url: string): void {
   history.pushState({ tavrio: kind }, '', url)
-  history.replaceState({ tavrio: kind, index: history.length - 1 }, '', url)
+  history.replaceState({ tavrio: kind, index: history.length - 1, first: firstIndex }, '', url)
   ownLength = history.length
 }
 
 function replaceEntry(kind: EntryKind, url: string): void {
   const index = typeof history.state?.index === 'number' ? history.state.index : history.length - 1
-  history.replaceState({ tavrio: kind, index }, '', url)
+  history.replaceState({ tavrio: kind, index, first: firstIndex }, '', url)
   ownLength = history.length
 }
 
@@ -306,9 +326,13 @@ export async function startNavigation(options: StartOptions): Promise<void> {
   const wanted = decodeHashTarget(globalThis.location?.hash ?? '')
   historyReady = typeof history !== 'undefined'
   if (historyReady) {
+    // a reload keeps the entries of the app's earlier run below this one: leaving steps past them too
+    const state = history.state as { tavrio?: unknown; index?: unknown; first?: unknown } | null
+    const earlier = state?.tavrio === GUARD || state?.tavrio === TOP ? state : null
+    const here = typeof earlier?.index === 'number' ? earlier.index : history.length - 1
+    firstIndex = typeof earlier?.first === 'number' && earlier.first <= here ? earlier.first : here
     // the guard keeps the address it started with, so a reload before the first page opens lands there again
-    firstIndex = history.length - 1
-    history.replaceState({ tavrio: GUARD, index: firstIndex }, '', location.href)
+    history.replaceState({ tavrio: GUARD, index: here, first: firstIndex }, '', location.href)
     ownLength = history.length
     window.addEventListener('popstate', onPopState)
   }
