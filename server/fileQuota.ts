@@ -2,8 +2,10 @@
  * Keeps users' files in memory under caps: one file's size, each user's total and the store's
  * total. A file belongs to its uploader: making room drops only the uploader's own oldest files
  * that no record refers to, never another user's, and when that is not enough the file is refused
- * with nothing dropped.
+ * with nothing dropped. A picture of more pixels than a browser should decode is refused too.
  */
+import { storedPictureRefusal } from './api/home/pictureSize.ts'
+
 export interface OwnedFile {
   ownerId: number
   bytes: Buffer
@@ -42,6 +44,8 @@ export function keepOwnedFile<F extends OwnedFile>(
 ): string | null {
   const size = file.bytes.length
   if (size > limits.perFile) return tooLargeText(limits)
+  const picture = storedPictureRefusal(file.bytes)
+  if (picture) return picture
   const previous = store.get(key)
   if (previous && previous.ownerId !== file.ownerId) return NAME_TAKEN
   let own = 0

@@ -1,5 +1,6 @@
 /** Helpers for the server's tests: a running demo backend and raw requests. */
 import { request } from 'node:http'
+import { deflateSync } from 'node:zlib'
 import { afterAll, beforeAll } from 'vitest'
 import type { Demo } from './demo.ts'
 import { startServer, type RunningServer, type ServerOptions } from './main.ts'
@@ -88,4 +89,19 @@ export function inProcessDemo() {
   }
   const as = (userId: number) => (op: string, params: Record<string, unknown> = {}) => post(`${API}${op}`, params, tokenOf(userId))
   return { demo, post, tokenOf, as }
+}
+
+/** A PNG that declares its size and holds rows of zeros: a few hundred KB for 16 000 × 16 000. */
+export function pngBomb(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(4)
+    head.writeUInt32BE(data.length)
+    return Buffer.concat([head, Buffer.from(type, 'latin1'), data, Buffer.alloc(4)])
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr[8] = 8
+  const rows = deflateSync(Buffer.alloc((width + 1) * Math.min(height, 2000)))
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', rows), chunk('IEND', Buffer.alloc(0))])
 }

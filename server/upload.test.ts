@@ -1,9 +1,15 @@
 // @vitest-environment node
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import ffmpegBinary from '@ffmpeg-installer/ffmpeg'
 import { describe, expect, it } from 'vitest'
+import { PICTURE_TOO_LARGE } from './api/home/pictureSize.ts'
 import { keepUpload, UPLOAD_LIMITS } from './api/upload.ts'
 import { NAME_TAKEN, QUOTA_FULL, STORE_FULL } from './fileQuota.ts'
 import type { DemoState, StoredFile } from './state.ts'
-import { api, logIn, uploadAs, useDemoServer } from './testSupport.ts'
+import { api, logIn, pngBomb, uploadAs, useDemoServer } from './testSupport.ts'
 
 const server = useDemoServer()
 const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2, 255])
@@ -110,5 +116,50 @@ describe('keepUpload', () => {
     expect(names(state)).toEqual(['b', 'a'])
     expect(keepUpload(state, 'a', file(1, 2), limits)).toBe(NAME_TAKEN)
     expect(state.uploads.get('a')?.ownerId).toBe(1)
+  })
+})
+
+describe('pictures kept for others to see', () => {
+  /** A photo as ffmpeg writes it. */
+  function ffmpegPhoto(size: string): Buffer {
+    const dir = mkdtempSync(join(tmpdir(), 'upload-test-'))
+    try {
+      execFileSync(ffmpegBinary.path, ['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', `testsrc=size=${size}`, '-frames:v', '1', join(dir, 'a.jpg')])
+      return readFileSync(join(dir, 'a.jpg'))
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  }
+
+  async function cloudUpload(token: string, bytes: Buffer) {
+    const form = new FormData()
+    form.append('cloudPath', `room/${Date.now()}.png`)
+    form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'x.png')
+    const res = await fetch(`${server.url}/cloud/storage/upload`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form })
+    const body = await res.json()
+    return res.ok ? 'kept' : body.errMsg
+  }
+
+  const roads: Array<[string, (token: string, bytes: Buffer) => Promise<string>]> = [
+    ['an upload sent as a picture', async (token, bytes) => {
+      const r = await uploadAs(server.url, token, new Uint8Array(bytes), 'image/png', 'a.png')
+      return r.code === 0 ? 'kept' : r.msg
+    }],
+    ['an upload sent as any other file', async (token, bytes) => {
+      const r = await uploadAs(server.url, token, new Uint8Array(bytes), 'application/octet-stream', 'a.bin')
+      return r.code === 0 ? 'kept' : r.msg
+    }],
+    ['an avatar', async (token, bytes) => {
+      const { body } = await api(server.url, 'user/setAvatar', { avatar: `data:image/png;base64,${bytes.toString('base64')}` }, token)
+      return body.code === 200 ? 'kept' : body.msg
+    }],
+    ['a cloud file', cloudUpload],
+  ]
+
+  it.each(roads)('refuses a pixel bomb as %s and keeps a real photo', async (_road, send) => {
+    const { token } = await logIn(server.url, '13700001090')
+    expect(await send(token, pngBomb(16000, 16000))).toBe(PICTURE_TOO_LARGE)
+    expect(await send(token, pngBomb(7100, 7100))).toBe(PICTURE_TOO_LARGE)
+    expect(await send(token, ffmpegPhoto('1200x900'))).toBe('kept')
   })
 })

@@ -4,13 +4,12 @@ import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { deflateSync } from 'node:zlib'
 import ffmpegBinary from '@ffmpeg-installer/ffmpeg'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { CJK_FONT, ENCODER_BUSY, MAX_RUNNING } from './api/home/ffmpeg.ts'
 import { PICTURE_TOO_LARGE, PICTURE_UNREADABLE, pictureSize } from './api/home/pictureSize.ts'
 import { captionSize, NO_AD_UNIT, STARTING_VIDEO_POINTS } from './api/home/videoServer.ts'
-import { useDemoServer } from './testSupport.ts'
+import { pngBomb, useDemoServer } from './testSupport.ts'
 
 /** Every ffmpeg the server starts, with the caption files' contents as they were when it started. */
 const encoder = vi.hoisted(() => ({ started: 0, running: 0, peak: 0, texts: [] as string[][] }))
@@ -38,21 +37,6 @@ function ffmpegPicture(name: string, size: string, extra: string[] = []): Buffer
   const out = join(dir, name)
   execFileSync(ffmpegBinary.path, ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', `testsrc=size=${size}`, '-frames:v', '1', ...extra, out])
   return readFileSync(out)
-}
-
-/** A PNG that declares its size and holds rows of zeros: a few hundred KB for 16 000 × 16 000. */
-function pngBomb(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4)
-    head.writeUInt32BE(data.length)
-    return Buffer.concat([head, Buffer.from(type, 'latin1'), data, Buffer.alloc(4)])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr[8] = 8
-  const rows = deflateSync(Buffer.alloc((width + 1) * Math.min(height, 2000)))
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', rows), chunk('IEND', Buffer.alloc(0))])
 }
 
 /** A JPEG by ffmpeg of `size`, behind a frame header of its own claiming 100 × 100. */

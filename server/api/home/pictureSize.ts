@@ -93,10 +93,20 @@ export const MAX_PICTURE_PIXELS = 50_000_000
 export const PICTURE_UNREADABLE = '图片无法读取，请换一张'
 export const PICTURE_TOO_LARGE = '图片尺寸过大（每边不超过 8192 像素、总共不超过 5000 万像素），请缩小后再试'
 
+const tooManyPixels = (size: PictureSize) => size.width > MAX_PICTURE_SIDE || size.height > MAX_PICTURE_SIDE || size.width * size.height > MAX_PICTURE_PIXELS
+
 /** Why a picture may not be decoded here, or null when it may. */
 export function pictureRefusal(bytes: Buffer): string | null {
   const size = pictureSize(bytes)
   if (!size || size.width < 1 || size.height < 1) return PICTURE_UNREADABLE
-  if (size.width > MAX_PICTURE_SIDE || size.height > MAX_PICTURE_SIDE || size.width * size.height > MAX_PICTURE_PIXELS) return PICTURE_TOO_LARGE
-  return null
+  return tooManyPixels(size) ? PICTURE_TOO_LARGE : null
+}
+
+/**
+ * Why a file may not be kept for others to see, or null: whatever type it was sent as, bytes that
+ * are a picture of too many pixels would be decoded by every browser that shows them.
+ */
+export function storedPictureRefusal(bytes: Buffer): string | null {
+  const size = pictureSize(bytes)
+  return size && tooManyPixels(size) ? PICTURE_TOO_LARGE : null
 }
