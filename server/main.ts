@@ -36,7 +36,12 @@ export interface ServerOptions {
   quiet?: boolean
   /** how fast one user (or one address without a login) may write */
   writeRate?: WriteRate
+  /** how long a request may take to arrive, headers and body */
+  requestTimeoutMs?: number
 }
+
+/** The app gives up on a request after 60 s; a body still arriving later has no one waiting for it. */
+export const REQUEST_TIMEOUT_MS = 65_000
 
 export interface RunningServer {
   url: string
@@ -145,8 +150,15 @@ async function handle(req: IncomingMessage, res: ServerResponse, d: Dispatcher):
   send(res, reply, headOnly)
 }
 
-export async function startServer({ port = DEFAULT_PORT, distDir = DEFAULT_DIST, quiet = false, writeRate = WRITE_RATE }: ServerOptions = {}): Promise<RunningServer> {
-  const server = createServer()
+export async function startServer({
+  port = DEFAULT_PORT, distDir = DEFAULT_DIST, quiet = false, writeRate = WRITE_RATE, requestTimeoutMs = REQUEST_TIMEOUT_MS,
+}: ServerOptions = {}): Promise<RunningServer> {
+  // a slow or never-ending request is answered 408 and its connection closed, so trickled bodies hold no sockets
+  const server = createServer({
+    requestTimeout: requestTimeoutMs,
+    headersTimeout: Math.min(requestTimeoutMs, 20_000),
+    connectionsCheckingInterval: Math.min(requestTimeoutMs / 4, 5_000),
+  })
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)
     server.listen(port, HOST, () => {
