@@ -134,7 +134,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, d: Dispatcher):
   }
 
   d.log.record(ctx)
-  if (isWrite(ctx.method) && !d.writes.take(askerOf(ctx, req, d.demo))) {
+  if (isWrite(ctx.method, d.router.operationName(ctx.path)) && !d.writes.take(askerOf(ctx, req, d.demo))) {
     send(res, refusal(ctx.path, TOO_FAST, 429), headOnly)
     return
   }

@@ -26,11 +26,14 @@ interface Route {
 
 export class Router {
   private readonly operations = new Map<string, Handler>()
+  /** each operation's name as registered, by its lower-case form */
+  private readonly names = new Map<string, string>()
   private readonly routes: Route[] = []
 
   /** An app-server operation such as "Base/sendMsg"; any HTTP verb reaches it. */
   api(operation: string, handler: Handler): this {
     this.operations.set(operation.toLowerCase(), handler)
+    this.names.set(operation.toLowerCase(), operation)
     return this
   }
 
@@ -53,6 +56,12 @@ export class Router {
       (r) => (r.method === verb || (r.method === 'GET' && verb === 'HEAD')) && (r.prefix ? path.startsWith(r.path) : path === r.path),
     )
     return route?.handler ?? null
+  }
+
+  /** The registered name of the operation an address reaches, in the case it was registered in; null for none. */
+  operationName(path: string): string | null {
+    const operation = apiOperation(path)
+    return operation === null ? null : (this.names.get(operation) ?? null)
   }
 
   isApi(path: string): boolean {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { TOO_FAST, WriteLimiter } from './writeRate.ts'
+import { isWrite, TOO_FAST, WriteLimiter } from './writeRate.ts'
 import { API, api, logIn, useDemoServer } from './testSupport.ts'
 
 describe('WriteLimiter', () => {
@@ -44,5 +44,38 @@ describe('the server\'s write rate', () => {
     expect((await api(server.url, 'Base/sendMsg', { phone: '13700004003' })).body.code).toBe(200)
     expect((await api(server.url, 'Base/sendMsg', { phone: '13700004003' })).body.code).not.toBe(429)
     expect(await api(server.url, 'Base/sendMsg', { phone: '13700004004' })).toMatchObject({ status: 429, body: { msg: TOO_FAST } })
+  })
+})
+
+describe('which requests are writes', () => {
+  it.each([
+    // what the app itself sends as GET
+    ['address/add', true], ['address/delete', true], ['jifen/sign', true], ['jifen/ad', true], ['cart/remove', true],
+    ['order/cancelBaoMing', true], ['pay/order', true], ['orderRefund/cancelRefund', true], ['index/hexiao_g', true],
+    ['addons/seckill/api.index/createOrder', true], ['orderRefund/refund', true], ['service/message', true],
+    ['address/getUserAddress', false], ['cart/list', false], ['index/cartNum', false], ['orderRefund/index', false],
+    ['tool/order', false], ['AgentJoin/info', false], ['service/messages', false], ['addons/seckill/api.index/detail', false],
+  ])('GET %s counts as a write: %s', (operation, write) => {
+    expect(isWrite('GET', operation)).toBe(write)
+  })
+
+  it('counts every other verb, and no GET of a path that is not an operation', () => {
+    expect(['POST', 'PUT', 'DELETE', 'PATCH'].map((m) => isWrite(m, 'cart/list'))).toEqual([true, true, true, true])
+    expect(isWrite('GET', null)).toBe(false)
+  })
+
+  describe('on the server', () => {
+    const server = useDemoServer({ writeRate: { burst: 4, perSecond: 0.0001 } })
+
+    it('holds writes sent as GET to the rate, however the address is spelt, and leaves reads alone', async () => {
+      const { token } = await logIn(server.url, '13700004011')
+      const get = (path: string) => fetch(`${server.url}${path}`, { headers: { Authorization: `Bearer ${token}` } }).then((r) => r.json())
+      const adds = ['address/add', 'ADDRESS/ADD', 'Address/Add', 'address/add/', 'address/ADD'].map((op) => `${API}${op}?name=A&phone=13700004011&address=x`)
+      const codes = []
+      for (const path of adds) codes.push((await get(path)).code)
+      expect(codes.slice(0, 4)).not.toContain(429)
+      expect(codes[4]).toBe(429)
+      for (let i = 0; i < 8; i++) expect((await get(`${API}address/getUserAddress`)).code).toBe(200)
+    })
   })
 })

@@ -48,5 +48,26 @@ export class WriteLimiter {
   }
 }
 
-/** Reads leave the data as it was; every other verb counts as a write. */
-export const isWrite = (method: string): boolean => method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS'
+/** Words that name a change; an operation named with one (its area included: pay/order) writes, whatever verb it is sent with. */
+const CHANGE_WORDS = new Set([
+  'add', 'del', 'delete', 'remove', 'clear', 'cancel', 'set', 'save', 'sign', 'bind', 'create', 'update', 'change', 'edit',
+  'confirm', 'hexiao', 'join', 'apply', 'grab', 'choose', 'accept', 'arrive', 'start', 'pay', 'received', 'appraise', 'feedback',
+  'reply', 'close', 'send', 'message', 'finish', 'grant', 'ad', 'recharge', 'refund', 'do', 'dispatch', 'submit', 'upload', 'reg', 'login',
+])
+/** Words an operation that only reads begins with. */
+const READ_WORDS = new Set(['get', 'list', 'my', 'info', 'detail', 'index', 'status', 'check', 'all'])
+
+const wordsOf = (name: string): string[] => name.replace(/([a-z])([A-Z])/g, '$1_$2').toLowerCase().split(/[^a-z]+/).filter(Boolean)
+
+/**
+ * Reads leave the data as it was; every other verb counts as a write. The app sends many
+ * app-server writes (an address, a withdrawal, a sign-in) as GET, so an operation whose name says
+ * it changes something counts as a write sent with any verb. `operation` is the name as registered,
+ * so no spelling of the address escapes.
+ */
+export function isWrite(method: string, operation: string | null): boolean {
+  if (method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS') return true
+  if (operation === null) return false
+  const segments = operation.split('/')
+  return !READ_WORDS.has(wordsOf(segments[segments.length - 1])[0]) && segments.some((part) => wordsOf(part).some((w) => CHANGE_WORDS.has(w)))
+}
