@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { TOO_MANY_MISSES } from './api/login.ts'
 import { API, api, logIn, useDemoServer } from './testSupport.ts'
 
 const server = useDemoServer()
@@ -40,6 +41,17 @@ describe('SMS code and login', () => {
     expect((await api(server.url, 'login/loginBySms', { phone: '13655550002', code: '123456' })).body.code).toBe(200)
     const reused = await api(server.url, 'login/loginBySms', { phone: '13655550002', code: '123456' })
     expect(reused.body.code).toBe(400)
+  })
+
+  it('voids a sent code after five wrong ones, so it cannot be guessed, until a new one is sent', async () => {
+    const phone = '13655550007'
+    await api(server.url, 'Base/sendMsg', { phone })
+    const msgs = []
+    for (const code of ['000001', '000002', '000003', '000004', '000005', '123456']) msgs.push((await api(server.url, 'login/loginBySms', { phone, code })).body.msg)
+    expect(msgs).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', TOO_MANY_MISSES, '验证码已过期，请重新获取'])
+    await api(server.url, 'Base/sendMsg', { phone })
+    expect((await api(server.url, 'login/loginBySms', { phone, code: '000009' })).body.msg).toBe('验证码错误')
+    expect((await api(server.url, 'login/loginBySms', { phone, code: '123456' })).body.code).toBe(200)
   })
 
   it('gives a known number its own account and binds a new one to the inviter by code or id', async () => {

@@ -124,6 +124,8 @@ export interface SmsCode {
   code: string
   /** ms */
   expiresAt: number
+  /** wrong codes tried against it */
+  misses?: number
 }
 
 export interface StoredFile {

@@ -23,6 +23,10 @@ export function userRecord(user: User) {
   }
 }
 
+/** Wrong codes a sent code survives. */
+export const SMS_CODE_TRIES = 5
+export const TOO_MANY_MISSES = '验证码错误次数过多，请重新获取'
+
 export function registerLogin(router: Router, demo: Demo): void {
   router.api('login/loginBySms', (ctx) => {
     const state = demo.state
@@ -32,7 +36,13 @@ export function registerLogin(router: Router, demo: Demo): void {
     if (!code) return fail('请输入验证码')
     const sent = state.smsCodes.get(phone)
     if (!sent || sent.expiresAt <= Date.now()) return fail('验证码已过期，请重新获取')
-    if (sent.code !== code) return fail('验证码错误')
+    if (sent.code !== code) {
+      // six digits fall to guessing unless a code dies after a few misses
+      sent.misses = (sent.misses ?? 0) + 1
+      if (sent.misses < SMS_CODE_TRIES) return fail('验证码错误')
+      state.smsCodes.delete(phone)
+      return fail(TOO_MANY_MISSES)
+    }
     state.smsCodes.delete(phone)
 
     const inviter = resolveInviter(state, ctx.params.invite_code) || resolveInviter(state, ctx.params.p)
