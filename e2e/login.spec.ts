@@ -104,7 +104,8 @@ test.describe('the inviter sent with the login', () => {
       await screen(page).getByRole('button', { name: '登录' }).click()
       await expect(toast(page, '验证码已过期，请重新获取')).toBeVisible()
       const [sent] = await calls(demo, 'login/loginBySms')
-      expect(sent.body).toMatchObject({ phone: PHONE, code: '000000', p: want, invite_code: want })
+      // the log masks the code itself
+      expect(sent.body).toMatchObject({ phone: PHONE, code: '***', p: want, invite_code: want })
     })
   }
 })

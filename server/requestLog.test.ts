@@ -46,6 +46,27 @@ describe('request log', () => {
   })
 })
 
+describe('request log credentials', () => {
+  it('masks login codes and passwords, credential headers and cards deep in arrays, and keeps what is no secret', async () => {
+    await hook('DELETE')
+    const secrets = ['864213', 'S3cret-pass', 'Old-pass-1', 'hdr-token-value', 'cookie-value', '6222029988776655443', 'auth-code-77']
+    await post('login/loginBySms', JSON.stringify({ phone: '13700003101', code: secrets[0], invite_code: 'AB12CD', p: 0 }))
+    await post('login/loginByAccount', JSON.stringify({ account: 'lin', password: secrets[1] }))
+    await post('user/changePassword', `old_password=${secrets[2]}&new_pwd=${secrets[1]}&tpwd=￥Xy12￥`, 'application/x-www-form-urlencoded')
+    await fetch(`${server.url}${API}user/info`, { headers: { token: secrets[3], 'X-Auth-Token': secrets[3], Cookie: secrets[4], 'X-CSRF-TOKEN': 'app' } })
+    await post('order/add', JSON.stringify({ rows: [[{ bank_card: secrets[5] }], [{ items: [{ cardNo: secrets[5] }] }]] }))
+    await post('wx/getPhone', '', 'application/json', `?code=${secrets[6]}`)
+    const log = await hook()
+    const text = JSON.stringify(log)
+    for (const secret of secrets) expect(text, secret).not.toContain(secret)
+    const [sms, account, change, headers] = log
+    expect(sms.body).toEqual({ phone: '13700003101', code: '***', invite_code: 'AB12CD', p: 0 })
+    expect(account.body).toEqual({ account: '***', password: '***' })
+    expect(change.body).toBe('old_password=***&new_pwd=***&tpwd=￥Xy12￥')
+    expect(headers.headers).toMatchObject({ token: '***', 'x-auth-token': '***', cookie: '***', 'x-csrf-token': 'app' })
+  })
+})
+
 describe('request bodies', () => {
   it('refuses a form body over its cap, and an upload over one file\'s cap, before any handler or the log sees it', async () => {
     await hook('DELETE')

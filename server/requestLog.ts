@@ -15,23 +15,29 @@ export const MASK = '***'
 /** Old entries drop off so a long-running demo does not grow without end. */
 export const LOG_LIMIT = 2000
 
-const SECRET_HEADERS = new Set(['x-admin-token', 'cookie'])
+// any header that carries a credential; the app's fixed request marker (x-csrf-token) is none
+const SECRET_HEADER = /^(cookie|proxy-authorization)$|(^|-)(token|secret|key|session|password)(-id)?$/
+const isSecretHeader = (key: string) => key !== 'x-csrf-token' && SECRET_HEADER.test(key)
 
 function maskedHeaders(headers: IncomingHttpHeaders): Record<string, string> {
   const out: Record<string, string> = {}
   for (const [key, value] of Object.entries(headers)) {
     const textValue = Array.isArray(value) ? value.join(', ') : String(value ?? '')
     if (key === 'authorization') out[key] = textValue.replace(/^(\s*\S+\s+)?.+$/, (_all, scheme: string | undefined) => `${scheme ?? ''}${MASK}`)
-    else out[key] = SECRET_HEADERS.has(key) ? MASK : textValue
+    else out[key] = isSecretHeader(key) ? MASK : loggedText(textValue)
   }
   return out
 }
 
-// card, account and ID numbers never stay in the log, whether sent in the query or the body
-const SECRET_FIELDS = [/card/i, /account(_?no|_?number)?$/i, /(^|_)id_?(no|number)$/i, /[a-z]Id(No|Number)$/, /bank_?no/i]
+// card, account and ID numbers, passwords and one-time codes (an SMS code, an authorisation code)
+// never stay in the log, whether sent in the query or the body
+const SECRET_FIELDS = [
+  /card/i, /account(_?no|_?number)?$/i, /(^|_)id_?(no|number)$/i, /[a-z]Id(No|Number)$/, /bank_?no/i,
+  /pass(word|wd)/i, /(^|_)pwd$/i, /[a-z]Pwd$/, /^code$/i, /(sms|verify|auth)_?code$/i,
+]
 const isSecretField = (key: string) => SECRET_FIELDS.some((rule) => rule.test(key))
 // the same fields written as "key=value" or "key": "value" in a body that is no JSON
-const SECRET_PAIR = /((?:card|account|id_?no|id_?number|bank_?no)(?:_?no|_?number)?["']?\s*[=:]\s*["']?)([^&"',\s}]+)/gi
+const SECRET_PAIR = /((?:card|account|id_?no|id_?number|bank_?no|password|passwd|(?<![a-z])pwd|(?<![a-z_])code)(?:_?no|_?number)?["']?\s*[=:]\s*["']?)([^&"',\s}]+)/gi
 
 /** Of each text in a body, this many characters stay; longer ones are cut and say so. */
 export const LOGGED_TEXT_CHARS = 1024
