@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+import type { FaultSpec } from '../server/faults'
 import { expect, screenshot, test } from './fixtures'
 import { startHarnessWebPay } from './support/webPay'
 
@@ -74,4 +75,29 @@ test('back before paying asks; cancel stays, confirm returns a cancelled payment
   await expect(top(page)).toHaveAttribute('data-route', 'business/sub')
   expect(await routes(page)).toEqual(['pages/index/index', 'business/sub'])
   await expect(payer(page).locator('.calls')).toHaveText('fail requestPayment:fail cancel')
+})
+
+/** A fault of the harness's own backend, the host the web-pay page frames from. */
+const harnessFault = (request: APIRequestContext, harness: string, fault: FaultSpec) =>
+  request.post(new URL('/__demo/faults', harness).href, { data: fault })
+
+test('a payment page of the app\'s own host that answers with an error says so and goes back', async ({ page, harness, request }) => {
+  for (const fault of [{ status: 502, nonJson: true }, { status: 404 }]) {
+    await harnessFault(request, harness, { path: '/unreachable-pay', times: 1, ...fault })
+    await page.goto(harness + '?suite=pay')
+    await top(page).locator('.url').fill('/pages/pay/mweb?url=' + encodeURIComponent(`${new URL(harness).origin}/unreachable-pay?order=1`))
+    await top(page).locator('button.open').click()
+    await expect(dialog(page)).toContainText('支付页面加载失败，请检查网络后重试')
+    await expect(top(page).locator('.mweb__waiting')).toHaveText('支付页面加载失败')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
+  }
+})
+
+test('a slow payment page shows the waiting text until it has come', async ({ page, harness, request }) => {
+  await harnessFault(request, harness, { path: '/pay/demo', delayMs: 1500, times: 2 })
+  await startHarnessWebPay(page, harness)
+  await expect(top(page).locator('.mweb__waiting')).toHaveText('加载支付页面中...')
+  await expect(page.frameLocator('.page-frame:visible iframe').getByRole('button', { name: '确认支付' })).toBeVisible()
+  await expect(top(page).locator('.mweb__waiting')).toHaveCount(0)
 })

@@ -46,3 +46,27 @@ export function listenToFrame(frame: () => HTMLIFrameElement | null | undefined,
   globalThis.addEventListener('message', onMessage)
   return () => globalThis.removeEventListener('message', onMessage)
 }
+
+/**
+ * Whether a frame that has just loaded shows the browser's own failure instead of the page. An
+ * iframe reports no load errors, so this can be told only for a page of the app's own origin: the
+ * browser's error page has no origin we may read, and a page that came is read for its HTTP status.
+ * A page of another origin is always taken as loaded.
+ */
+export function frameFailedToLoad(frame: HTMLIFrameElement, src: string): boolean {
+  let own: boolean
+  try {
+    own = new URL(src, globalThis.location?.href).origin === globalThis.location?.origin
+  } catch {
+    return false
+  }
+  if (!own) return false
+  try {
+    const view = frame.contentWindow
+    if (!view || !frame.contentDocument) return true
+    const [navigation] = view.performance.getEntriesByType('navigation') as Array<PerformanceEntry & { responseStatus?: number }>
+    return (navigation?.responseStatus ?? 0) >= 400
+  } catch {
+    return true
+  }
+}

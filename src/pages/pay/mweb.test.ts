@@ -49,9 +49,15 @@ async function startPaying(address = ADDRESS) {
 }
 
 describe('web-pay page', () => {
-  it('frames the address decoded exactly once', async () => {
+  it('frames the address decoded exactly once, under the waiting text until the page has come', async () => {
     const { page } = await startPaying()
-    expect(page.wrapper.find('iframe').attributes('src')).toBe(ADDRESS)
+    const iframe = page.wrapper.find('iframe')
+    expect(iframe.attributes('src')).toBe(ADDRESS)
+    expect(page.wrapper.text()).toContain('加载支付页面中...')
+    // a page of the app's own origin that came with its content
+    Object.defineProperty(iframe.element, 'contentDocument', { value: document })
+    Object.assign(iframe.element.contentWindow!, { performance: { getEntriesByType: () => [{ responseStatus: 200 }] } })
+    await iframe.trigger('load')
     expect(page.wrapper.text()).not.toContain('加载支付页面中...')
   })
 
