@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { TOO_MANY_MISSES } from './api/login.ts'
+import { SESSIONS_PER_USER } from './state.ts'
 import { API, api, logIn, useDemoServer } from './testSupport.ts'
 
 const server = useDemoServer()
@@ -52,6 +53,16 @@ describe('SMS code and login', () => {
     await api(server.url, 'Base/sendMsg', { phone })
     expect((await api(server.url, 'login/loginBySms', { phone, code: '000009' })).body.msg).toBe('验证码错误')
     expect((await api(server.url, 'login/loginBySms', { phone, code: '123456' })).body.code).toBe(200)
+  })
+
+  it('keeps a user\'s newest sessions only, so logging in again and again cannot grow them without end', async () => {
+    const tokens: string[] = []
+    for (let i = 0; i < SESSIONS_PER_USER + 3; i++) tokens.push((await logIn(server.url, '13655550008')).token)
+    const codes = []
+    for (const token of tokens) codes.push((await api(server.url, 'user/info', {}, token)).body.code)
+    expect(codes).toEqual([...Array(3).fill(403), ...Array(SESSIONS_PER_USER).fill(200)])
+    // another user's sessions are no part of it
+    expect((await api(server.url, 'user/info', {}, (await logIn(server.url, '13655550009')).token)).body.code).toBe(200)
   })
 
   it('gives a known number its own account and binds a new one to the inviter by code or id', async () => {

@@ -440,7 +440,18 @@ export function createUser(state: DemoState, phone: string, inviterId: number): 
   return user
 }
 
+/** Sessions one user keeps at once; a login past them ends that user's oldest. */
+export const SESSIONS_PER_USER = 20
+
+/** Opens a session, dropping expired ones and the user's oldest past the cap, so logins cannot grow the book without end. */
 export function openSession(state: DemoState, userId: number, now = Date.now()): { token: string; expiresAt: number } {
+  const own: string[] = []
+  // the map keeps insertion order: oldest first
+  for (const [t, session] of state.sessions) {
+    if (session.expiresAt * 1000 <= now) state.sessions.delete(t)
+    else if (session.userId === userId) own.push(t)
+  }
+  for (const t of own.slice(0, Math.max(0, own.length - SESSIONS_PER_USER + 1))) state.sessions.delete(t)
   const token = randomBytes(24).toString('hex')
   const expiresAt = Math.floor(now / 1000) + SESSION_SECONDS
   state.sessions.set(token, { userId, expiresAt })
