@@ -23,3 +23,27 @@ export function bodyLimit(path: string, contentType: string): number {
   if (operation !== null ? PICTURE_OPERATIONS.has(operation) : PICTURE_PATHS.has(path) || path.startsWith(DEMO_HOOKS_PREFIX)) return LARGE_BODY_BYTES
   return /^multipart\/form-data/i.test(contentType) ? UPLOAD_BODY_BYTES : FORM_BODY_BYTES
 }
+
+/** Bytes of request bodies the server holds at once, all requests together; a body past them waits for none. */
+export const BODIES_HELD_BYTES = 256 * 1024 * 1024
+export const SERVER_BUSY = '服务器繁忙，请稍后再试'
+
+/**
+ * Counts the body bytes held by requests in progress, so that many large or trickled bodies at
+ * once cannot fill the memory before any rate or handler sees them.
+ */
+export class BodyBudget {
+  private used = 0
+
+  constructor(private readonly limit = BODIES_HELD_BYTES) {}
+
+  take(bytes: number): boolean {
+    if (this.used + bytes > this.limit) return false
+    this.used += bytes
+    return true
+  }
+
+  give(bytes: number): void {
+    this.used -= bytes
+  }
+}

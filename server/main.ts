@@ -10,13 +10,13 @@ import { fileURLToPath } from 'node:url'
 import { DEMO_SMS_CODE } from './api/sms.ts'
 import { CLOUD_PREFIX } from './api/home/cloudBridge.ts'
 import { currentUser } from './auth.ts'
-import { bodyLimit } from './bodyLimits.ts'
+import { BodyBudget, bodyLimit, SERVER_BUSY } from './bodyLimits.ts'
 import type { Demo } from './demo.ts'
 import { FILE_LIMITS, tooLargeText } from './fileQuota.ts'
 import { DEMO_HOOKS_PREFIX, demoHooksRouter } from './demoHooks.ts'
 import { defaultFaultMsg, FaultBook, type FaultSpec } from './faults.ts'
 import { fail, html, json, text, type Reply } from './reply.ts'
-import { BodyTooLarge, buildContext, readBody, type RequestContext } from './requestContext.ts'
+import { BodyTooLarge, buildContext, readBody, ServerBusy, type RequestContext } from './requestContext.ts'
 import { RequestLog } from './requestLog.ts'
 import type { Router } from './router.ts'
 import { appRouter } from './routes.ts'
@@ -38,6 +38,8 @@ export interface ServerOptions {
   writeRate?: WriteRate
   /** how long a request may take to arrive, headers and body */
   requestTimeoutMs?: number
+  /** body bytes held at once by all requests in progress */
+  bodyBudgetBytes?: number
 }
 
 /** The app gives up on a request after 60 s; a body still arriving later has no one waiting for it. */
@@ -72,6 +74,7 @@ interface Dispatcher {
   log: RequestLog
   faults: FaultBook
   writes: WriteLimiter
+  bodies: BodyBudget
   distDir: string
   quiet: boolean
 }
@@ -114,13 +117,21 @@ function breakReply(res: ServerResponse): void {
 async function handle(req: IncomingMessage, res: ServerResponse, d: Dispatcher): Promise<void> {
   const path = (req.url ?? '/').split('?')[0]
   const contentType = String(req.headers['content-type'] ?? '')
+  let held = 0
+  res.once('close', () => d.bodies.give(held))
+  const reserve = (bytes: number) => {
+    if (!d.bodies.take(bytes)) return false
+    held += bytes
+    return true
+  }
   let raw: Buffer
   try {
-    raw = await readBody(req, bodyLimit(path, contentType))
+    raw = await readBody(req, bodyLimit(path, contentType), reserve)
   } catch (e) {
-    if (e instanceof BodyTooLarge) {
+    if (e instanceof BodyTooLarge || e instanceof ServerBusy) {
       res.setHeader('Connection', 'close')
-      send(res, refusal(path, /^multipart\//i.test(contentType) ? tooLargeText(FILE_LIMITS) : '请求内容过大', 413), false)
+      if (e instanceof ServerBusy) send(res, refusal(path, SERVER_BUSY, 503), false)
+      else send(res, refusal(path, /^multipart\//i.test(contentType) ? tooLargeText(FILE_LIMITS) : '请求内容过大', 413), false)
     } else req.socket.destroy()
     return
   }
@@ -151,7 +162,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, d: Dispatcher):
 }
 
 export async function startServer({
-  port = DEFAULT_PORT, distDir = DEFAULT_DIST, quiet = false, writeRate = WRITE_RATE, requestTimeoutMs = REQUEST_TIMEOUT_MS,
+  port = DEFAULT_PORT, distDir = DEFAULT_DIST, quiet = false, writeRate = WRITE_RATE, requestTimeoutMs = REQUEST_TIMEOUT_MS, bodyBudgetBytes,
 }: ServerOptions = {}): Promise<RunningServer> {
   // a slow or never-ending request is answered 408 and its connection closed, so trickled bodies hold no sockets
   const server = createServer({
@@ -186,6 +197,7 @@ export async function startServer({
     log,
     faults,
     writes: new WriteLimiter(writeRate),
+    bodies: new BodyBudget(bodyBudgetBytes),
     distDir,
     quiet,
   }

@@ -16,20 +16,31 @@ export interface RequestContext {
 }
 
 export class BodyTooLarge extends Error {}
+/** The server holds as many body bytes as it will at once. */
+export class ServerBusy extends Error {}
 
-/** The body's bytes, refused with BodyTooLarge once it passes `limit` (or says it will). */
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+/**
+ * The body's bytes, refused with BodyTooLarge once it passes `limit` (or says it will), and with
+ * ServerBusy when `reserve` cannot hold its bytes: the declared length up front, else each chunk.
+ */
+export function readBody(req: IncomingMessage, limit: number, reserve: (bytes: number) => boolean = () => true): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    if (Number(req.headers['content-length'] ?? 0) > limit) {
+    const declared = Number(req.headers['content-length'] ?? 0)
+    if (declared > limit) {
       reject(new BodyTooLarge())
+      return
+    }
+    if (declared > 0 && !reserve(declared)) {
+      reject(new ServerBusy())
       return
     }
     const chunks: Buffer[] = []
     let size = 0
     req.on('data', (chunk: Buffer) => {
       size += chunk.length
-      if (size > limit) {
-        reject(new BodyTooLarge())
+      const refusal = size > limit ? new BodyTooLarge() : size > declared && !reserve(chunk.length) ? new ServerBusy() : null
+      if (refusal) {
+        reject(refusal)
         req.pause()
         return
       }

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { connect } from 'node:net'
+import { connect, type Socket } from 'node:net'
 import { describe, expect, it } from 'vitest'
-import { FORM_BODY_BYTES } from './bodyLimits.ts'
+import { FORM_BODY_BYTES, SERVER_BUSY } from './bodyLimits.ts'
 import { API, useDemoServer } from './testSupport.ts'
 
 const TIMEOUT_MS = 800
@@ -52,5 +52,41 @@ describe('requests that arrive too slowly or too large', () => {
     expect(reply).toMatch(/^HTTP\/1\.1 413/)
     expect(reply).toContain('请求内容过大')
     expect(closedAfterMs).not.toBeNull()
+  })
+})
+
+describe('many bodies at once', () => {
+  const BUDGET = 2 * 1024 * 1024
+  const busy = useDemoServer({ bodyBudgetBytes: BUDGET })
+
+  /** Starts an upload that declares `length` bytes and sends only the first KB; its socket and whatever comes back. */
+  function startUpload(length: number): { socket: Socket; reply: Promise<string> } {
+    const { hostname, port } = new URL(busy.url)
+    const socket = connect(Number(port), hostname)
+    socket.write(`POST ${API}Base/upload HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: ${length}\r\n\r\n`)
+    socket.write('x'.repeat(1024))
+    const reply = new Promise<string>((resolve) => {
+      let text = ''
+      socket.on('data', (c: Buffer) => (text += c.toString('utf8')))
+      socket.on('error', () => {})
+      socket.on('close', () => resolve(text))
+      setTimeout(() => resolve(text), 1500)
+    })
+    return { socket, reply }
+  }
+
+  it('refuses a body the server cannot hold beside the ones in progress, and takes it once they are gone', async () => {
+    const first = startUpload(BUDGET * 0.75)
+    await new Promise((r) => setTimeout(r, 100))
+    const second = startUpload(BUDGET * 0.5)
+    const refused = await second.reply
+    expect(refused).toMatch(/^HTTP\/1\.1 503/)
+    expect(refused).toContain(SERVER_BUSY)
+    first.socket.destroy()
+    await new Promise((r) => setTimeout(r, 100))
+    const third = startUpload(BUDGET * 0.5)
+    // held, not refused: it waits for the rest of its body
+    expect(await third.reply).toBe('')
+    third.socket.destroy()
   })
 })
