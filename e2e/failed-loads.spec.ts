@@ -86,3 +86,25 @@ test('the shop code of a user without a store says a store is needed and shares 
   await top(page).getByRole('button', { name: '申请入驻' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/merchant/apply')
 })
+
+test.describe('a checkout whose item did not load offers no payment', () => {
+  for (const { name, address, fault, text } of [
+    { name: 'an id of no item', address: 'business/sub?id=abc', fault: null, text: '商品不存在' },
+    { name: 'no reply', address: 'business/sub?id=501', fault: { path: 'product/detail', drop: true, times: 1 }, text: '网络错误' },
+  ]) {
+    test(name, async ({ page, request, demo }) => {
+      await startLoggedIn(page, await demoLogin(request, demo.url))
+      if (fault) await demo.fault(fault)
+      await page.goto('/#/' + address)
+      await expect(top(page).locator('[data-test="failure"]')).toHaveText(text)
+      // everything else the payment needs is there
+      await top(page).locator('[data-test="address"]').click()
+      await top(page).locator('.address-item', { hasText: '塔维优选总部' }).click()
+      await expect(top(page)).toHaveAttribute('data-route', 'business/sub')
+      await top(page).locator('[data-test="detail"]').fill('3 号楼 502')
+      await expect(top(page).locator('[data-test="phone"]')).not.toHaveValue('')
+      await expect(top(page).locator('[data-test="pay"]')).toBeDisabled()
+      if (!fault) await screenshot(page, 'checkout-item-not-found')
+    })
+  }
+})
