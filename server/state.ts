@@ -27,6 +27,7 @@ import { seedHomeImprovement, type HomeImprovementState } from './api/home/state
 import { seedMerchantStores, type MerchantStoresState } from './api/merchantStoreState.ts'
 import { seedCatalogue, type CatalogueState } from './api/catalogueRules.ts'
 import { dayText, nowText } from './clock.ts'
+import { highest } from './highest.ts'
 
 export { dayText, nowText }
 
@@ -421,7 +422,7 @@ export function resolveInviter(state: DemoState, value: unknown): number {
 
 export function createUser(state: DemoState, phone: string, inviterId: number): User {
   const user: User = {
-    id: Math.max(10000, ...state.users.map((u) => u.id)) + 1,
+    id: highest(10000, state.users.map((u) => u.id)) + 1,
     phone,
     nick_name: `用户${phone.slice(-4)}`,
     head_img: '',

@@ -5,6 +5,7 @@ import type { Router } from '../router.ts'
 import { fail, json, notLoggedIn, ok, type Reply } from '../reply.ts'
 import type { RequestContext } from '../requestContext.ts'
 import type { AddressRow, User } from '../state.ts'
+import { highest } from '../highest.ts'
 
 const NAME_MAX = 100
 const ADDRESS_MAX = 200
@@ -46,7 +47,7 @@ function add(demo: Demo, user: User, ctx: RequestContext): Reply {
   if (!name && !address) return fail('请选择有效的位置')
   const state = demo.state
   const row: AddressRow = {
-    id: Math.max(7000, ...state.addresses.map((r) => r.id)) + 1,
+    id: highest(7000, state.addresses.map((r) => r.id)) + 1,
     user_id: user.id,
     name: name || address,
     address: address || name,

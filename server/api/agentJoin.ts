@@ -5,6 +5,7 @@ import type { Router } from '../router.ts'
 import { fail, notLoggedIn, ok, type Reply } from '../reply.ts'
 import type { RequestContext } from '../requestContext.ts'
 import { nowText, type AgentApplicationRow, type User } from '../state.ts'
+import { highest } from '../highest.ts'
 
 export const UNDER_REVIEW = '审核中'
 const NAME_MAX = 30
@@ -43,7 +44,7 @@ function add(demo: Demo, user: User, ctx: RequestContext): Reply {
   const read = readApplication(ctx)
   if (typeof read === 'string') return fail(read)
   const row: AgentApplicationRow = {
-    id: Math.max(7000, ...state.agentApplications.map((a) => a.id)) + 1,
+    id: highest(7000, state.agentApplications.map((a) => a.id)) + 1,
     user_id: user.id,
     ...read,
     status: UNDER_REVIEW,

@@ -7,6 +7,7 @@ import { fail, notLoggedIn, ok, type Reply } from '../reply.ts'
 import type { RequestContext } from '../requestContext.ts'
 import type { CartRow, User } from '../state.ts'
 import { cents, yuan } from './wallet.ts'
+import { highest } from '../highest.ts'
 
 export type ShopGoods = (typeof shopGoods)[number]
 
@@ -58,7 +59,7 @@ export function registerCart(router: Router, demo: Demo): void {
       const row = rows.find((r) => r.goods_id === goods.id)
       if (row && row.num + num > MAX_PIECES) return fail(`单件商品最多加购 ${MAX_PIECES} 件`)
       if (row) row.num += num
-      else rows.push({ id: Math.max(0, ...[...demo.state.carts.values()].flat().map((r) => r.id)) + 1, goods_id: goods.id, num })
+      else rows.push({ id: highest(0, [...demo.state.carts.values()].flat().map((r) => r.id)) + 1, goods_id: goods.id, num })
       return ok({ num: countOf(rows) }, '已加入购物车')
     }))
     .api('cart/list', signed((ctx, user) => listReply(ctx, cartOf(demo, user))))

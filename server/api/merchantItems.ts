@@ -16,6 +16,7 @@ import { maySell } from './sellers.ts'
 import { advanceServiceOrders, loggedIn, placeItemOrder, shopOf } from './serviceOrderRules.ts'
 import { payReply } from './serviceOrders.ts'
 import { UPLOADS_PREFIX } from './upload.ts'
+import { highest } from '../highest.ts'
 
 const PAGE_SIZE_MAX = 50
 const NOT_FOUND: Record<CatalogueKind, string> = { product: '商品不存在', case: '案例不存在' }
@@ -77,7 +78,7 @@ export function registerMerchantItems(router: Router, demo: Demo): void {
       if (!maySell(demo.state, user)) return fail(NOT_A_SELLER, NOT_A_SELLER_CODE)
       const read = readFields(ctx.params, acceptable(ctx))
       if (!read.ok) return fail(read.msg)
-      const id = Math.max(kind === 'product' ? 500 : 600, ...rows().map((r) => r.id)) + 1
+      const id = highest(kind === 'product' ? 500 : 600, rows().map((r) => r.id)) + 1
       rows().push({
         id, merchant_id: user.id, title: '', price_cents: 0, stock: '', sales: 0, main_image: '', images: [], purchase_notice: '',
         description: '', cate_name: '', status: 1, ...read.value, created_at: now, updated_at: now,

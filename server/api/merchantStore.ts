@@ -14,6 +14,7 @@ import { visibleLength } from '../../src/lib/visibleText.ts'
 import { startOfDay, storeByAnyId, storeOfUser, type MerchantStoresState, type StoreProfileRow } from './merchantStoreState.ts'
 import { shopCatalogue } from './shopCatalogue.ts'
 import { UPLOADS_PREFIX } from './upload.ts'
+import { highest } from '../highest.ts'
 
 const DAY = 86_400_000
 const CUSTOMER_PAGE_MAX = 50
@@ -163,7 +164,7 @@ export function registerMerchantStore(router: Router, demo: Demo): void {
     const profile = readProfile(demo, ctx, store)
     if (typeof profile === 'string') return fail(profile)
     if (store) Object.assign(store, profile)
-    else s.stores.push({ id: Math.max(0, ...s.stores.map((r) => r.id)) + 1, user_id: user.id, ...profile })
+    else s.stores.push({ id: highest(0, s.stores.map((r) => r.id)) + 1, user_id: user.id, ...profile })
     return ok(null, '保存成功')
   })
 

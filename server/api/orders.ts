@@ -11,6 +11,7 @@ import { fail, notLoggedIn, ok, type Reply } from '../reply.ts'
 import type { RequestContext } from '../requestContext.ts'
 import { findUser, type RebateOrderRow, type RebateOrderStatus, type User } from '../state.ts'
 import { book, cents, dateText, share, yuan } from './wallet.ts'
+import { highest } from '../highest.ts'
 
 /** Commission of each upline level, percent of the friend's rebate. */
 export const COMMISSION_PERCENT = [20, 10] as const
@@ -40,7 +41,7 @@ export function ensureOrders(demo: Demo, user: User, now = new Date()): void {
   const state = demo.state
   if (state.rebateOrdersSeeded.has(user.id)) return
   state.rebateOrdersSeeded.add(user.id)
-  let id = Math.max(880000, ...state.rebateOrders.map((o) => o.id))
+  let id = highest(880000, state.rebateOrders.map((o) => o.id))
   SAMPLE_PLAN.forEach(([month, at, status], i) => {
     const goods = goodsSeed[(user.id + i * 3) % goodsSeed.length]
     state.rebateOrders.push({

@@ -9,6 +9,7 @@ import { fail, notLoggedIn, ok, type Reply } from '../reply.ts'
 import type { RequestContext } from '../requestContext.ts'
 import { dayText, type DemoState, type PointsDayRow, type SignInRow, type User } from '../state.ts'
 import { dateText } from './wallet.ts'
+import { highest } from '../highest.ts'
 
 /** Code of a sign-in on a day already signed. */
 export const ALREADY_SIGNED = 201
@@ -58,7 +59,7 @@ function claimsOf(state: DemoState, userId: number, now: Date): PointsDayRow {
 export function bookPoints(state: DemoState, user: User, info: string, num: number, now = new Date()): void {
   user.jifen += num
   state.pointsLogs.push({
-    id: Math.max(7000, ...state.pointsLogs.map((r) => r.id)) + 1,
+    id: highest(7000, state.pointsLogs.map((r) => r.id)) + 1,
     user_id: user.id,
     info,
     date: dateText(now),

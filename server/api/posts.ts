@@ -9,6 +9,7 @@ import { fail, notLoggedIn, ok } from '../reply.ts'
 import type { RequestContext } from '../requestContext.ts'
 import { findUser, type DemoState, type PostRow, type User } from '../state.ts'
 import { bookPoints } from './points.ts'
+import { highest } from '../highest.ts'
 
 const FEED_LIMIT = 100
 const ALL_STATES = 99
@@ -184,7 +185,7 @@ export function registerPosts(router: Router, demo: Demo): void {
     if (!post) return fail('信息不存在')
     const content = str(ctx.params.content).trim().slice(0, COMMENT_MAX)
     if (!content) return fail('请输入评论内容')
-    const id = Math.max(0, ...demo.state.postComments.map((c) => c.id)) + 1
+    const id = highest(0, demo.state.postComments.map((c) => c.id)) + 1
     demo.state.postComments.push({ id, g_id: post.id, user_id: viewer.id, content, date: nowSeconds() })
     return ok(null, '评论成功')
   })
@@ -200,7 +201,7 @@ export function registerPosts(router: Router, demo: Demo): void {
     const post = findPost(demo.state, ctx.params.g_id)
     if (!post || !post.coupon_money) return fail('该信息没有优惠券')
     if (demo.state.postCouponClaims.some((c) => c.g_id === post.id && c.user_id === viewer.id)) return fail('您已领取过该优惠券')
-    const id = Math.max(0, ...demo.state.postCouponClaims.map((c) => c.id)) + 1
+    const id = highest(0, demo.state.postCouponClaims.map((c) => c.id)) + 1
     demo.state.postCouponClaims.push({ id, g_id: post.id, user_id: viewer.id, money: post.coupon_money, date: nowSeconds(), is_use: 0 })
     return ok(null, '领取成功')
   })

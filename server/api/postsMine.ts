@@ -12,6 +12,7 @@ import { findUser, type DemoState, type DriverRow, type PostRow, type User } fro
 import { bookPoints } from './points.ts'
 import { findPost } from './posts.ts'
 import { book, cents } from './wallet.ts'
+import { highest } from '../highest.ts'
 
 const DRIVER_PHOTOS = 5
 const DESCR_MIN = 10
@@ -89,7 +90,7 @@ function publish(state: DemoState, user: User, ctx: RequestContext): Reply {
   if (points > 0) bookPoints(state, user, '发布同城信息', -points)
   const approved = user.is_msg_admin === '1'
   const post: PostRow = {
-    id: Math.max(0, ...state.posts.map((p) => p.id)) + 1,
+    id: highest(0, state.posts.map((p) => p.id)) + 1,
     user_id: user.id,
     cate_id: category.id,
     descr,

@@ -11,6 +11,7 @@ import type { RequestContext } from '../requestContext.ts'
 import { nowText, type User } from '../state.ts'
 import { findShopGoods, goodsThumb, pieces } from './cart.ts'
 import { cents, yuan } from './wallet.ts'
+import { highest } from '../highest.ts'
 
 type Sale = (typeof seckillSeed)[number]
 type SaleStatus = 'waiting' | 'on' | 'over'
@@ -97,7 +98,7 @@ export function registerSeckill(router: Router, demo: Demo): void {
       if (!('sale' in checked)) return checked
       const { sale, num } = checked
       demo.state.seckillSold.set(sale.id, (demo.state.seckillSold.get(sale.id) ?? 0) + num)
-      const order = { id: Math.max(660000, ...demo.state.seckillOrders.map((o) => o.id)) + 1, user_id: user.id, seckill_id: sale.id, num, total_price: quote(sale, num).total_price, date: nowText() }
+      const order = { id: highest(660000, demo.state.seckillOrders.map((o) => o.id)) + 1, user_id: user.id, seckill_id: sale.id, num, total_price: quote(sale, num).total_price, date: nowText() }
       demo.state.seckillOrders.push(order)
       return ok({ order_id: order.id, total_price: order.total_price, num }, '抢购成功')
     }))

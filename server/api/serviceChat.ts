@@ -11,6 +11,7 @@ import type { Router } from '../router.ts'
 import { fail, notLoggedIn, ok, type Reply } from '../reply.ts'
 import type { RequestContext } from '../requestContext.ts'
 import { findUser, nowText, type DemoState, type ServiceChatRow, type ServiceMessageRow, type User } from '../state.ts'
+import { highest } from '../highest.ts'
 
 export const MAX_MESSAGE_CHARS = 500
 /** Longest text of one setting; the greeting and the hint may be longer than a phone number. */
@@ -37,11 +38,11 @@ function holdsToken(ctx: RequestContext, token: string): boolean {
 
 /** The next message's `created_at`: the clock in ms, but always above every earlier message. */
 function nextCreatedAt(state: DemoState): number {
-  const last = Math.max(0, ...state.serviceChats.flatMap((c) => c.messages.map((m) => m.created_at)))
+  const last = highest(0, state.serviceChats.flatMap((c) => c.messages.map((m) => m.created_at)))
   return Math.max(Date.now(), last + 1)
 }
 
-const nextId = (values: number[], floor: number) => Math.max(floor, ...values) + 1
+const nextId = (values: number[], floor: number) => highest(floor, values) + 1
 
 function addMessage(state: DemoState, chat: ServiceChatRow, from: ServiceMessageRow['from'], content: string): ServiceMessageRow {
   const message: ServiceMessageRow = {

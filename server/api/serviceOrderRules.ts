@@ -6,6 +6,7 @@
  * `advanceServiceOrders` before each request.
  */
 import { nowText } from '../clock.ts'
+import { highest } from '../highest.ts'
 import seed from '../fixtures/serviceOrders.json' with { type: 'json' }
 
 export type OrderStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 10
@@ -407,7 +408,7 @@ export function publishDemand(s: ServiceOrdersState, customer: number, input: De
   if (budget > MAX_ORDER_CENTS) return refuse(BUDGET_TOO_HIGH)
   if (mode === 3 && budget <= 0) return refuse('派单模式请填写维修预算')
   const payLater = mode === 3 && Number(input.pay_type) === 0 && input.pay_type !== '' && input.pay_type !== undefined
-  const id = Math.max(9000, ...s.orders.map((o) => o.id)) + 1
+  const id = highest(9000, s.orders.map((o) => o.id)) + 1
   const order: ServiceOrderRow = {
     id,
     order_no: orderNo(id, now),
@@ -485,7 +486,7 @@ export function placeItemOrder(s: ServiceOrdersState, customer: number, item: Or
     Object.assign(open, { address, phone, remarks, price_cents: item.price_cents })
     return done(open)
   }
-  const id = Math.max(9000, ...s.orders.map((o) => o.id)) + 1
+  const id = highest(9000, s.orders.map((o) => o.id)) + 1
   const order: ServiceOrderRow = {
     id, order_no: orderNo(id, now), user_id: customer, mode: 0, status: 0,
     cate_id: 0, cate_name: item.cate_name, service_name: item.title,
@@ -573,7 +574,7 @@ export function refundHeld(s: ServiceOrdersState, order: ServiceOrderRow, why: s
   order.refunded_cents += cents
   let refund = openRefundOf(s, order.id)
   if (!refund) {
-    const id = Math.max(8000, ...s.refunds.map((r) => r.id)) + 1
+    const id = highest(8000, s.refunds.map((r) => r.id)) + 1
     refund = {
       id, order_id: order.id, user_id: order.user_id, refund_no: refundNo(id, at), amount_cents: cents, status: 0, reason: why, imgs: [],
       reject_reason: '', express_company: '', express_no: '', refund_trade_no: '', review_at: 0, trail: [{ status_text: why, at, remark: '' }],
@@ -594,7 +595,7 @@ export function addQuote(s: ServiceOrdersState, order: ServiceOrderRow, worker: 
   const own = quotesOf(s, order.id).find((q) => q.worker_id === worker)
   const fields = { price_cents: cents, content: text(content).slice(0, 200), eta: text(eta).slice(0, 40), created_at: now }
   if (own) return done(Object.assign(own, fields))
-  const quote: QuoteRow = { id: Math.max(7000, ...s.quotes.map((q) => q.id)) + 1, order_id: order.id, worker_id: worker, status: 0, ...fields }
+  const quote: QuoteRow = { id: highest(7000, s.quotes.map((q) => q.id)) + 1, order_id: order.id, worker_id: worker, status: 0, ...fields }
   s.quotes.push(quote)
   return done(quote)
 }
@@ -686,7 +687,7 @@ export function applyRefund(s: ServiceOrdersState, order: ServiceOrderRow, reaso
   if (!why) return refuse('请填写退款原因')
   if (Array.from(why).length > MAX_REASON) return refuse('退款原因不能超过200字')
   if (imgs.length > MAX_PICTURES) return refuse('凭证最多3张')
-  const id = Math.max(8000, ...s.refunds.map((r) => r.id)) + 1
+  const id = highest(8000, s.refunds.map((r) => r.id)) + 1
   const refund: RefundRow = {
     id, order_id: order.id, user_id: order.user_id, refund_no: refundNo(id, now), amount_cents: check.value, status: 0, reason: why, imgs,
     reject_reason: '', express_company: '', express_no: '', refund_trade_no: '', review_at: now + REFUND_REVIEW_MS,

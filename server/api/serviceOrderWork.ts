@@ -15,6 +15,7 @@ import {
 } from './serviceOrderRules.ts'
 import { orderMember, pooledView, type OrderHandler } from './serviceOrders.ts'
 import { UPLOADS_PREFIX } from './upload.ts'
+import { highest } from '../highest.ts'
 
 /** The code of a refusal because the user is no approved worker yet; the hall then offers the application. */
 export const NOT_A_WORKER = 410
@@ -162,7 +163,7 @@ export function registerServiceOrderWork(router: Router, demo: Demo): void {
     const own = s.applications.find((a) => a.user_id === user.id)
     if (own?.status === 1) return fail('您已是认证师傅')
     const application: WorkerApplicationRow = {
-      id: own?.id ?? Math.max(600, ...s.applications.map((a) => a.id)) + 1,
+      id: own?.id ?? highest(600, s.applications.map((a) => a.id)) + 1,
       user_id: user.id, type: read.type, status: 0, fields: read.fields, created_at: now, review_at: now + WORKER_REVIEW_MS,
     }
     s.applications = [...s.applications.filter((a) => a.user_id !== user.id), application]

@@ -9,6 +9,7 @@ import { fail, json, notLoggedIn, ok, type Reply } from '../reply.ts'
 import type { RequestContext } from '../requestContext.ts'
 import { nowText, type User } from '../state.ts'
 import { readUploadList } from './uploadRefs.ts'
+import { highest } from '../highest.ts'
 
 export const STORE_JOIN_TEXT_LIMIT = 140
 export const STORE_JOIN_MAX_PICTURES = 3
@@ -33,7 +34,7 @@ function applyToJoin(demo: Demo, user: User, ctx: RequestContext): Reply {
   const existing = demo.state.storeJoins.find((j) => j.user_id === user.id)
   if (existing?.status === 'approved') return fail('您已入驻成功，无需重复申请')
   if (existing) return fail('您的入驻申请正在审核中，请耐心等待')
-  const id = Math.max(3000, ...demo.state.storeJoins.map((j) => j.id)) + 1
+  const id = highest(3000, demo.state.storeJoins.map((j) => j.id)) + 1
   demo.state.storeJoins.push({ id, user_id: user.id, title, address, descr, img: pictures.join(','), status: 'pending', date: nowText() })
   // no msg: the page then says "提交成功" itself
   return json({ code: 200, msg: '', data: { id } })

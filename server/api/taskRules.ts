@@ -9,6 +9,7 @@ import { nowText } from '../state.ts'
 import type { TaskAddress, TaskMoneyMove, TaskPayOrder, TaskRow, TaskSignUpRow, TaskStepRow } from './taskRows.ts'
 import { cents, share, yuan } from './wallet.ts'
 import { FAIL_REASONS } from '../../src/lib/tasks.ts'
+import { highest } from '../highest.ts'
 
 export const CATEGORY_NAMES = ['家政服务', '烹饪服务', '维修服务', '生活服务', '远程服务']
 const REMOTE = 5
@@ -140,7 +141,7 @@ export function publish(state: DemoState, userId: number, input: PublishInput, n
     return done(earlier)
   }
   const task: TaskRow = {
-    id: Math.max(500, ...state.tasks.map((t) => t.id)) + 1,
+    id: highest(500, state.tasks.map((t) => t.id)) + 1,
     user_id: userId,
     ...fields,
     is_pay: 0,
@@ -206,7 +207,7 @@ export function signUp(state: DemoState, task: TaskRow, userId: number, quote: u
 /** Ids are never given twice, not even a withdrawn one that a payment order still names. */
 function nextSignUpId(state: DemoState): number {
   const named = state.tasks.flatMap((t) => t.pay_orders.flatMap((o) => o.picked))
-  return Math.max(0, ...state.taskSignUps.map((s) => s.order_id), ...named) + 1
+  return highest(0, [...state.taskSignUps.map((s) => s.order_id), ...named]) + 1
 }
 
 /**

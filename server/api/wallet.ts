@@ -5,6 +5,7 @@ import type { Router } from '../router.ts'
 import { fail, notLoggedIn, ok, type Reply } from '../reply.ts'
 import type { RequestContext } from '../requestContext.ts'
 import { nowText, type User, type WithdrawRow } from '../state.ts'
+import { highest } from '../highest.ts'
 
 /** Error code of a withdrawal above the balance. */
 export const BALANCE_TOO_LOW = 900
@@ -45,7 +46,7 @@ export function book(demo: Demo, user: User, move: Movement, now = new Date()): 
   const balance = cents(user.balance) ?? 0
   user.balance = yuan(move.sign === '+' ? balance + move.cents : balance - move.cents)
   state.balanceLogs.push({
-    id: Math.max(5000, ...state.balanceLogs.map((r) => r.id)) + 1,
+    id: highest(5000, state.balanceLogs.map((r) => r.id)) + 1,
     user_id: user.id,
     info: move.info,
     date: dateText(now),
@@ -78,7 +79,7 @@ function createWithdrawal(demo: Demo, user: User, ctx: RequestContext): Reply {
   const state = demo.state
   const now = new Date()
   const row: WithdrawRow = {
-    id: Math.max(6000, ...state.withdrawals.map((r) => r.id)) + 1,
+    id: highest(6000, state.withdrawals.map((r) => r.id)) + 1,
     user_id: user.id,
     date: dateText(now),
     method,
