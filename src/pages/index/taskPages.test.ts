@@ -80,6 +80,19 @@ describe('task detail and sign-up', () => {
   })
 })
 
+describe('task detail that did not load', () => {
+  it.each([
+    ['an id of no task', { code: 200, msg: 'ok', data: {} }, '任务不存在'],
+    ['a refusal', { code: 500, msg: '服务器繁忙' }, '服务器繁忙'],
+    ['no reply', null, '网络错误'],
+  ])('%s says why and offers nothing to do on the empty task', async (_case, reply, text) => {
+    const { w } = await openTaskPage('pages/index/info', Info, { id: 'abc' }, (host) =>
+      host.reply('good/detail', reply ?? 'drop'))
+    expect(w.find('[data-test="failure"]').text()).toBe(text)
+    expect(w.findAll('button').map((b) => b.text())).toEqual(['首页'])
+  })
+})
+
 describe('task publishing', () => {
   const picked = () => createTempFile(new Blob([new Uint8Array(8)], { type: 'image/png' }), 'p.png')
   const open = (storage: Record<string, unknown> = {}) =>
