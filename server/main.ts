@@ -85,9 +85,9 @@ function refusal(path: string, msg: string, status: number): Reply {
 }
 
 /** Who a write is counted against: the session's user, else the address it came from. */
-function askerOf(ctx: RequestContext, req: IncomingMessage, demo: Demo): string {
+function askerOf(ctx: RequestContext, demo: Demo): string {
   const user = currentUser(ctx, demo.state)
-  return user ? `user:${user.id}` : `address:${req.socket.remoteAddress ?? ''}`
+  return user ? `user:${user.id}` : `address:${ctx.remote ?? ''}`
 }
 
 async function answer(ctx: RequestContext, d: Dispatcher): Promise<Reply> {
@@ -145,7 +145,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, d: Dispatcher):
   }
 
   d.log.record(ctx)
-  if (isWrite(ctx.method, d.router.operationName(ctx.path)) && !d.writes.take(askerOf(ctx, req, d.demo))) {
+  if (isWrite(ctx.method, d.router.operationName(ctx.path)) && !d.writes.take(askerOf(ctx, d.demo))) {
     send(res, refusal(ctx.path, TOO_FAST, 429), headOnly)
     return
   }

@@ -13,6 +13,8 @@ export interface RequestContext {
   params: Record<string, unknown>
   files: FormPart[]
   headers: IncomingHttpHeaders
+  /** the address the request came from, for counting guests apart */
+  remote?: string
 }
 
 export class BodyTooLarge extends Error {}
@@ -82,5 +84,6 @@ export function buildContext(req: IncomingMessage, raw: Buffer): RequestContext 
     params: { ...query, ...(isPlainObject(body) ? body : {}) },
     files,
     headers: req.headers,
+    remote: req.socket.remoteAddress ?? '',
   }
 }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request } from 'node:http'
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { API, api, logIn, useDemoServer } from './testSupport.ts'
@@ -43,6 +44,30 @@ describe('tool/idphoto', () => {
       codes.push((await api(server.url, 'tool/idphoto', { img: JPEG, size: '1', color: '#FFFFFF' }, token)).body.code)
     }
     expect(codes.slice(-2)).toEqual([200, 429])
+  })
+})
+
+/** tool/idphoto as a guest whose connection comes from `localAddress`; the envelope's code. */
+function guestRender(localAddress: string): Promise<number> {
+  const { hostname, port } = new URL(server.url)
+  const body = JSON.stringify({ img: JPEG, size: '1', color: '#FFFFFF' })
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, localAddress, method: 'POST', path: `${API}tool/idphoto`, headers: { 'Content-Type': 'application/json' } }, (res) => {
+      let text = ''
+      res.on('data', (c: Buffer) => (text += c))
+      res.on('end', () => resolve(JSON.parse(text).code))
+    })
+    req.on('error', reject)
+    req.end(body)
+  })
+}
+
+describe('guests\' renders', () => {
+  it('are counted by address, so one guest using up the day leaves another guest theirs', async () => {
+    const codes: number[] = []
+    for (let i = 0; i <= DAILY_RENDERS; i++) codes.push(await guestRender('127.0.0.2'))
+    expect(codes.slice(-2)).toEqual([200, 429])
+    expect(await guestRender('127.0.0.3')).toBe(200)
   })
 })
 

@@ -117,7 +117,9 @@ export function registerTool(router: Router, demo: Demo): void {
     if (!size) return fail('规格无效')
     if (typeof p.color !== 'string' || !HEX.test(p.color)) return fail('底色无效')
     if (!isPictureBase64(p.img)) return fail('图片无效，请换一张重试')
-    const asker = currentUser(ctx, demo.state)?.id ?? 'guest'
+    // guests count by their address, so one guest's renders leave the others theirs
+    const user = currentUser(ctx, demo.state)
+    const asker = user ? `user:${user.id}` : `address:${ctx.remote ?? ''}`
     const quotaKey = `${new Date().toISOString().slice(0, 10)}:${asker}`
     const used = demo.state.idphotoUses.get(quotaKey) ?? 0
     if (used >= DAILY_RENDERS) return fail('', 429)
