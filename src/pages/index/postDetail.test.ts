@@ -50,6 +50,19 @@ describe('the contact button', () => {
   })
 })
 
+describe('a post that did not load', () => {
+  it.each([
+    ['a refusal', { code: 400, msg: '信息不存在' }, '信息不存在'],
+    ['a reply without the post', { code: 200, msg: 'ok', data: {} }, '信息不存在'],
+    ['no reply', 'drop' as const, '网络错误'],
+  ])('%s says why and offers nothing to do on it', async (_case, reply, text) => {
+    const { w } = await openTaskPage('pages/index/detail', Detail, { id: 'abc' }, (h) => h.reply('g/detail', reply))
+    expect(w.find('[data-test="failure"]').text()).toBe(text)
+    expect(w.findAll('button')).toHaveLength(0)
+    expect(w.find('.post-detail__notice').exists()).toBe(false)
+  })
+})
+
 describe('the page', () => {
   it.each([
     [{ link_price: '2', link_jifen: 5 }, '注意：此信息需支付2元或5积分可获取发布者联系方式'],
