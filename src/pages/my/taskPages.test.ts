@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { openTaskPage, sentTo, settle } from '@/pages/testing/taskPageHarness'
 import type { FakeHost } from '@/runtime/testing/fakeHost'
+import { runHooks } from '@/runtime/pageStack'
 import { createTempFile } from '@/runtime/tempFiles'
 import AdminSelJoin from './admin_sel_join.vue'
 import AdminSelYanshou from './admin_sel_yanshou.vue'
@@ -208,6 +209,24 @@ describe("the publisher's progress and acceptance check", () => {
     expect(links(w.find('.progress-page__line').text())).toEqual(offered)
     const btn = w.find('.progress-steps__btn')
     expect(btn.exists() ? btn.text() : '').toBe(button)
+  })
+
+  it.each([
+    ['an id of no task', { code: 200, data: null }, '任务不存在'],
+    ['a refusal', { code: 400, msg: '参数错误' }, '参数错误'],
+    ['no reply', 'drop', '网络错误'],
+  ])('%s says why in place of the steps', async (_, reply, text) => {
+    const { w } = await openTaskPage('pages/my/order_info_admin', OrderInfoAdmin, { id: 'abc' }, (host) => host.reply('good/detail', reply))
+    expect(w.find('[data-test="failure"]').text()).toBe(text)
+    expect([w.find('.progress-steps__btn').exists(), w.text().includes('任务进度')]).toEqual([false, false])
+  })
+
+  it('a later show without a reply keeps the task it showed', async () => {
+    const { w, host, entry } = await open({ state: '3' })
+    host.reply('good/detail', 'drop')
+    runHooks(entry, 'show')
+    await settle()
+    expect([w.find('[data-test="failure"]').exists(), w.text().includes('任务进度')]).toEqual([false, true])
   })
 
   it('cancels after confirming; the step list leads to choosing workers at "3"', async () => {
