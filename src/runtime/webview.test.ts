@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { isFrameable, isFrameableFrom } from './webview'
 import WebViewFrame from './WebViewFrame.vue'
@@ -64,6 +64,27 @@ describe('WebViewFrame', () => {
     wrapper.unmount()
     post({ success: true }, own)
     expect(got).toHaveLength(1)
+  })
+
+  it('reports a first load that has not come within its time limit once, and takes its late load for nothing', async () => {
+    vi.useFakeTimers()
+    try {
+      const slow = mount(WebViewFrame, { props: { src: 'http://127.0.0.1:9/pay', loadTimeoutMs: 100 } })
+      vi.advanceTimersByTime(99)
+      expect(slow.emitted('error')).toBeUndefined()
+      vi.advanceTimersByTime(1)
+      await slow.find('iframe').trigger('load')
+      expect([slow.emitted('error'), slow.emitted('load')]).toEqual([[['load timed out']], undefined])
+
+      const quick = mount(WebViewFrame, { props: { src: 'http://127.0.0.1:9/pay', loadTimeoutMs: 100 } })
+      await quick.find('iframe').trigger('load')
+      vi.advanceTimersByTime(200)
+      expect([quick.emitted('error'), quick.emitted('load')]).toEqual([undefined, [[]]])
+      slow.unmount()
+      quick.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('frames nothing and reports an error for an address it may not frame', () => {
