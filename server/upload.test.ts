@@ -6,8 +6,8 @@ import { join } from 'node:path'
 import ffmpegBinary from '@ffmpeg-installer/ffmpeg'
 import { describe, expect, it } from 'vitest'
 import { PICTURE_TOO_LARGE } from './api/home/pictureSize.ts'
-import { keepUpload, UPLOAD_LIMITS } from './api/upload.ts'
-import { NAME_TAKEN, QUOTA_FULL, STORE_FULL } from './fileQuota.ts'
+import { keepUpload } from './api/upload.ts'
+import { FILE_LIMITS, NAME_TAKEN, QUOTA_FULL, STORE_FULL } from './fileQuota.ts'
 import type { DemoState, StoredFile } from './state.ts'
 import { api, logIn, pngBomb, uploadAs, useDemoServer } from './testSupport.ts'
 
@@ -44,9 +44,9 @@ describe('Base/upload', () => {
 
   it('refuses a file over the size cap and one that is empty or missing', async () => {
     const { token } = await logIn(server.url, '13700001003')
-    const tooBig = await uploadAs(server.url, token, new Uint8Array(UPLOAD_LIMITS.perFile + 1), 'image/jpeg', 'big.jpg')
+    const tooBig = await uploadAs(server.url, token, new Uint8Array(FILE_LIMITS.perFile + 1), 'image/jpeg', 'big.jpg')
     expect(tooBig).toMatchObject({ code: 400, msg: '文件大小不能超过10MB' })
-    expect((await uploadAs(server.url, token, new Uint8Array(UPLOAD_LIMITS.perFile), 'image/jpeg', 'edge.jpg')).code).toBe(0)
+    expect((await uploadAs(server.url, token, new Uint8Array(FILE_LIMITS.perFile), 'image/jpeg', 'edge.jpg')).code).toBe(0)
     expect((await uploadAs(server.url, token, new Uint8Array(0), 'image/png', 'empty.png')).code).toBe(400)
     expect((await fetch(`${server.url}/uploads/nope.png`)).status).toBe(404)
   })
@@ -58,9 +58,9 @@ describe('Base/upload', () => {
     // a file a record names (here the avatar) stays while the user's quota is made room in
     const avatar = await api(server.url, 'user/setAvatar', { avatar: `data:image/png;base64,${Buffer.from(png).toString('base64')}` }, heavy.token)
     expect(avatar.body.code).toBe(200)
-    const big = Math.floor(UPLOAD_LIMITS.perFile * 0.99)
+    const big = Math.floor(FILE_LIMITS.perFile * 0.99)
     const urls: string[] = []
-    const count = Math.ceil(UPLOAD_LIMITS.perUser / big) + 2
+    const count = Math.ceil(FILE_LIMITS.perUser / big) + 2
     for (let i = 0; i < count; i++) {
       const bytes = new Uint8Array(big)
       bytes[0] = i

@@ -16,10 +16,8 @@ import { UPLOADS_PREFIX, uploadsInUse } from './uploadRefs.ts'
 
 export { UPLOADS_PREFIX }
 
-export const UPLOAD_LIMITS: FileLimits = FILE_LIMITS
-
 /** Stores an upload of `file.ownerId` under `name`: null, or the text saying why it was refused. */
-export function keepUpload(state: DemoState, name: string, file: StoredFile, limits: FileLimits = UPLOAD_LIMITS): string | null {
+export function keepUpload(state: DemoState, name: string, file: StoredFile, limits: FileLimits = FILE_LIMITS): string | null {
   return keepOwnedFile(state.uploads, name, file, limits, () => uploadsInUse(state))
 }
 
