@@ -12,6 +12,7 @@ export function eachText(root: unknown, visit: (text: string) => void, skip: Rea
     seen.add(value)
     if (value instanceof Map) for (const [k, v] of value) stack.push(k, v)
     else if (value instanceof Set || Array.isArray(value)) for (const v of value) stack.push(v)
-    else stack.push(...Object.values(value))
+    // a loop, not a spread: an object of very many fields would run out of stack
+    else for (const v of Object.values(value)) stack.push(v)
   }
 }
