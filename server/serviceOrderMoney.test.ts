@@ -4,7 +4,7 @@
  * was refunded plus what was paid out plus what is held, and an ended order holds nothing.
  */
 import { describe, expect, it } from 'vitest'
-import { api, logIn, useDemoServer } from './testSupport.ts'
+import { freshUsers, useDemoServer, type Caller } from './testSupport.ts'
 import {
   PAID_OUT_NO_REFUND, PAYMENT_CANCELLED, PAYMENT_REPLACED, QUOTE_CHANGED, REFUND_BLOCKS_CONFIRM, REFUND_REVIEW_MS, WITHDRAW_REVIEW_MS, act, addQuote, advanceServiceOrders, amountCents, applyRefund, askCheck,
   askWithdraw, acceptOrder, arriveOrder, cancelOrder, chooseQuote, confirmOrder, grabOrder, heldCents, moneyProblem, paymentFor, paymentRefusal, placeItemOrder,
@@ -229,19 +229,7 @@ describe('who may do what, and what it does to everyone\'s money', () => {
   const server = useDemoServer()
   const PHONES = { customer: '13800138000', shop: '13912345678', worker: '15000001111', stranger: '18688886666' } as const
   type Who = keyof typeof PHONES
-  // replies of many shapes, read field by field
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  type Caller = (op: string, params?: Record<string, unknown>) => Promise<{ code: number; msg: string; data: any }>
-
-  async function users(): Promise<Record<Who, Caller>> {
-    await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
-    const entries = await Promise.all(Object.entries(PHONES).map(async ([who, phone]) => {
-      const session = await logIn(server.url, phone)
-      const call: Caller = async (op, params = {}) => (await api(server.url, op, params, session.token)).body
-      return [who, call] as const
-    }))
-    return Object.fromEntries(entries) as Record<Who, Caller>
-  }
+  const users = () => freshUsers(server.url, PHONES)
   const confirmPay = (order: string) =>
     fetch(`${server.url}/pay/demo/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order }) })
 

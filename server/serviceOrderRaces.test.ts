@@ -5,29 +5,19 @@
  * went back, what reached balances and what live paid orders hold.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { api, logIn, useDemoServer } from './testSupport.ts'
+import { freshUsers, useDemoServer, type Reply } from './testSupport.ts'
 import { PAYMENT_CANCELLED, PAYMENT_REPLACED, REFUND_REVIEW_MS, WITHDRAW_REVIEW_MS } from './api/serviceOrderRules.ts'
 
 const server = useDemoServer()
 const PHONES = { customer: '13800138000', shop: '13912345678', worker: '15000001111', stranger: '18688886666' } as const
 type Who = keyof typeof PHONES
 const EVERYONE = Object.keys(PHONES) as Who[]
-// replies of many shapes, read field by field
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Reply = { code: number; msg: string; data: any }
-type Caller = (op: string, params?: Record<string, unknown>) => Promise<Reply>
 const ADDRESS = { id: 301, name: '阳光花园 3 栋 1201', address: '浙江省杭州市西湖区文三路 88 号', latitude: 30.27, longitude: 120.13 }
 const cents = (yuan: unknown) => Math.round(Number(yuan) * 100)
 
 /** Four logged-in users on fresh data, the pay page, and the books seen from outside. */
 async function world() {
-  await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
-  const entries = await Promise.all(Object.entries(PHONES).map(async ([who, phone]) => {
-    const session = await logIn(server.url, phone)
-    const call: Caller = async (op, params = {}) => (await api(server.url, op, params, session.token)).body
-    return [who, call] as const
-  }))
-  const u = Object.fromEntries(entries) as Record<Who, Caller>
+  const u = await freshUsers(server.url, PHONES)
   /** cents each payment number asks, as its pay reply said */
   const asked = new Map<string, number>()
   let paidIn = 0

@@ -61,6 +61,22 @@ export async function logIn(base: string, phone: string, extra: Record<string, u
   return body.data as { token: string; time: number; userInfo: { id: number } & Record<string, unknown> }
 }
 
+// replies of many shapes, read field by field
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Reply = { code: number; msg: string; data: any }
+export type Caller = (op: string, params?: Record<string, unknown>) => Promise<Reply>
+
+/** Resets the demo data and logs each number in; one caller per name, carrying its session. */
+export async function freshUsers<Who extends string>(base: string, phones: Record<Who, string>): Promise<Record<Who, Caller>> {
+  await fetch(`${base}/__demo/reset`, { method: 'POST' })
+  const entries = await Promise.all(Object.entries<string>(phones).map(async ([who, phone]) => {
+    const session = await logIn(base, phone)
+    const call: Caller = async (op, params = {}) => (await api(base, op, params, session.token)).body
+    return [who, call] as const
+  }))
+  return Object.fromEntries(entries) as Record<Who, Caller>
+}
+
 /** Uploads one file in the field `file` as the session of `token` ("" for none); the reply envelope. */
 export async function uploadAs(base: string, token: string, content: BlobPart, type: string, filename: string, path = 'Base/upload') {
   const form = new FormData()
