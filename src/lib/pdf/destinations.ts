@@ -1,5 +1,5 @@
 // Where links and bookmarks lead, and which named destinations an output keeps.
-import { isDict, nameOf, PdfName, PdfRef, PdfString, type PdfDict, type PdfValue } from './objects'
+import { isDict, nameOf, PdfName, PdfRef, PdfString, Sourced, type PdfDict, type PdfValue } from './objects'
 import type { ParsedPdf } from './reader'
 import { hexString, stringBytes } from './strings'
 
@@ -61,7 +61,9 @@ export class Destinations {
     if (Array.isArray(pairs)) {
       for (let i = 0; i + 1 < pairs.length; i += 2) {
         const key = this.pdf.tryResolve(pairs[i])
-        if (key instanceof PdfString && !into.has(stringBytes(key))) into.set(stringBytes(key), pairs[i + 1])
+        if (!(key instanceof PdfString)) continue
+        const name = stringBytes(key)
+        if (!into.has(name)) into.set(name, pairs[i + 1])
       }
     }
     const kids = this.pdf.tryResolve(node.get('Kids'))
@@ -91,9 +93,10 @@ export class Destinations {
   map(dest: PdfValue): PdfValue | undefined {
     const value = this.pdf.tryResolve(dest)
     if (value instanceof PdfString) {
-      const named = this.strings.get(stringBytes(value))
+      const name = stringBytes(value)
+      const named = this.strings.get(name)
       if (!named) return undefined
-      return named.key === stringBytes(value) ? dest : hexString(named.key)
+      return named.key === name ? dest : hexString(named.key)
     }
     if (value instanceof PdfName) {
       const named = this.names.get(value.raw)
@@ -103,9 +106,9 @@ export class Destinations {
     return this.leadsToKept(dest) ? dest : undefined
   }
 
-  /** The kept named destinations under their output keys: the name tree’s, and the old dictionary’s. */
-  keptNamed(): { strings: [string, PdfValue][]; names: [string, PdfValue][] } {
-    const list = (table: Map<string, Named>) => [...table.values()].map(({ key, value }): [string, PdfValue] => [key, value])
+  /** The kept named destinations under their output keys, valued in this file: the name tree’s, and the old dictionary’s. */
+  keptNamed(): { strings: [string, Sourced][]; names: [string, Sourced][] } {
+    const list = (table: Map<string, Named>) => [...table.values()].map(({ key, value }): [string, Sourced] => [key, new Sourced(this.pdf, value)])
     return { strings: list(this.strings), names: list(this.names) }
   }
 }

@@ -31,12 +31,13 @@ const byKey = (a: [string, PdfValue], b: [string, PdfValue]) => (a[0] < b[0] ? -
 
 /** The catalog entries naming the kept destinations of every file: a name tree, and the old dictionary form. */
 function namedDestinations(files: Destinations[], catalog: PdfDict): void {
-  const strings = files.flatMap((dests) => dests.keptNamed().strings.map(([key, value]): [string, PdfValue] => [key, new Sourced(dests.pdf, value)]))
+  const kept = files.map((dests) => dests.keptNamed())
+  const strings = kept.flatMap((named) => named.strings)
   if (strings.length) {
     const pairs = strings.sort(byKey).flatMap(([key, value]) => [hexString(key), value])
     catalog.set('Names', new Map([['Dests', new NewObject(new Map([['Names', pairs]]))]]))
   }
-  const names = files.flatMap((dests) => dests.keptNamed().names.map(([key, value]): [string, PdfValue] => [key, new Sourced(dests.pdf, value)]))
+  const names = kept.flatMap((named) => named.names)
   if (names.length) catalog.set('Dests', new Map(names))
 }
 
