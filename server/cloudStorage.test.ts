@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { CLOUD_FILE_LIMITS } from './api/home/cloudBridge.ts'
+import { FILE_LIMITS } from './fileQuota.ts'
 import { logIn, useDemoServer } from './testSupport.ts'
 
 const server = useDemoServer()
@@ -52,7 +52,7 @@ describe('cloud storage', () => {
 
   it('refuses a file over the per-file cap, and a body far over it before reading it', async () => {
     const { token } = await logIn(server.url, '13700002003')
-    const over = await upload(token, 'big/over.png', png(1, CLOUD_FILE_LIMITS.perFile + 1))
+    const over = await upload(token, 'big/over.png', png(1, FILE_LIMITS.perFile + 1))
     expect(over).toEqual({ status: 413, body: { errMsg: '文件大小不能超过10MB' } })
     const huge = await upload(token, 'big/huge.png', png(1, 40 * 1024 * 1024))
     expect(huge.status).toBe(413)
@@ -63,8 +63,8 @@ describe('cloud storage', () => {
     const heavy = await logIn(server.url, '13700002004')
     const bystander = await logIn(server.url, '13700002005')
     const kept = (await upload(bystander.token, 'ai-restyle-src/mine.png', png(9))).body.fileID
-    const size = Math.floor(CLOUD_FILE_LIMITS.perFile * 0.99)
-    const count = Math.ceil(CLOUD_FILE_LIMITS.perUser / size) + 1
+    const size = Math.floor(FILE_LIMITS.perFile * 0.99)
+    const count = Math.ceil(FILE_LIMITS.perUser / size) + 1
     const ids: string[] = []
     for (let i = 0; i < count; i++) {
       const reply = await upload(heavy.token, `ai-restyle-src/${i}.png`, png(i, size))

@@ -8,7 +8,7 @@
 import { randomBytes } from 'node:crypto'
 import { currentUser } from '../../auth.ts'
 import type { Demo } from '../../demo.ts'
-import { FILE_LIMITS, keepOwnedFile, type FileLimits } from '../../fileQuota.ts'
+import { FILE_LIMITS, keepOwnedFile } from '../../fileQuota.ts'
 import { json, text, type Reply } from '../../reply.ts'
 import type { RequestContext } from '../../requestContext.ts'
 import type { Router } from '../../router.ts'
@@ -38,8 +38,6 @@ const SAFE_PATH = /^(?!.*\.\.)(?!\/)[\w\-./]{1,200}$/
 /** Only pictures and videos are kept: what the pages upload. */
 const KEPT_TYPE = /^(image\/(png|jpeg|gif|webp|bmp|heic|heif)|video\/(mp4|webm|quicktime))$/i
 
-export const CLOUD_FILE_LIMITS: FileLimits = FILE_LIMITS
-
 /** Where a user's file with this id is kept: ids are per user, as their files are. */
 const storeKey = (ownerId: number, fileID: string) => `${ownerId}:${fileID}`
 
@@ -54,10 +52,10 @@ function cloudFilesInUse(state: DemoState): Set<string> {
 }
 
 /** Stores a file of `user` under `path`: its file id, or the text saying why it was refused. */
-export function keepCloudFile(demo: Demo, user: User, path: string, type: string, bytes: Buffer, limits = CLOUD_FILE_LIMITS): { fileID: string } | { refusal: string } {
+export function keepCloudFile(demo: Demo, user: User, path: string, type: string, bytes: Buffer): { fileID: string } | { refusal: string } {
   const fileID = FILE_ID_PREFIX + path
   const row: CloudFileRow = { path, type, bytes, ownerId: user.id, key: randomBytes(12).toString('hex') }
-  const refusal = keepOwnedFile(demo.state.home.cloudFiles, storeKey(user.id, fileID), row, limits, () => cloudFilesInUse(demo.state))
+  const refusal = keepOwnedFile(demo.state.home.cloudFiles, storeKey(user.id, fileID), row, FILE_LIMITS, () => cloudFilesInUse(demo.state))
   return refusal ? { refusal } : { fileID }
 }
 
