@@ -32,7 +32,7 @@ export function quadTilt(q: readonly Point[], parallelTol: number): TiltInfo {
 const UNIT_SQUARE: Point[] = [[0, 0], [1, 0], [1, 1], [0, 1]]
 
 /** The 35 mm equivalent focal length of a phone's main camera, for pictures that do not say theirs. */
-export const TYPICAL_FOCAL_35 = 27
+const TYPICAL_FOCAL_35 = 27
 const FULL_FRAME_DIAGONAL = Math.hypot(36, 24)
 
 /** Q(p, r; s) of the image of the absolute conic, principal point (cx, cy), s the squared focal length. */
@@ -76,9 +76,9 @@ function stableFocal2(q: readonly Point[], cx: number, cy: number, diagonal: num
  * Height ÷ width of the photographed sheet, from the perspective of its corners, taking a camera
  * with square pixels, no skew and its principal point at the picture's centre; 0 when unknown. The
  * focal length comes from the corners when they fix it, else from `focal35` (the picture's 35 mm
- * equivalent, a typical phone's when not known).
+ * equivalent; 0 when not known, which takes a typical phone's).
  */
-export function estimateAspect(q: readonly Point[], width: number, height: number, focal35 = TYPICAL_FOCAL_35): number {
+export function estimateAspect(q: readonly Point[], width: number, height: number, focal35 = 0): number {
   const hm = homographyFromPoints(UNIT_SQUARE, q)
   if (!hm) return 0
   const cx = width / 2
