@@ -5,6 +5,7 @@
  * steps (demo quotes, the demo shops' steps, the platform's reviews) are applied by
  * `advanceServiceOrders` before each request.
  */
+import { BUDGET_TOO_HIGH, MAX_ORDER_YUAN, QUOTE_TOO_HIGH } from '../../src/lib/serviceOrders/demand.ts'
 import { nowText } from '../clock.ts'
 import { highest } from '../highest.ts'
 import seed from '../fixtures/serviceOrders.json' with { type: 'json' }
@@ -158,10 +159,8 @@ export const DEMO_QUOTE_DELAYS_MS = [2_000, 5_000]
 export const REFUND_REVIEW_MS = 60_000
 /** The demo platform grants a shop's withdrawal request this long after it came in. */
 export const WITHDRAW_REVIEW_MS = 30_000
-/** The most a home-service budget or quote may ask: 100 000 yuan. */
-export const MAX_ORDER_CENTS = 10_000_000
-export const BUDGET_TOO_HIGH = '预算不能超过10万元'
-export const QUOTE_TOO_HIGH = '报价不能超过10万元'
+/** The most a home-service budget or quote may ask, the limit the app's forms hold. */
+const MAX_ORDER_CENTS = MAX_ORDER_YUAN * 100
 /** A choice or a checkout whose price is no longer the one the customer confirmed. */
 export const QUOTE_CHANGED = '师傅的报价已变更，请查看新报价后重新选择'
 export const PRICE_CHANGED = '服务价格已变更，请确认新价格后再支付'
