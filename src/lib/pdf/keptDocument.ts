@@ -82,8 +82,7 @@ export function writePdf(sources: ParsedPdf[], pageLists: PdfPage[][]): Uint8Arr
 
 /** Every catalog entry of `pdf` but its page tree: for an output that keeps all pages as they were. */
 export function wholeDocument(pdf: ParsedPdf): PdfDict {
-  const catalog = pdf.tryResolve(pdf.trailer.get('Root'))
   const entries: PdfDict = new Map()
-  if (isDict(catalog)) for (const [key, value] of catalog) if (key !== 'Type' && key !== 'Pages') entries.set(key, new Sourced(pdf, value))
+  for (const [key, value] of pdf.catalog() ?? []) if (key !== 'Type' && key !== 'Pages') entries.set(key, new Sourced(pdf, value))
   return entries
 }

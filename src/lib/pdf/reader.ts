@@ -128,10 +128,15 @@ export class ParsedPdf {
     }
   }
 
+  /** The catalog, or undefined when it is missing or damaged. */
+  catalog(): PdfDict | undefined {
+    const catalog = this.tryResolve(this.trailer.get('Root'))
+    return isDict(catalog) ? catalog : undefined
+  }
+
   /** An entry of the catalog, resolved, or undefined when it is missing or damaged. */
   catalogEntry(key: string): PdfValue | undefined {
-    const catalog = this.tryResolve(this.trailer.get('Root'))
-    return isDict(catalog) ? this.tryResolve(catalog.get(key)) : undefined
+    return this.tryResolve(this.catalog()?.get(key))
   }
 
   async read(): Promise<void> {
