@@ -24,3 +24,9 @@ export function currentUser(ctx: RequestContext, state: DemoState, now = Date.no
   if (claimed !== undefined && claimed !== '' && String(claimed) !== String(session.userId)) return null
   return findUser(state, session.userId) ?? null
 }
+
+/** Who a request is counted against for rates and quotas: the session's user, else the address it came from. */
+export function askerOf(ctx: RequestContext, state: DemoState): string {
+  const user = currentUser(ctx, state)
+  return user ? `user:${user.id}` : `address:${ctx.remote ?? ''}`
+}

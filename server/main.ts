@@ -9,7 +9,7 @@ import { realpathSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { DEMO_SMS_CODE } from './api/sms.ts'
 import { CLOUD_PREFIX } from './api/home/cloudBridge.ts'
-import { currentUser } from './auth.ts'
+import { askerOf } from './auth.ts'
 import { BodyBudget, bodyLimit, SERVER_BUSY } from './bodyLimits.ts'
 import type { Demo } from './demo.ts'
 import { FILE_LIMITS, tooLargeText } from './fileQuota.ts'
@@ -84,12 +84,6 @@ function refusal(path: string, msg: string, status: number): Reply {
   return path.startsWith(`${CLOUD_PREFIX}/`) ? json({ errMsg: msg }, status) : fail(msg, status, status)
 }
 
-/** Who a write is counted against: the session's user, else the address it came from. */
-function askerOf(ctx: RequestContext, demo: Demo): string {
-  const user = currentUser(ctx, demo.state)
-  return user ? `user:${user.id}` : `address:${ctx.remote ?? ''}`
-}
-
 async function answer(ctx: RequestContext, d: Dispatcher): Promise<Reply> {
   const handler = d.router.resolve(ctx.method, ctx.path)
   if (handler) {
@@ -145,7 +139,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, d: Dispatcher):
   }
 
   d.log.record(ctx)
-  if (isWrite(ctx.method, d.router.operationName(ctx.path)) && !d.writes.take(askerOf(ctx, d.demo))) {
+  if (isWrite(ctx.method, d.router.operationName(ctx.path)) && !d.writes.take(askerOf(ctx, d.demo.state))) {
     send(res, refusal(ctx.path, TOO_FAST, 429), headOnly)
     return
   }

@@ -6,7 +6,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import { deflateSync } from 'node:zlib'
-import { currentUser } from '../auth.ts'
+import { askerOf, currentUser } from '../auth.ts'
 import type { Demo } from '../demo.ts'
 import type { RequestContext } from '../requestContext.ts'
 import type { Router } from '../router.ts'
@@ -118,9 +118,7 @@ export function registerTool(router: Router, demo: Demo): void {
     if (typeof p.color !== 'string' || !HEX.test(p.color)) return fail('底色无效')
     if (!isPictureBase64(p.img)) return fail('图片无效，请换一张重试')
     // guests count by their address, so one guest's renders leave the others theirs
-    const user = currentUser(ctx, demo.state)
-    const asker = user ? `user:${user.id}` : `address:${ctx.remote ?? ''}`
-    const quotaKey = `${new Date().toISOString().slice(0, 10)}:${asker}`
+    const quotaKey = `${new Date().toISOString().slice(0, 10)}:${askerOf(ctx, demo.state)}`
     const used = demo.state.idphotoUses.get(quotaKey) ?? 0
     if (used >= DAILY_RENDERS) return fail('', 429)
     demo.state.idphotoUses.set(quotaKey, used + 1)
