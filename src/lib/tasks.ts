@@ -146,12 +146,6 @@ export function failureText(reply: unknown, fallback: string): string {
   return givenText(r.message) || givenText(r.msg) || fallback
 }
 
-/** Why a task detail did not load: no reply, the refusal's `msg`, or a reply that holds no task. */
-export function taskLoadFailure(reply: { code?: unknown; msg?: unknown } | null | undefined): string {
-  if (!reply) return '网络错误'
-  return reply.code !== 200 && reply.msg ? String(reply.msg) : '任务不存在'
-}
-
 /** The reasons a publisher may give for a failed check, sent as the text itself. */
 export const FAIL_REASONS = ['达人未按照约定时间完成任务', '达人无法完成任务', '任务完成后有问题', '其他原因'] as const
 
