@@ -109,8 +109,9 @@ test('until the home is on screen only its own scripts are fetched; the app-wide
       .filter((e) => new URL(e.name).pathname.endsWith('.js'))
       .map((e) => ({ file: new URL(e.name).pathname.replace(/^\//, ''), early: e.startTime < ready }))
   })
-  // the warm-up has run: the app-wide members are in
-  await expect.poll(async () => (await scripts()).some((s) => s.file.includes('/globals-'))).toBe(true)
+  // the warm-up has run: the app-wide members and the toast and dialog code are in (they load side by side)
+  const warmedUp = (files: { file: string }[]) => ['/globals-', '/feedbackUi-'].every((chunk) => files.some((s) => s.file.includes(chunk)))
+  await expect.poll(async () => warmedUp(await scripts())).toBe(true)
   const all = await scripts()
   const early = all.filter((s) => s.early).map((s) => s.file)
   const late = all.filter((s) => !s.early).map((s) => s.file)
