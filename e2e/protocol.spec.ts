@@ -9,9 +9,10 @@ test('without server text the built-in privacy policy is shown', async ({ page, 
   const s = screen(page)
   await expect(s.locator('.page-bar__title')).toHaveText('隐私政策')
   await expect(s.locator('.protocol__title')).toHaveText('隐私政策')
-  await expect(s.locator('.protocol__date')).toHaveText('最后更新：【请填写生效日期】')
+  await expect(s.locator('.protocol__date')).toHaveText('最后更新：2027-1-1')
   await expect(s.getByRole('heading', { name: '三、剪贴板' })).toBeVisible()
   await expect(s.getByRole('heading', { name: '十二、联系我们' })).toBeAttached()
+  await expect(s.locator('.protocol__sheet')).not.toContainText(/【|请填写/)
   const [asked] = (await demo.requests()).filter((r) => r.path.endsWith('/api.php/Protocol/get'))
   expect(asked.query.type).toBe('privacy')
   await screenshot(page, 'protocol-privacy')
@@ -42,7 +43,7 @@ test('a type without text on a server that cannot be reached shows the empty not
   const s = screen(page)
   await expect(s.getByText('暂无协议内容，请联系平台客服')).toBeVisible()
   await expect(s.locator('.protocol__title')).toHaveText('')
-  await expect(s.locator('.protocol__date')).toHaveText('最后更新：【请填写生效日期】')
+  await expect(s.locator('.protocol__date')).toHaveText('最后更新：2027-1-1')
 })
 
 test('script in server text runs nothing', async ({ page, demo }) => {

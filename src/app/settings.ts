@@ -104,16 +104,19 @@ export const APP_VERSION_CODE = 101
 /** The build's environment version ("develop", "trial" or "release"); self-service publishing shows only in "release". */
 export const ENV_VERSION = text('ENV_VERSION', 'release')
 
-// The operator as the built-in legal texts name it; empty ones show a placeholder asking to fill them in.
-export const OPERATOR_NAME = text('OPERATOR_NAME', '')
+// The operator as the built-in legal texts name it; a contact left empty is left out of the texts.
+export const OPERATOR_NAME = text('OPERATOR_NAME', 'Tavrio 演示运营方')
 export const OPERATOR_PHONE = text('OPERATOR_PHONE', '')
-export const OPERATOR_EMAIL = text('OPERATOR_EMAIL', '')
+export const OPERATOR_EMAIL = text('OPERATOR_EMAIL', 'support@tavrio.example')
 /** The website's filing number (ICP). */
 export const OPERATOR_FILING_NUMBER = text('OPERATOR_FILING_NUMBER', '')
-export const OPERATOR_WEBSITE = text('OPERATOR_WEBSITE', '')
+/** When the built-in legal texts took effect, written 2027-1-1; it dates every text the server gives no date. */
+export const LEGAL_TEXT_DATE = text('LEGAL_TEXT_DATE', '2027-1-1')
 
 /** The product's web address: shared links stand behind it. By default the app's own origin. */
 export const PRODUCT_WEB_URL = text('PRODUCT_WEB_URL', SERVER_ORIGIN).replace(/\/+$/, '')
+/** The operator's website, as the privacy policy names it. */
+export const OPERATOR_WEBSITE = text('OPERATOR_WEBSITE', PRODUCT_WEB_URL)
 /** Web address of the goods detail page; its share address adds the query. */
 export const GOODS_DETAIL_WEB_URL = text('GOODS_DETAIL_WEB_URL', `${PRODUCT_WEB_URL}/#/pages/goods/detail`)
 /** Web address of the home page; an invite link adds "?p=" and the inviter's id. */

@@ -2,7 +2,7 @@
  * The built-in user agreement and privacy policy, shown when the server has no text for them.
  * The operator's name and contact details come from the deployment's settings.
  */
-import { OPERATOR_EMAIL, OPERATOR_FILING_NUMBER, OPERATOR_NAME, OPERATOR_PHONE, OPERATOR_WEBSITE } from '@/app/settings'
+import { LEGAL_TEXT_DATE, OPERATOR_EMAIL, OPERATOR_FILING_NUMBER, OPERATOR_NAME, OPERATOR_PHONE, OPERATOR_WEBSITE } from '@/app/settings'
 
 export interface LegalText {
   title: string
@@ -12,24 +12,28 @@ export interface LegalText {
 const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
 
-/** A setting as it stands in the text; an empty one asks the deployment to fill it in. */
-const setting = (value: string, missing: string): string => escapeHtml(value.trim() || `【请填写${missing}】`)
+// the texts name the platform in general terms where a deployment set no operator name
+const operatorName = (): string => escapeHtml(OPERATOR_NAME.trim() || '平台运营方')
 
-const TEXT_DATE = '2027 年 1 月 1 日'
-
+/** The operator's contact lines; one whose setting is empty is left out. */
 function contactBlock(): string {
-  return (
-    `<p>运营方：${setting(OPERATOR_NAME, '运营方名称')}<br>` +
-    `客服电话：${setting(OPERATOR_PHONE, '客服电话')}<br>` +
-    `电子邮箱：${setting(OPERATOR_EMAIL, '电子邮箱')}<br>` +
-    `网站备案号：${setting(OPERATOR_FILING_NUMBER, '网站备案号')}</p>`
-  )
+  const lines = [
+    ['运营方', OPERATOR_NAME],
+    ['客服电话', OPERATOR_PHONE],
+    ['电子邮箱', OPERATOR_EMAIL],
+    ['网站备案号', OPERATOR_FILING_NUMBER],
+  ]
+    .filter(([, value]) => value.trim() !== '')
+    .map(([label, value]) => `${label}：${escapeHtml(value.trim())}`)
+  return lines.length ? `<p>${lines.join('<br>')}</p>` : ''
 }
+
+const dateLine = (what: string): string => (LEGAL_TEXT_DATE.trim() ? `<p>${what}更新日期：${escapeHtml(LEGAL_TEXT_DATE.trim())}</p>` : '')
 
 const section = (heading: string, ...paragraphs: string[]): string => `<h3>${heading}</h3>` + paragraphs.map((p) => `<p>${p}</p>`).join('')
 
 function userAgreement(): string {
-  const operator = setting(OPERATOR_NAME, '运营方名称')
+  const operator = operatorName()
   return [
     `<p>欢迎使用 Tavrio！本协议是您与${operator}（以下简称“平台”）之间就使用 Tavrio 应用及相关服务所订立的协议。请您在使用前仔细阅读。</p>`,
     section(
@@ -86,13 +90,12 @@ function userAgreement(): string {
     '<h3>十一、联系我们</h3>',
     '<p>如您对本协议有任何疑问，可通过以下方式与我们联系：</p>',
     contactBlock(),
-    `<p>本协议更新日期：${TEXT_DATE}</p>`,
+    dateLine('本协议'),
   ].join('')
 }
 
 function privacyPolicy(): string {
-  const operator = setting(OPERATOR_NAME, '运营方名称')
-  const website = setting(OPERATOR_WEBSITE, '官网地址')
+  const operator = operatorName()
   return [
     `<p>${operator}（以下简称“我们”）深知个人信息对您的重要性。本政策说明 Tavrio 应用如何收集、使用、保存和保护您的个人信息，以及您享有的权利。</p>`,
     section(
@@ -156,12 +159,13 @@ function privacyPolicy(): string {
     ),
     section(
       '十一、本政策的更新',
-      `本政策发生重大变更时，我们将通过应用内弹窗或公告的方式通知您，并在您同意后生效。本政策的完整版本发布于我们的官方网站：${website}。`,
+      '本政策发生重大变更时，我们将通过应用内弹窗或公告的方式通知您，并在您同意后生效。' +
+        (OPERATOR_WEBSITE.trim() ? `本政策的完整版本发布于我们的官方网站：${escapeHtml(OPERATOR_WEBSITE.trim())}。` : ''),
     ),
     '<h3>十二、联系我们</h3>',
     '<p>如您对本政策或个人信息保护有任何疑问、意见或投诉，可通过以下方式与我们联系：</p>',
     contactBlock(),
-    `<p>本政策更新日期：${TEXT_DATE}</p>`,
+    dateLine('本政策'),
   ].join('')
 }
 

@@ -73,7 +73,7 @@ describe('agreement page', () => {
   ])('$name: the built-in text, never mixed with the reply', async ({ query, answer, title: want, builtin }) => {
     const w = await open(query, answer)
     expect(title(w)).toBe(want)
-    expect(date(w)).toBe('最后更新：【请填写生效日期】')
+    expect(date(w)).toBe('最后更新：2027-1-1')
     expect(body(w).find('.sanitised').text()).toContain(builtin)
     expect(w.text()).not.toContain('旧协议')
   })
@@ -81,7 +81,7 @@ describe('agreement page', () => {
   it.each([
     { name: 'user with content but no title', query: { type: 'user' }, row: { title: '', content: '<p>服务器条款</p>', up_time: 1704384000 }, title: '用户服务协议', date: '最后更新：2024-1-5' },
     { name: 'worker with content but no title', query: { type: 'worker' }, row: { title: '', content: '<p>服务器条款</p>', up_time: '1704384000' }, title: '', date: '最后更新：2024-1-5' },
-    { name: 'a type outside the table', query: { type: 'rules' }, row: { title: '活动规则', content: '<p>服务器条款</p>', up_time: 0 }, title: '活动规则', date: '最后更新：【请填写生效日期】' },
+    { name: 'a type outside the table', query: { type: 'rules' }, row: { title: '活动规则', content: '<p>服务器条款</p>', up_time: 0 }, title: '活动规则', date: '最后更新：2027-1-1' },
     { name: 'a nested row', query: { type: 'privacy' }, row: { data: { title: '新版隐私政策', content: '<p>服务器条款</p>', up_time: 1735660800 } }, title: '新版隐私政策', date: '最后更新：2025-1-1' },
   ])('$name: the server row', async ({ query, row, title: want, date: wantDate }) => {
     const w = await open(query, reply(row))
@@ -95,10 +95,10 @@ describe('agreement page', () => {
     ['an empty row', reply({ title: '', content: '', up_time: 0 })],
     ['a row of the wrong shapes', reply({ title: { x: 1 }, content: ['<p>x</p>'], up_time: 'soon' })],
     ['an empty body', ''],
-  ])('agent with %s: empty title, placeholder date, the grey notice', async (_name, answer) => {
+  ])('agent with %s: empty title, the built-in date, the grey notice', async (_name, answer) => {
     const w = await open({ type: 'agent' }, answer)
     expect(title(w)).toBe('')
-    expect(date(w)).toBe('最后更新：【请填写生效日期】')
+    expect(date(w)).toBe('最后更新：2027-1-1')
     expect(body(w).find('.protocol__empty').text()).toBe('暂无协议内容，请联系平台客服')
     expect(host.toasts).toEqual([])
   })
@@ -107,6 +107,7 @@ describe('agreement page', () => {
     const text = body(await open({ type: 'privacy' }, 'drop')).text()
     expect(text).toContain('应用每次启动时会读取一次剪贴板中的文字')
     expect(text).toContain('登录凭证、用户编号和账户资料')
-    expect(text).toMatch(/【请填写运营方名称】[\s\S]*【请填写客服电话】[\s\S]*【请填写电子邮箱】[\s\S]*【请填写网站备案号】/)
+    expect(text).toMatch(/运营方：Tavrio 演示运营方[\s\S]*电子邮箱：support@tavrio.example/)
+    expect(text).not.toContain('客服电话：')
   })
 })
