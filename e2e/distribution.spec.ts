@@ -119,6 +119,23 @@ test.describe('invitations', () => {
     await expect(page.locator('.van-image-preview img')).toHaveAttribute('src', (await qr.getAttribute('src'))!)
   })
 
+  test('with a share sheet the invite goes as its title, the slogan and the link, each in its own field', async ({ page, request, demo }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shared: unknown[] }
+      w.__shared = []
+      Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void w.__shared.push({ ...data }) })
+      Object.defineProperty(navigator, 'canShare', { value: () => false })
+    })
+    await startLoggedIn(page, await demoLogin(request, demo.url))
+    const shared = () => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)
+    await page.goto('/#/pages/my/ewm')
+    await top(page).locator('.ewm__share').click()
+    await expect.poll(shared).toEqual([{ title: '邀请好友得现金奖励', text: '领券购物拿返利，邀请好友一起省', url: `${demo.url}/#/pages/index/index?p=10001` }])
+    await page.goto('/#/pages/my/share')
+    await top(page).locator('.invited__share').click()
+    await expect.poll(async () => (await shared()).at(-1)).toEqual({ title: '邀请好友得奖励', text: '领券购物拿返利，邀请好友一起省', url: `${demo.url}/#/pages/index/index?p=10001` })
+  })
+
   test('the invitations page lists the invited users', async ({ page, request, demo }) => {
     await startLoggedIn(page, await demoLogin(request, demo.url))
     await page.goto('/#/pages/my/share')

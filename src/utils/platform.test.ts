@@ -140,14 +140,14 @@ describe('openFile', () => {
 })
 
 describe('share', () => {
-  it('without WeChat opens the system sheet with the title (or the product name), a blank and the link', async () => {
+  it('without WeChat hands the title, the summary and the link to the system sheet as their own fields', async () => {
     const host = installFakeHost()
-    $platform.share({ title: '邀请你加入', href: 'https://t.example/i/K8M2QX', imageUrl: 'https://t.example/p.png' })
+    $platform.share({ title: '邀请好友得奖励', href: 'https://t.example/i?p=7', summary: '领券购物拿返利', imageUrl: 'https://t.example/p.png' })
     $platform.share()
     await flush()
     expect(host.calls.map((c) => c.args[0])).toEqual([
-      { title: '邀请你加入 https://t.example/i/K8M2QX', summary: '邀请你加入 https://t.example/i/K8M2QX', imageUrl: 'https://t.example/p.png' },
-      { title: 'Tavrio ', summary: 'Tavrio ', imageUrl: undefined },
+      { title: '邀请好友得奖励', summary: '领券购物拿返利', href: 'https://t.example/i?p=7', imageUrl: 'https://t.example/p.png' },
+      { title: 'Tavrio', summary: '', href: undefined, imageUrl: undefined },
     ])
   })
 

@@ -127,14 +127,14 @@ async function openFile(source: string, fileType = ''): Promise<void> {
   await openDocument({ filePath, fileType: fileType || undefined })
 }
 
-/** A WeChat card first; without WeChat, the system share sheet with a text message. Silent either way. */
+/**
+ * A WeChat card first; without WeChat, the system share sheet, which gets the title, the summary as its text
+ * and the link as its address (copied as "title link" where there is no sheet). Silent either way.
+ */
 function share(options: ShareOptions = {}): void {
   const { title = PRODUCT_NAME, href = '', summary = '', imageUrl = '', scene = 'WXSceneSession' } = options
   shareWebPageToWechat({ scene, href, title, summary, imageUrl })
-    .catch(() => {
-      const message = `${title || PRODUCT_NAME} ${href}`
-      return shareSystem({ title: message, summary: message, imageUrl: imageUrl || undefined })
-    })
+    .catch(() => shareSystem({ title: title || PRODUCT_NAME, summary, href: href || undefined, imageUrl: imageUrl || undefined }))
     .catch(() => {})
 }
 
