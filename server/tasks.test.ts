@@ -72,6 +72,8 @@ describe('a task from sign-up to the end', () => {
   it.each([
     ['a quote above the budget ceiling', 10000.01, '报价不可高于10000元'],
     ['a quote past exact cents', '1000000000000000000000.5', '报价不可高于10000元'],
+    ['a quote of three decimals', '12.345', '报价最多两位小数'],
+    ['a quote of three decimals as a number', 12.345, '报价最多两位小数'],
     ['an exponent', '1e3', '报价不可低于1元'],
     ['no number', 'NaN', '报价不可低于1元'],
     ['a negative quote', -5, '报价不可低于1元'],
@@ -245,22 +247,32 @@ describe('money on a task, with the publisher and two workers side by side', () 
   }
 
   it.each([
-    ['acceptance', 1, '', { a: '376.40', logs: 1 }, { paid: 24000, refunded: 0, paidOut: 12000, held: 12000 }],
-    ['a rejection', -1, '', { a: '268.40', logs: 0 }, { paid: 24000, refunded: 0, paidOut: 0, held: 24000 }],
-    ['a failed check', -2, '达人无法完成任务', { a: '268.40', logs: 0 }, { paid: 24000, refunded: 12000, paidOut: 0, held: 12000 }],
-  ])('%s of one worker moves only that worker\'s share, once', async (_case, verdict, reason, credit, money) => {
+    ['acceptance', 1, '', { a: '376.40', logs: 1, income: '108.00' }, { paid: 24000, refunded: 0, paidOut: 12000, held: 12000 }, 400],
+    ['a rejection', -1, '', { a: '268.40', logs: 0, income: '108.00' }, { paid: 24000, refunded: 0, paidOut: 0, held: 24000 }, 200],
+    ['a failed check', -2, '达人无法完成任务', { a: '268.40', logs: 0, income: '0.00' }, { paid: 24000, refunded: 12000, paidOut: 0, held: 12000 }, 400],
+  ])('%s of one worker moves only that worker\'s share, once', async (_case, verdict, reason, credit, money, resubmitted) => {
     const t = await paidAndSubmitted()
     const reply = await t.publisher('order/setIsOk', { order_id: t.rowA.order_id, is_ok: verdict, reason })
     expect(reply.code).toBe(200)
     const expected = { ...t.before, [WORKER]: [credit.a, (t.before[WORKER] as [string, number])[1] + credit.logs] }
     expect(t.wallets()).toEqual(expected)
     expect(t.money()).toEqual(money)
+    // each side reads what became of the share
+    expect((await t.a('order/detail', { id: 501 })).data).toMatchObject({ is_ok: verdict, reason, real_get_momey: credit.income })
+    expect((await t.publisher('order/user_join_log', { good_id: 501 })).data[0]).toMatchObject({ is_ok: verdict, reason, price: 120 })
     // the other worker's submission still waits
     expect(t.task().state).toBe('5')
     // the same verdict again changes nobody's money
     expect((await t.publisher('order/setIsOk', { order_id: t.rowA.order_id, is_ok: verdict, reason })).code).toBe(400)
     expect(t.wallets()).toEqual(expected)
     expect(t.money()).toEqual(money)
+    // while the other worker is still at it, only a rejected worker may submit again
+    expect((await t.a('order/feedback', { id: 501, ys_img: '/uploads/proof.png', ys_info: '再交一次' })).code).toBe(resubmitted)
+    expect((await t.publisher('order/setIsOk', { order_id: t.rowA.order_id, is_ok: 1 })).code).toBe(resubmitted)
+    if (resubmitted === 400) {
+      expect(t.wallets()).toEqual(expected)
+      expect(t.money()).toEqual(money)
+    }
   })
 
   it.each([
@@ -295,8 +307,11 @@ describe('money on a task, with the publisher and two workers side by side', () 
     expect(credited).toBe(m.paidOut > 0 ? 1 : 0)
   })
 
-  it('once paid, nothing the publisher or a worker sends undoes or reprices the held reward', async () => {
-    const t = await paidAndSubmitted()
+  it.each([
+    ['before anyone submits', paid, '4', { paid: 12000, refunded: 0, paidOut: 0, held: 12000 }],
+    ['once submitted', paidAndSubmitted, '5', { paid: 24000, refunded: 0, paidOut: 0, held: 24000 }],
+  ])('once paid, nothing the publisher or a worker sends undoes or reprices the held reward, %s', async (_case, stage, state, money) => {
+    const t = await stage()
     const attempts: Array<[typeof t.a, string, Record<string, unknown>]> = [
       [t.publisher, 'good/cancel', { id: 501 }],
       [t.a, 'order/cancelBaoMing', { id: t.rowA.order_id }],
@@ -306,13 +321,17 @@ describe('money on a task, with the publisher and two workers side by side', () 
     for (const [who, op, params] of attempts) expect((await who(op, params)).code, op).toBe(400)
     // a resend of the publishing form with the started task's id publishes a new task instead
     expect((await t.publisher('good/add', { ...form({ price: 1, img: '/uploads/proof.png' }), good_id: 501 })).data.id).not.toBe(501)
-    expect(t.task()).toMatchObject({ state: '5', price: 120 })
-    expect(t.money()).toEqual({ paid: 24000, refunded: 0, paidOut: 0, held: 24000 })
+    expect(t.task()).toMatchObject({ state, price: 120 })
+    expect(t.money()).toEqual(money)
     expect(t.wallets()).toEqual(t.before)
   })
 
-  it('a stranger naming the others\' ids moves nothing', async () => {
-    const t = await paidAndSubmitted()
+  it.each([
+    ['while the task is open', twoSignedUp, { paid: 0, refunded: 0, paidOut: 0, held: 0 }],
+    ['once paid and submitted', paidAndSubmitted, { paid: 24000, refunded: 0, paidOut: 0, held: 24000 }],
+  ])('a stranger naming the others\' ids moves nothing, %s', async (_case, stage, money) => {
+    const t = await stage()
+    const signUps = t.demo.state.taskSignUps.filter((s) => s.good_id === 501).map((s) => ({ ...s }))
     const stranger = t.as(10004)
     const attempts: Array<[string, Record<string, unknown>]> = [
       ['order/setIsOk', { order_id: t.rowA.order_id, is_ok: 1 }],
@@ -324,10 +343,23 @@ describe('money on a task, with the publisher and two workers side by side', () 
       ['order/feedback', { id: 501, ys_img: '/uploads/proof.png', ys_info: '冒名提交' }],
     ]
     for (const [op, params] of attempts) expect((await stranger(op, params)).code, op).toBe(400)
-    // a worker has no say over another worker's share either
+    // a worker has no say over another worker's sign-up or share either
     expect((await t.b('order/setIsOk', { order_id: t.rowA.order_id, is_ok: 1 })).code).toBe(400)
-    expect(t.money()).toEqual({ paid: 24000, refunded: 0, paidOut: 0, held: 24000 })
+    expect((await t.b('order/cancelBaoMing', { id: t.rowA.order_id })).code).toBe(400)
+    expect(t.demo.state.taskSignUps.filter((s) => s.good_id === 501)).toEqual(signUps)
+    expect(t.money()).toEqual(money)
     expect(t.wallets()).toEqual(t.before)
+  })
+
+  it('the reward\'s ledger is shown to the publisher and the chosen workers only', async () => {
+    const t = await paid()
+    const ledgerOf = async (who: typeof t.a) => (await who('good/detail', { id: 501 })).data.ledger
+    expect(await ledgerOf(t.publisher)).toEqual([expect.objectContaining({ kind: 'paid', cents: 12000 })])
+    expect(await ledgerOf(t.a)).toHaveLength(1)
+    // signed up but not chosen, a stranger, a guest
+    for (const who of [t.b, t.as(10004), t.as(0)]) expect(await ledgerOf(who)).toBeUndefined()
+    const lists = [(await t.b('good/all', { state: 4 })).data, (await t.b('order/all')).data]
+    for (const rows of lists) expect(rows.every((r: Record<string, unknown>) => !('ledger' in r))).toBe(true)
   })
 
   it('a rejected worker who resubmits and is accepted is credited once; a failed worker is shown no income', async () => {

@@ -8,7 +8,7 @@ import type { DemoState } from '../state.ts'
 import { nowText } from '../state.ts'
 import type { TaskAddress, TaskMoneyMove, TaskPayOrder, TaskRow, TaskSignUpRow, TaskStepRow } from './taskRows.ts'
 import { cents, share, yuan } from './wallet.ts'
-import { FAIL_REASONS } from '../../src/lib/tasks.ts'
+import { FAIL_REASONS, QUOTE_DECIMALS, isWholeCents } from '../../src/lib/tasks.ts'
 import { highest } from '../highest.ts'
 
 export const CATEGORY_NAMES = ['家政服务', '烹饪服务', '维修服务', '生活服务', '远程服务']
@@ -186,6 +186,7 @@ export function signUp(state: DemoState, task: TaskRow, userId: number, quote: u
   const price = task.price >= 1 ? task.price : quoteOf(quote)
   if (!Number.isFinite(price) || price < 1) return refuse('报价不可低于1元')
   if (price > BUDGET_MAX) return refuse('报价不可高于10000元')
+  if (!isWholeCents(price)) return refuse(QUOTE_DECIMALS)
   const row: TaskSignUpRow = {
     order_id: nextSignUpId(state),
     good_id: task.id,

@@ -37,11 +37,13 @@ function pictures(demo: Demo, value: unknown, separator: string): string[] | nul
 const maskedPhone = (phone: string): string => (phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '')
 
 function publicTask(state: DemoState, task: TaskRow, viewer: User | null) {
-  const { fans, pay_orders: _orders, published_at: _at, ...fields } = task
+  const { fans, pay_orders: _orders, published_at: _at, ledger, ...fields } = task
   const publisher = findUser(state, task.user_id)
   const signUps = signUpsOf(state, task.id)
   const chosen = signUps.filter((s) => s.chosen)
   const liked = viewer ? fans.includes(viewer.id) : false
+  // the reward's ledger is the business of the publisher and the workers it pays
+  const seesLedger = !!viewer && (viewer.id === task.user_id || chosen.some((s) => s.user_id === viewer.id))
   // the publisher's number is for the publisher and for the users who signed up
   const seesPhone = !!viewer && (viewer.id === task.user_id || signUps.some((s) => s.user_id === viewer.id))
   const phone = publisher?.phone ?? ''
@@ -57,6 +59,7 @@ function publicTask(state: DemoState, task: TaskRow, viewer: User | null) {
     phone: seesPhone ? phone : '',
     // the chosen workers' numbers are for the publisher only
     ...(chosen.length && viewer?.id === task.user_id ? { daren_phone: chosen.map((s) => findUser(state, s.user_id)?.phone ?? '').join(',') } : {}),
+    ...(ledger && seesLedger ? { ledger } : {}),
   }
 }
 
@@ -85,6 +88,7 @@ function signUpView(state: DemoState, row: TaskSignUpRow) {
     ys_info: row.ys_info,
     ys_img: row.ys_img,
     is_ok: row.is_ok,
+    reason: row.reason,
   }
 }
 
@@ -103,6 +107,9 @@ function workerView(state: DemoState, task: TaskRow, viewer: User) {
     ys_date: row.ys_date ?? '',
     ok_date: row.ok_date ?? '',
     is_sub: row.submitted || row.is_ok === 1 ? 1 : 0,
+    // the worker's own verdict: a failed check's share went back to the publisher
+    is_ok: row.is_ok,
+    reason: row.reason,
   }
 }
 
