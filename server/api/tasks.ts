@@ -226,7 +226,8 @@ export function registerTasks(router: Router, demo: Demo): void {
       .filter((s) => s.user_id === user.id)
       .flatMap((s) => {
         const task = findTask(state, s.good_id)
-        return task && (wanted === ALL || Number(task.state) === wanted) ? [{ ...publicTask(state, task, user), is_sub: s.submitted || s.is_ok === 1 ? 1 : 0 }] : []
+        if (!task || (wanted !== ALL && Number(task.state) !== wanted)) return []
+        return [{ ...publicTask(state, task, user), is_sub: s.submitted || s.is_ok === 1 ? 1 : 0, is_ok: s.is_ok }]
       })
     return ok(rows)
   })

@@ -22,9 +22,22 @@ function cancelled(steps: ProgressStep[], task: Task): Progress {
   return { steps: kept, active: 2 }
 }
 
-/** The worker's five steps; `bj_price` is the reward total the worker sees. */
+/** A failed check ends the worker's way at the third step: the share went back to the publisher. */
+function failed(steps: ProgressStep[], task: Task): Progress {
+  const reason = text(task.reason)
+  const kept = steps.slice(0, 3)
+  kept.push({ name: '验收失败', details: `金主判定验收失败${reason ? `：${reason}` : ''}，酬金已退回金主，本单无佣金`, label: '' })
+  return { steps: kept, active: 3 }
+}
+
+/**
+ * The worker's five steps; `bj_price` is the reward total the worker sees. The worker's own verdict
+ * outranks the task's state: an accepted share is paid out at once, a failed one is returned, while
+ * other workers of the task may still be at work.
+ */
 export function workerProgress(task: Task): Progress {
-  const paid = task.state === '6'
+  const verdict = Number(task.is_ok)
+  const paid = task.state === '6' || verdict === 1
   const settlement = [
     `酬金总额：${text(task.bj_price)}元`,
     `服务费率：${text(task.fee)}%`,
@@ -37,6 +50,8 @@ export function workerProgress(task: Task): Progress {
     { name: '任务完成', details: '金主验收通过，佣金即将发放', label: text(task.ok_date) },
     { name: '酬金结算', details: settlement, label: text(task.ok_date) },
   ]
+  if (verdict === -2) return failed(steps, task)
+  if (verdict === 1) return { steps, active: 4 }
   switch (task.state) {
     case '3':
       steps[0].btn = '取消报名'
@@ -53,6 +68,10 @@ export function workerProgress(task: Task): Progress {
       return { steps, active: 0 }
   }
 }
+
+/** What became of a failed worker's share, as the publisher's check reads it. */
+export const failedShareText = (reason: unknown, amount: string): string =>
+  `验收失败${text(reason) ? `（${text(reason)}）` : ''}，该达人的酬金 ¥${amount} 已原路退回给您`
 
 /** The publisher's six steps. */
 export function publisherProgress(task: Task): Progress {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { budgetOutOfRange, isAcceptableQuote, leadingNumber, priceLabel, toggledColl, type Task } from './tasks'
-import { publisherProgress, workerProgress } from './taskSteps'
+import { budgetOutOfRange, escrowLabel, isAcceptableQuote, leadingNumber, priceLabel, returnedCents, toggledColl, type Task } from './tasks'
+import { failedShareText, publisherProgress, workerProgress } from './taskSteps'
 import { clampDay, partsText, textParts } from './dateRange'
 
 describe('task values', () => {
@@ -57,6 +57,27 @@ describe('progress steps by state', () => {
     expect(workerProgress({ ...task, state: '6' }).steps[4].details).toContain('已到账：108.00元')
     const cancelled = workerProgress({ ...task, state: '-4' })
     expect([cancelled.steps.length, cancelled.steps[2], cancelled.active]).toEqual([3, { name: '取消任务', details: '您的任务已取消', label: 'TC' }, 2])
+  })
+
+  it.each([
+    // another worker of the task is still at work, or every verdict is in
+    ['accepted', '5', 1, 4, '已到账：108.00元'],
+    ['accepted', '6', 1, 4, '已到账：108.00元'],
+    ['failed', '4', -2, 3, '金主判定验收失败：达人无法完成任务，酬金已退回金主，本单无佣金'],
+    ['failed', '6', -2, 3, '金主判定验收失败：达人无法完成任务，酬金已退回金主，本单无佣金'],
+  ])('a worker %s at task state %j sees that share\'s end and no button', (_case, state, is_ok, active, words) => {
+    const p = workerProgress({ state, is_ok: is_ok as 1 | -2, reason: '达人无法完成任务', bj_price: '120', fee: 10, real_get_momey: is_ok === 1 ? '108.00' : '0.00' })
+    expect([p.active, view(p).buttons, p.steps[active].details]).toEqual([active, [], expect.stringContaining(words)])
+    // a failed worker is never told of an acceptance
+    expect(p.steps.some((s) => s.details.includes('金主验收通过'))).toBe(is_ok === 1)
+    expect(escrowLabel({ is_pay: 1, is_ok: is_ok as 1 | -2 })).toBe(is_ok === 1 ? '酬金已托管' : '酬金已退回')
+  })
+
+  it('the publisher reads each failed share as returned, and their sum from the ledger', () => {
+    expect(failedShareText('其他原因', '88.00')).toBe('验收失败（其他原因），该达人的酬金 ¥88.00 已原路退回给您')
+    const ledger = [{ kind: 'paid', cents: 20800 }, { kind: 'refund', cents: 8800 }, { kind: 'payout', cents: 10800 }, { kind: 'refund', cents: 1 }] as const
+    expect(returnedCents({ ledger: [...ledger] })).toBe(8801)
+    expect(returnedCents({})).toBe(0)
   })
 
   it.each([

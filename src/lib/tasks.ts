@@ -49,6 +49,28 @@ export interface Task {
   bj_price?: number | string
   fee?: number | string
   real_get_momey?: number | string
+  /** the worker's own verdict and its reason */
+  is_ok?: SignUpVerdict
+  reason?: string
+  /** the reward's movements, for the publisher and the chosen workers */
+  ledger?: TaskMoneyMove[]
+}
+
+/** One movement of a task's reward in cents; a `refund` is a failed worker's share gone back to the publisher. */
+export interface TaskMoneyMove {
+  kind?: 'paid' | 'payout' | 'fee' | 'refund'
+  cents?: number
+  order_id?: number
+}
+
+/** The shares of failed workers returned to the publisher, in cents. */
+export const returnedCents = (task: Task): number =>
+  (Array.isArray(task.ledger) ? task.ledger : []).reduce((sum, m) => sum + (m?.kind === 'refund' && Number.isInteger(m.cents) ? m.cents! : 0), 0)
+
+/** The card's word on the reward: a failed worker's share is no longer held. */
+export function escrowLabel(task: Task): string {
+  if (Number(task.is_ok) === -2) return '酬金已退回'
+  return Number(task.is_pay) === 1 ? '酬金已托管' : '酬金未托管'
 }
 
 export interface TaskSignUp {
@@ -65,6 +87,7 @@ export interface TaskSignUp {
   ys_info?: string
   ys_img?: string[]
   is_ok?: SignUpVerdict
+  reason?: string
 }
 
 /** One entry of the step timeline; `type` 1 reached, `isNow` 1 current (digits in text count alike). */

@@ -4,6 +4,7 @@ import { openTaskPage, sentTo, settle } from '@/pages/testing/taskPageHarness'
 import type { FakeHost } from '@/runtime/testing/fakeHost'
 import { runHooks } from '@/runtime/pageStack'
 import { createTempFile } from '@/runtime/tempFiles'
+import { openPage } from '@/runtime/nav'
 import AdminSelJoin from './admin_sel_join.vue'
 import AdminSelYanshou from './admin_sel_yanshou.vue'
 import OrderInfo from './order_info.vue'
@@ -321,6 +322,74 @@ describe("the publisher's progress and acceptance check", () => {
     await w.find('.check-page__btn--accept').trigger('click')
     await settle()
     expect([toastTitles(host), sentTo(host, 'order/setIsOk').length, host.nav.log]).toEqual([[text, text], 2, []])
+  })
+})
+
+describe('what became of a failed worker\'s share, on each side', () => {
+  it.each([
+    ['still at work beside another worker', '4'],
+    ['once every verdict is in', '6'],
+  ])('the failed worker, %s, reads the check failed, no commission and the reward returned, and is offered no submission', async (_case, state) => {
+    const { w, host } = await openTaskPage('pages/my/order_info', OrderInfo, { id: '501' }, (h) =>
+      h.reply('order/detail', { code: 200, data: { id: 501, state, is_pay: 1, is_ok: -2, reason: '达人无法完成任务', bj_price: 88, fee: 10, real_get_momey: '0.00' } }))
+    expect(w.text()).toContain('金主判定验收失败：达人无法完成任务，酬金已退回金主，本单无佣金')
+    expect(w.text()).not.toContain('金主验收通过')
+    expect(w.find('.task-card__escrow').text()).toBe('酬金已退回')
+    await w.find('.progress-steps').trigger('click')
+    expect(host.nav.log).toEqual([])
+  })
+
+  it('the publisher\'s check names the failed share as returned, and the progress page sums the returns', async () => {
+    const check = await openTaskPage('pages/my/admin_sel_yanshou', AdminSelYanshou, { id: '501' }, (h) => {
+      h.reply('good/detail', { data: { id: 501, state: '6' } })
+      h.reply('order/user_join_log', { data: [{ order_id: 11, nick_name: '王师傅', price: 88, is_ok: -2, reason: '其他原因' }] })
+    })
+    expect(check.w.find('.check-page__refused').text()).toBe('验收失败（其他原因），该达人的酬金 ¥88.00 已原路退回给您')
+    const ledger = [{ kind: 'paid', cents: 20800 }, { kind: 'payout', cents: 10800 }, { kind: 'fee', cents: 1200 }, { kind: 'refund', cents: 8800 }]
+    const progress = await openTaskPage('pages/my/order_info_admin', OrderInfoAdmin, { id: '501' }, (h) => h.reply('good/detail', { data: { id: 501, state: '6', is_pay: 1, ledger } }))
+    expect(progress.w.find('[data-test="returned"]').text()).toBe('验收失败的达人酬金 ¥88.00 已原路退回给您')
+    const none = await openTaskPage('pages/my/order_info_admin', OrderInfoAdmin, { id: '501' }, (h) => h.reply('good/detail', { data: { id: 501, state: '6', ledger: ledger.slice(0, 3) } }))
+    expect(none.w.find('[data-test="returned"]').exists()).toBe(false)
+  })
+})
+
+describe('a reply that comes after its page was covered', () => {
+  const photo = () => [createTempFile(new Blob([new Uint8Array(8)], { type: 'image/png' }), 'p.png')]
+  it.each([
+    ['the worker\'s withdrawal', 'pages/my/order_info', OrderInfo, 'order/cancelBaoMing', (h: FakeHost) => h.reply('order/detail', { code: 200, data: { id: 501, state: '3', order_id: 11 } }),
+      async (w: Awaited<ReturnType<typeof openTaskPage>>['w']) => w.find('.progress-steps').trigger('click')],
+    ['the publisher\'s cancel', 'pages/my/order_info_admin', OrderInfoAdmin, 'good/cancel', (h: FakeHost) => h.reply('good/detail', { data: { id: 501, state: '3' } }),
+      async (w: Awaited<ReturnType<typeof openTaskPage>>['w']) => w.find('.progress-page__link').trigger('click')],
+    ['a verdict', 'pages/my/admin_sel_yanshou', AdminSelYanshou, 'order/setIsOk', (h: FakeHost) => {
+      h.reply('good/detail', { data: { id: 501, state: '5' } })
+      h.reply('order/user_join_log', { data: [{ order_id: 11, ys_info: '做完了', ys_img: ['/uploads/a.png'], is_ok: 0 }] })
+    }, async (w: Awaited<ReturnType<typeof openTaskPage>>['w']) => w.find('.check-page__btn--accept').trigger('click')],
+    ['a choice of workers', 'pages/my/admin_sel_join', AdminSelJoin, 'order/sel_user_join', (h: FakeHost) => {
+      h.reply('good/detail', { data: { id: 501, state: '3' } })
+      h.reply('order/user_join_log', { data: signUps })
+    }, async (w: Awaited<ReturnType<typeof openTaskPage>>['w']) => {
+      await w.findAll('.van-checkbox')[0].trigger('click')
+      await w.find('.sel-join__confirm').trigger('click')
+    }],
+    ['a submission', 'pages/my/join_sub', JoinSub, 'order/feedback', (h: FakeHost) => h.reply('Base/upload', { code: 0, data: { url: '/uploads/p.png' } }),
+      async (w: Awaited<ReturnType<typeof openTaskPage>>['w']) => {
+        await w.find('textarea').setValue('做完了')
+        await w.find('[data-test="add-photo"]').trigger('click')
+        await settle()
+        await w.find('.proof-form__submit').trigger('click')
+      }],
+  ])('%s shows nothing and closes nothing over the page on top', async (_case, route, component, path, script, act) => {
+    const { w, host } = await openTaskPage(route, component, { id: '501' }, script, { device: { pickedImages: photo() } })
+    let answer: (v: unknown) => void = () => {}
+    host.reply(path, () => new Promise((resolve) => (answer = resolve)))
+    await act(w)
+    await settle()
+    expect(sentTo(host, path)).toHaveLength(1)
+    await openPage('/pages/index/info?id=502')
+    const before = host.nav.log.length
+    answer({ code: 200, msg: '已选择' })
+    await settle()
+    expect([toastTitles(host), host.nav.log.slice(before), sentTo(host, 'pay/order')]).toEqual([[], [], []])
   })
 })
 

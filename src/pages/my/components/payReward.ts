@@ -4,7 +4,7 @@
  */
 import { $api } from '@/api'
 import { failureText } from '@/lib/tasks'
-import { showToast } from '@/runtime/feedback'
+import type { ToastOptions } from '@/runtime/feedback'
 import { pay, type PayOrder } from '@/utils/pay'
 
 /** Whether the server holds the reward of the task now. */
@@ -13,20 +13,20 @@ async function rewardHeld(taskId: unknown): Promise<boolean> {
   return Number((reply?.data as { is_pay?: unknown } | undefined)?.is_pay) === 1
 }
 
-/** Pays and says how it went; true once the server confirms the payment. */
-export async function payReward(taskId: unknown): Promise<boolean> {
+/** Pays and says how it went through the paying page's `say`; true once the server confirms the payment. */
+export async function payReward(taskId: unknown, say: (options: ToastOptions) => void): Promise<boolean> {
   const reply = await $api.goods.getPay.get({ good_id: taskId }).catch(() => null)
   if (!reply) return false
   if (reply.code !== 200) {
-    showToast({ title: failureText(reply, '支付失败'), icon: 'none' })
+    say({ title: failureText(reply, '支付失败'), icon: 'none' })
     return false
   }
   let paid = false
   await pay(reply.data as PayOrder, { provider: 'wxpay', success: () => (paid = true), fail: () => (paid = false) })
   if (paid && (await rewardHeld(taskId))) {
-    showToast({ title: '支付成功', icon: 'success' })
+    say({ title: '支付成功', icon: 'success' })
     return true
   }
-  showToast({ title: '支付失败', icon: 'none' })
+  say({ title: '支付失败', icon: 'none' })
   return false
 }
