@@ -5,6 +5,7 @@
  */
 import { describe, expect, it } from 'vitest'
 import { freshUsers, useDemoServer, type Caller } from './testSupport.ts'
+import { checkOffered, refundButtons } from '../src/lib/serviceOrders/rules.ts'
 import {
   PAID_OUT_NO_REFUND, PAYMENT_CANCELLED, PAYMENT_REPLACED, QUOTE_CHANGED, REFUND_BLOCKS_CONFIRM, REFUND_REVIEW_MS, WITHDRAW_REVIEW_MS, act, addQuote, advanceServiceOrders, amountCents, applyRefund, askCheck,
   askWithdraw, acceptOrder, arriveOrder, cancelOrder, chooseQuote, confirmOrder, grabOrder, heldCents, moneyProblem, paymentFor, paymentRefusal, placeItemOrder,
@@ -184,16 +185,50 @@ describe('the money rule on every road of an order', () => {
     expect(refundCheck(r.s, r.order).ok).toBe(false)
   })
 
-  it('a granted refund ends the order with the money back; the shop never gets it', () => {
+  it.each<[string, boolean]>([
+    ['after the visit, once the parts are back', true],
+    ['before the visit, at the approval: nothing to send back', false],
+  ])('a granted refund ends the order with the money back %s; the shop never gets it', (_case, visited) => {
     const r = road()
     const { steps } = r
     r.walk([
       ['publish', () => steps.publish()], ['pay', steps.pay], ['grab', () => steps.grab()], ['accept', steps.accept],
+      ...(visited ? [['arrive', steps.arrive] as [string, () => unknown]] : []),
       ['apply', () => applyRefund(r.s, r.order, '不修了', [], r.now)], ['review', () => steps.later(REFUND_REVIEW_MS)],
-      ['send the parts', () => sendReturn(r.s.refunds[0], '顺丰', 'SF1', r.now)], ['refund', () => steps.later(REFUND_REVIEW_MS)],
     ])
-    expect(r.order).toMatchObject({ status: 10, refunded_cents: 10_000, paid_out_cents: 0 })
+    expect(r.s.refunds[0].status).toBe(visited ? 1 : 3)
+    if (visited) {
+      expect(r.order).toMatchObject({ status: 4, refunded_cents: 0 })
+      r.walk([['send the parts', () => sendReturn(r.s.refunds[0], '顺丰', 'SF1', r.now)], ['refund', () => steps.later(REFUND_REVIEW_MS)]])
+    }
+    expect(r.order).toMatchObject({ status: 10, refunded_cents: 10_000, paid_out_cents: 0, cancel_reason: '客户申请退款：不修了' })
+    expect(r.credited.size).toBe(0)
     expect(act(r.s, r.order.id, CUSTOMER, 'confirm').ok).toBe(false)
+  })
+
+  it('a refund approved and waiting for the parts can be withdrawn, then the check pays the shop', () => {
+    const r = road()
+    const { steps } = r
+    r.walk([
+      ['publish', () => steps.publish()], ['pay', steps.pay], ['grab', () => steps.grab()], ['accept', steps.accept], ['arrive', steps.arrive],
+      ['apply', () => applyRefund(r.s, r.order, '不修了', [], r.now)], ['review', () => steps.later(REFUND_REVIEW_MS)], ['ask check', steps.askCheck],
+    ])
+    expect(act(r.s, r.order.id, CUSTOMER, 'confirm')).toEqual({ ok: false, msg: REFUND_BLOCKS_CONFIRM })
+    r.walk([['withdraw the approved refund', () => expect(withdrawRefund(r.s.refunds[0], r.now).ok).toBe(true)], ['confirm', steps.confirm]])
+    expect(r.order).toMatchObject({ status: 6, paid_out_cents: 10_000, refunded_cents: 0 })
+    expect(r.credited.get(SHOP)).toBe(10_000)
+  })
+
+  it('a shop\'s withdrawal granted over an open application keeps why in that refund\'s trail', () => {
+    const r = road()
+    const { steps } = r
+    r.walk([
+      ['publish', () => steps.publish()], ['pay', steps.pay], ['grab', () => steps.grab()], ['accept', steps.accept], ['arrive', steps.arrive],
+      ['apply', () => applyRefund(r.s, r.order, '不修了', [], r.now)],
+      ['ask to withdraw', () => askWithdraw(steps.run('askWithdraw', SHOP), '配件缺货', r.now)], ['grant', () => steps.later(WITHDRAW_REVIEW_MS)],
+    ])
+    expect(r.order).toMatchObject({ status: 10, refunded_cents: 10_000, cancel_reason: '平台同意商家退单：配件缺货' })
+    expect(r.s.refunds[0].trail.map((t) => t.status_text)).toEqual(['提交申请', '平台同意商家退单：配件缺货', '退款成功'])
   })
 
   it('a refund application whose order was paid out meanwhile is refused at review', () => {
@@ -254,6 +289,9 @@ describe('who may do what, and what it does to everyone\'s money', () => {
     await confirmPay(reply.data.prepayid)
   }
 
+  const refundOf = async (u: Record<Who, Caller>, orderId: number): Promise<number> =>
+    ((await u.customer('orderRefund/index')).data as Array<{ id: number; order_id: number }>).find((r) => r.order_id === orderId)!.id
+
   const arrange = {
     'pay-first, waiting for a shop': async (u: Record<Who, Caller>) => demandBy(u, 'customer', true),
     'pay-first, unpaid': async (u: Record<Who, Caller>) => demandBy(u, 'customer', true, true).then(async (id) => {
@@ -263,6 +301,18 @@ describe('who may do what, and what it does to everyone\'s money', () => {
     }),
     'pay-first, grabbed': async (u: Record<Who, Caller>) => demandBy(u, 'customer', true).then(async (id) => (await takeTo(u, id, 1), id)),
     'pay-first, at the check': async (u: Record<Who, Caller>) => demandBy(u, 'customer', true).then(async (id) => (await takeTo(u, id, 5), id)),
+    'pay-first, on the job': async (u: Record<Who, Caller>) => demandBy(u, 'customer', true).then(async (id) => (await takeTo(u, id, 4), id)),
+    // seeded: the platform approved the refund and waits for the removed parts
+    'on the job, refund approved, parts asked back': async () => 9004,
+    'at the check, refund approved, parts asked back': async (u: Record<Who, Caller>) => {
+      expect((await u.shop('sorder/applyCheck', { order_id: 9004 })).code).toBe(200)
+      return 9004
+    },
+    'at the check, an approved refund withdrawn': async (u: Record<Who, Caller>) => {
+      expect((await u.shop('sorder/applyCheck', { order_id: 9004 })).code).toBe(200)
+      expect((await u.customer('orderRefund/cancelRefund', { id: await refundOf(u, 9004) })).code).toBe(200)
+      return 9004
+    },
     'pay-first, at the check, refund under way': async (u: Record<Who, Caller>) => {
       const id = await demandBy(u, 'customer', true)
       await takeTo(u, id, 5)
@@ -306,6 +356,8 @@ describe('who may do what, and what it does to everyone\'s money', () => {
     credited?: Partial<Record<Who, number>>
     /** the order's refunds afterwards: their status texts, newest first */
     refunds?: string[]
+    /** the request names the order's latest refund as `id` */
+    refund?: boolean
   }
 
   const ROWS: Row[] = [
@@ -318,6 +370,12 @@ describe('who may do what, and what it does to everyone\'s money', () => {
     { state: 'pay-first, at the check', who: 'worker', op: 'sorder/confirmComplete', code: 400, msg: '订单不存在', status: 5 },
     { state: 'pay-first, at the check', who: 'customer', op: 'sorder/confirmComplete', code: 200, status: 6, credited: { shop: 10_000 } },
     { state: 'pay-first, at the check, refund under way', who: 'customer', op: 'sorder/confirmComplete', code: 400, msg: REFUND_BLOCKS_CONFIRM, status: 5, refunds: ['审核中'] },
+    { state: 'pay-first, on the job', who: 'customer', op: 'sorder/cancel', code: 400, msg: '订单服务中，无法操作', status: 4, refunds: [] },
+    { state: 'pay-first, at the check', who: 'customer', op: 'sorder/cancel', code: 400, msg: '订单待验收，无法操作', status: 5, refunds: [] },
+    { state: 'on the job, refund approved, parts asked back', who: 'customer', op: 'orderRefund/cancelRefund', refund: true, code: 200, status: 4, refunds: ['已撤销'] },
+    { state: 'on the job, refund approved, parts asked back', who: 'shop', op: 'orderRefund/cancelRefund', refund: true, code: 400, status: 4, refunds: ['待寄回配件'] },
+    { state: 'at the check, refund approved, parts asked back', who: 'customer', op: 'sorder/confirmComplete', code: 400, msg: REFUND_BLOCKS_CONFIRM, status: 5, refunds: ['待寄回配件'] },
+    { state: 'at the check, an approved refund withdrawn', who: 'customer', op: 'sorder/confirmComplete', code: 200, status: 6, credited: { shop: 32_000 }, refunds: ['已撤销'] },
     { state: 'pay-first, completed', who: 'customer', op: 'orderRefund/refund', params: { reason: '不满意' }, code: 400, msg: PAID_OUT_NO_REFUND, status: 6 },
     { state: 'pay-first, completed', who: 'customer', op: 'orderRefund/refundTrail', code: 400, msg: PAID_OUT_NO_REFUND, status: 6 },
     { state: 'pay-first, completed', who: 'customer', op: 'sorder/confirmComplete', code: 400, status: 6 },
@@ -346,7 +404,7 @@ describe('who may do what, and what it does to everyone\'s money', () => {
     const u = await users()
     const id = await arrange[row.state](u)
     const before = await snapshot(u)
-    const reply = await u[row.who](row.op, { order_id: id, ...row.params })
+    const reply = await u[row.who](row.op, { order_id: id, ...(row.refund ? { id: await refundOf(u, id) } : {}), ...row.params })
     expect(reply.code).toBe(row.code)
     if (row.msg !== undefined) expect(reply.msg).toMatch(row.msg)
     if (row.op === 'sorder/payOrder' && reply.code === 200) await confirmPay(reply.data.prepayid)
@@ -360,6 +418,21 @@ describe('who may do what, and what it does to everyone\'s money', () => {
     if (row.refunds) {
       const refunds = ((await u.customer('orderRefund/index')).data as Array<{ order_id: number; status_text: string }>).filter((r) => r.order_id === id)
       expect(refunds.map((r) => r.status_text)).toEqual(row.refunds)
+    }
+  })
+
+  it.each([
+    'pay-first, at the check', 'pay-first, at the check, refund under way', 'at the check, refund approved, parts asked back', 'at the check, an approved refund withdrawn',
+    'on the job, refund approved, parts asked back', 'pay-first, completed',
+  ] as const)('on %s the pages offer the check and the withdrawal exactly when the server takes them', async (state) => {
+    for (const step of ['confirm', 'withdraw'] as const) {
+      const u = await users()
+      const id = await arrange[state](u)
+      const view = (await u.customer('sorder/getOrderDetail', { order_id: id, type: 1 })).data
+      const refund = ((await u.customer('orderRefund/index')).data as Array<{ id: number; order_id: number }>).find((r) => r.order_id === id)
+      const offered = step === 'confirm' ? checkOffered(view) : !!refund && refundButtons(refund, view).some((b) => b.action === 'withdraw')
+      const reply = step === 'confirm' ? await u.customer('sorder/confirmComplete', { order_id: id }) : await u.customer('orderRefund/cancelRefund', { id: refund?.id })
+      expect(reply.code === 200, `${step}: ${reply.msg}`).toBe(offered)
     }
   })
 

@@ -205,6 +205,11 @@ describe('someone else\'s order', () => {
       await takeTo(w, d.id, 5)
       return { id: d.id }
     },
+    'a shop item ordered, unpaid': async (w: World): Promise<Target> => {
+      const made = await w.u.customer('sorder/orderAdd', { good_id: 501, address: JSON.stringify(ADDRESS), phone: PHONES.customer, remarks: '', price: '89' })
+      expect(made.code, made.msg).toBe(200)
+      return { id: made.data.order_id }
+    },
     'paid, accepted, refund under review': async (w: World): Promise<Target> => {
       const d = await demand(w)
       await w.pay(d.payNo)
@@ -230,6 +235,9 @@ describe('someone else\'s order', () => {
     ['paid, accepted, refund under review', 'shop', 'orderRefund/cancelRefund'],
     ['paid, accepted, refund under review', 'stranger', 'orderRefund/refundExpress', { express_company: '顺丰', express_no: 'SF1' }],
     ['paid, accepted, refund under review', 'stranger', 'orderRefund/getDetail'],
+    // a checkout retry names the order it pays again: only the customer's own
+    ['a shop item ordered, unpaid', 'stranger', 'sorder/orderAdd',
+      { good_id: 501, address: JSON.stringify({ name: '别人家', address: '浙江省杭州市上城区' }), phone: PHONES.stranger, remarks: '', price: '89' }],
   ]
   it.each(ROWS)('%s: %s %s is refused and changes nobody\'s money', async (state, who, op, extra = {}) => {
     const w = await world()
@@ -257,7 +265,7 @@ describe('the platform\'s reviews against the users', () => {
   afterEach(() => vi.useRealTimers())
   const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
 
-  async function refundUnderReview(w: World, status: 2 | 5 = 2) {
+  async function refundUnderReview(w: World, status: 2 | 4 | 5 = 2) {
     const d = await demand(w)
     await w.pay(d.payNo)
     await takeTo(w, d.id, status)
@@ -265,15 +273,16 @@ describe('the platform\'s reviews against the users', () => {
     return { id: d.id, refundId: (await w.refundsOf('customer', d.id))[0].id }
   }
 
-  it.each([
-    ['a moment before the review: withdrawn, the check pays the shop', -1, 4, 200],
-    ['at the review itself: the review came first, the return is asked for', 0, 1, 400],
-  ])('a refund withdrawn %s', async (_name, offset, refundStatus, confirmCode) => {
+  it.each<[string, 2 | 5, number, number, number, number]>([
+    ['a moment before the review: withdrawn, the check pays the shop', 5, -1, 200, 4, 200],
+    ['at the review that asks for the parts: nothing has moved yet, withdrawn, the check pays the shop', 5, 0, 200, 4, 200],
+    ['at the review of an order not visited yet: the review refunded it first', 2, 0, 400, 3, 400],
+  ])('a refund withdrawn %s', async (_name, status, offset, withdrawCode, refundStatus, confirmCode) => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const w = await world()
-    const { id, refundId } = await refundUnderReview(w, 5)
+    const { id, refundId } = await refundUnderReview(w, status)
     later(REFUND_REVIEW_MS + offset)
-    await w.u.customer('orderRefund/cancelRefund', { id: refundId })
+    expect((await w.u.customer('orderRefund/cancelRefund', { id: refundId })).code).toBe(withdrawCode)
     expect((await w.refundsOf('customer', id))[0].status).toBe(refundStatus)
     await w.balanced('withdrawn')
     expect((await w.u.customer('sorder/confirmComplete', { order_id: id })).code).toBe(confirmCode)
@@ -283,7 +292,7 @@ describe('the platform\'s reviews against the users', () => {
   it('a return refunded at the moment the customer cancels is refunded once', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const w = await world()
-    const { id, refundId } = await refundUnderReview(w)
+    const { id, refundId } = await refundUnderReview(w, 4)
     later(REFUND_REVIEW_MS)
     expect((await w.u.customer('orderRefund/refundExpress', { id: refundId, express_company: '顺丰', express_no: 'SF1' })).code).toBe(200)
     later(REFUND_REVIEW_MS)

@@ -78,7 +78,7 @@ describe('the order model', () => {
     expect(act(s, 'x', CUSTOMER, 'cancel')).toEqual({ ok: false, msg: '订单不存在' })
   })
 
-  it('refunds: one open application per order, withdrawal reopens, the platform asks for the parts and then refunds', () => {
+  it('refunds: one open application per order, withdrawal reopens; before the visit the approval refunds, after it the parts come back first', () => {
     const s = seedServiceOrders(T0)
     const order = findOrder(s, 9003)!
     expect(refundCheck(s, findOrder(s, 9006)!)).toEqual({ ok: false, msg: '订单未支付，无需退款' })
@@ -93,13 +93,32 @@ describe('the order model', () => {
     const second = applyRefund(s, order, '不需要了', [], T0 + 3)
     if (!second.ok) throw new Error(second.msg)
     expect(s.refunds.filter((r) => r.order_id === 9003).map((r) => r.status)).toEqual([0, 4])
+    // the worker never came: nothing to send back, the approval refunds
     advanceServiceOrders(s, T0 + 3 + REFUND_REVIEW_MS)
-    expect(second.value.status).toBe(1)
-    expect(sendReturn(second.value, '顺丰', 'SF 123', T0 + REFUND_REVIEW_MS + 10)).toEqual({ ok: false, msg: '物流单号格式有误' })
-    expect(sendReturn(second.value, ' 顺丰 ', 'SF123', T0 + REFUND_REVIEW_MS + 10).ok).toBe(true)
+    expect([second.value.status, order.status, order.refunded_cents, order.cancel_reason]).toEqual([3, 10, 26000, '客户申请退款：不需要了'])
+    expect(second.value.trail.map((t) => t.status_text)).toEqual(['提交申请', '平台审核通过', '退款成功'])
+
+    const visited = findOrder(s, 9002)!
+    const third = applyRefund(s, visited, '还是漏水', [], T0 + 4)
+    if (!third.ok) throw new Error(third.msg)
+    advanceServiceOrders(s, T0 + 4 + REFUND_REVIEW_MS)
+    expect([third.value.status, visited.status]).toEqual([1, 5])
+    expect(sendReturn(third.value, '顺丰', 'SF 123', T0 + REFUND_REVIEW_MS + 10)).toEqual({ ok: false, msg: '物流单号格式有误' })
+    expect(sendReturn(third.value, ' 顺丰 ', 'SF123', T0 + REFUND_REVIEW_MS + 10).ok).toBe(true)
     advanceServiceOrders(s, T0 + 2 * REFUND_REVIEW_MS + 10)
-    expect([second.value.status, second.value.refund_trade_no !== '', order.status]).toEqual([3, true, 10])
-    expect(second.value.trail.map((t) => t.status_text)).toEqual(['提交申请', '平台审核通过', '已寄回配件', '退款成功'])
+    expect([third.value.status, third.value.refund_trade_no !== '', visited.status, visited.cancel_reason]).toEqual([3, true, 10, '客户申请退款：还是漏水'])
+    expect(third.value.trail.map((t) => t.status_text)).toEqual(['提交申请', '平台审核通过', '已寄回配件', '退款成功'])
+  })
+
+  it('an approved application waiting for the parts can still be withdrawn; a refunded one cannot', () => {
+    const s = seedServiceOrders(T0)
+    const waiting = s.refunds.find((r) => r.order_id === 9004)!
+    expect(waiting.status).toBe(1)
+    expect(withdrawRefund(waiting, T0).ok).toBe(true)
+    expect(waiting.status).toBe(4)
+    expect(refundCheck(s, findOrder(s, 9004)!).ok).toBe(true)
+    waiting.status = 3
+    expect(withdrawRefund(waiting, T0)).toEqual({ ok: false, msg: '当前状态不可撤销' })
   })
 })
 

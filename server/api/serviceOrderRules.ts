@@ -6,6 +6,7 @@
  * `advanceServiceOrders` before each request.
  */
 import { BUDGET_TOO_HIGH, MAX_ORDER_YUAN, QUOTE_TOO_HIGH } from '../../src/lib/serviceOrders/demand.ts'
+import { REFUND_BLOCKS_CONFIRM, refundOpen, type RefundState } from '../../src/lib/serviceOrders/refundRules.ts'
 import { nowText } from '../clock.ts'
 import { highest } from '../highest.ts'
 import seed from '../fixtures/serviceOrders.json' with { type: 'json' }
@@ -96,7 +97,7 @@ export interface RefundRow {
   user_id: number
   refund_no: string
   amount_cents: number
-  status: 0 | 1 | 2 | 3 | 4
+  status: RefundState
   reason: string
   imgs: string[]
   reject_reason: string
@@ -301,7 +302,7 @@ interface Transition {
   also?: (order: ServiceOrderRow, s: ServiceOrdersState) => string
 }
 
-export const REFUND_BLOCKS_CONFIRM = '退款申请处理中，暂不能确认完成，可先撤销退款申请'
+export { REFUND_BLOCKS_CONFIRM }
 const WITHDRAW_PENDING = '退单申请审核中，暂不可操作'
 const noWithdrawal = (o: ServiceOrderRow) => (o.cancel_apply ? WITHDRAW_PENDING : '')
 
@@ -557,17 +558,19 @@ export function moneyProblem(order: ServiceOrderRow): string {
   return ''
 }
 
-const OPEN: ReadonlyArray<RefundRow['status']> = [0, 1]
-
 /** The order's refund application under way (under review or waiting for the return), if any. */
 export const openRefundOf = (s: ServiceOrdersState, orderId: number): RefundRow | undefined =>
-  s.refunds.find((r) => r.order_id === orderId && OPEN.includes(r.status))
+  s.refunds.find((r) => r.order_id === orderId && refundOpen(r.status))
+
+/** The order's latest refund record, if it has one (the newest stands first). */
+export const latestRefundOf = (s: ServiceOrdersState, orderId: number): RefundRow | undefined => s.refunds.find((r) => r.order_id === orderId)
 
 /**
- * Gives back everything the platform holds for the order: the open application is granted, or a
- * refund record is made with `why` as its first step. Nothing held: nothing happens.
+ * Gives back everything the platform holds for the order: the open application is granted, with
+ * `why` as a step of its trail unless the application itself is why, or a refund record is made
+ * with `why` as its first step. Nothing held: nothing happens.
  */
-export function refundHeld(s: ServiceOrdersState, order: ServiceOrderRow, why: string, at: number): RefundRow | null {
+export function refundHeld(s: ServiceOrdersState, order: ServiceOrderRow, why: string, at: number, byApplication = false): RefundRow | null {
   const cents = heldCents(order)
   if (cents <= 0) return null
   order.refunded_cents += cents
@@ -579,6 +582,8 @@ export function refundHeld(s: ServiceOrdersState, order: ServiceOrderRow, why: s
       reject_reason: '', express_company: '', express_no: '', refund_trade_no: '', review_at: 0, trail: [{ status_text: why, at, remark: '' }],
     }
     s.refunds.unshift(refund)
+  } else if (!byApplication) {
+    refund.trail.push({ status_text: why, at, remark: '' })
   }
   Object.assign(refund, { status: 3, amount_cents: cents, review_at: 0, refund_trade_no: `WXR${refund.refund_no.slice(2)}` })
   refund.trail.push({ status_text: '退款成功', at, remark: `¥${yuanText(cents)} 已原路退回` })
@@ -627,8 +632,11 @@ function demoQuote(s: ServiceOrdersState, order: ServiceOrderRow, workerId: numb
 
 // ---- the order's own steps ----
 
-/** Ends the order as cancelled; whatever was paid for it goes back to the customer. Quotes still open are closed. */
-export function cancelOrder(s: ServiceOrdersState, order: ServiceOrderRow, reason: string, now: number): RefundRow | null {
+/**
+ * Ends the order as cancelled; whatever was paid for it goes back to the customer (`byApplication`:
+ * granting the customer's own refund application). Quotes still open are closed.
+ */
+export function cancelOrder(s: ServiceOrdersState, order: ServiceOrderRow, reason: string, now: number, byApplication = false): RefundRow | null {
   for (const q of quotesOf(s, order.id)) if (q.status === 0) q.status = 2
   order.status = 10
   order.cancelled_at = now
@@ -637,7 +645,7 @@ export function cancelOrder(s: ServiceOrdersState, order: ServiceOrderRow, reaso
   order.cancel_apply = 0
   order.withdraw_review_at = 0
   order.demo_step_at = 0
-  return refundHeld(s, order, reason, now)
+  return refundHeld(s, order, reason, now, byApplication)
 }
 
 /**
@@ -697,8 +705,9 @@ export function applyRefund(s: ServiceOrdersState, order: ServiceOrderRow, reaso
   return done(refund)
 }
 
+/** The customer withdraws an application under way: reviewed or not, nothing has been paid back yet. */
 export function withdrawRefund(refund: RefundRow, now: number): Outcome<RefundRow> {
-  if (refund.status !== 0) return refuse('当前状态不可撤销')
+  if (!refundOpen(refund.status)) return refuse('当前状态不可撤销')
   refund.status = 4
   refund.review_at = 0
   refund.trail.push({ status_text: '用户撤销申请', at: now, remark: '' })
@@ -719,10 +728,14 @@ export function sendReturn(refund: RefundRow, company: unknown, number: unknown,
   return done(refund)
 }
 
+/** Why a granted refund ended its order, as both sides read it. */
+const refundedBecause = (refund: RefundRow): string => `客户申请退款：${refund.reason}`
+
 /**
- * The demo platform's review: a new application is approved and asks for the parts back; a sent
- * return is refunded, which ends the order. An order that is no longer refundable (paid out,
- * already refunded) has its application refused.
+ * The demo platform's review: a new application is approved; once the worker has been on site it
+ * asks for the removed parts back, before that nothing was taken away and the approval refunds at
+ * once. A sent return is refunded. A refund ends the order. An order that is no longer refundable
+ * (paid out, already refunded) has its application refused.
  */
 function reviewRefund(s: ServiceOrdersState, refund: RefundRow, at: number): void {
   refund.review_at = 0
@@ -731,11 +744,14 @@ function reviewRefund(s: ServiceOrdersState, refund: RefundRow, at: number): voi
     refund.status = 2
     refund.reject_reason = order?.status === 6 ? PAID_OUT_NO_REFUND : '订单当前不可退款'
     refund.trail.push({ status_text: '平台驳回申请', at, remark: refund.reject_reason })
+  } else if (refund.status === 0 && !order.arrived_at) {
+    refund.trail.push({ status_text: '平台审核通过', at, remark: '师傅尚未上门，无需寄回配件' })
+    cancelOrder(s, order, refundedBecause(refund), at, true)
   } else if (refund.status === 0) {
     refund.status = 1
     refund.trail.push({ status_text: '平台审核通过', at, remark: '请将拆下的配件寄回，收到后为您退款' })
   } else if (refund.status === 1 && refund.express_no) {
-    cancelOrder(s, order, '退款完成', at)
+    cancelOrder(s, order, refundedBecause(refund), at, true)
   }
 }
 
@@ -782,7 +798,7 @@ export function askWithdraw(order: ServiceOrderRow, reason: unknown, now: number
 /** The demo platform grants a withdrawal request still standing: the order ends and its payment goes back. */
 function decideWithdrawal(s: ServiceOrdersState, order: ServiceOrderRow, at: number): void {
   order.withdraw_review_at = 0
-  if (order.cancel_apply && [2, 4, 5].includes(order.status)) cancelOrder(s, order, '平台同意商家退单', at)
+  if (order.cancel_apply && [2, 4, 5].includes(order.status)) cancelOrder(s, order, `平台同意商家退单：${order.cancel_reason}`, at)
 }
 
 /** Whether the user takes orders: a shop of the demo, or a worker the platform approved. */

@@ -13,7 +13,7 @@ import { findUser, type User } from '../state.ts'
 import { DEMO_PAY_PATH, setPayTerms } from '../standins/demoPay.ts'
 import {
   MODE_TEXT, REFUND_TEXT, STATUS_TEXT, act, advanceServiceOrders, loggedIn, applyRefund, cancelOrder, chooseQuote, confirmOrder,
-  findOrder, grabPool, paymentFor, paymentRefusal, publishDemand, quotePool, quotesOf, refundCheck, refundsOf, sendReturn, settlePayment, shopOf, takesOrders, timeText,
+  findOrder, grabPool, latestRefundOf, paymentFor, paymentRefusal, publishDemand, quotePool, quotesOf, refundCheck, refundsOf, sendReturn, settlePayment, shopOf, takesOrders, timeText,
   visibleOrder, withdrawRefund, yuanText, type Outcome, type RefundRow, type ServiceOrderRow, type ServiceOrdersState,
 } from './serviceOrderRules.ts'
 import { ownUploadPath, readUploadList } from './uploadRefs.ts'
@@ -38,6 +38,12 @@ function pictures(demo: Demo, value: unknown, host = '', max = MAX_PICTURES): st
 
 /** A demand carries as many files as the site's setting allows (the booking's pictures and videos). */
 const demandFiles = (demo: Demo): number => Math.max(MAX_PICTURES, Number.parseInt(String(demo.state.siteConfig.upload_num), 10) || 0)
+
+/** The order's latest refund as both sides read it on the order: its state and the customer's reason. */
+function refundLines(s: ServiceOrdersState, order: ServiceOrderRow) {
+  const refund = latestRefundOf(s, order.id)
+  return refund ? { refund_status: refund.status, refund_status_text: REFUND_TEXT[refund.status], refund_reason: refund.reason } : {}
+}
 
 /** The order as the pages read it. */
 export function orderView(s: ServiceOrdersState, order: ServiceOrderRow) {
@@ -70,6 +76,8 @@ export function orderView(s: ServiceOrdersState, order: ServiceOrderRow) {
     arrive_time: timeText(order.arrived_at),
     complete_time: timeText(order.completed_at),
     cancel_apply: order.cancel_apply,
+    cancel_reason: order.status === 10 ? order.cancel_reason : '',
+    ...refundLines(s, order),
   }
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { openTaskPage, sentTo, settle } from '@/pages/testing/taskPageHarness'
+import { runHooks } from '@/runtime/pageStack'
 import type { FakeHost } from '@/runtime/testing/fakeHost'
 import UserOrder from './user_order.vue'
 import UserOrderDetail from './user_order_detail.vue'
@@ -32,6 +33,32 @@ describe("the customer's service-order list", () => {
     }
     expect([w.findAll('[data-test="order"]').length, w.find('.list-foot__more').text()]).toEqual([23, '没有更多了'])
     expect(sentTo(host, 'sorder/getOrderList').map((p) => [p.page, p.user_id, p.type, p.status])).toEqual([[1, '10001', 1, 0], [2, '10001', 1, 0], [3, '10001', 1, 0]])
+  })
+
+  it('reads the pages shown again in place when the page shows again, on the same tab', async () => {
+    let paid = false
+    const { w, host, entry } = await openTaskPage('business/user_order', UserOrder, {}, (h) => {
+      h.reply('sorder/getOrderList', (r) => {
+        const page = Number((r as { data: { page: number } }).data.page)
+        const list = rows((page - 1) * 10, page === 2 ? 5 : 10).map((o) => (paid && o.id === 12 ? { ...o, pay_time: '2027-01-01 10:00' } : o))
+        return { code: 0, data: { list, total: 15 } }
+      })
+    }, { storage: SESSION })
+    await w.find('[data-test="more"]').trigger('click')
+    await settle()
+    paid = true
+    runHooks(entry, 'show')
+    await settle()
+    const cards = w.findAll('[data-test="order"]')
+    expect([cards.length, cards[12].text()]).toEqual([15, expect.stringContaining('支付时间：2027-01-01 10:00')])
+    expect(sentTo(host, 'sorder/getOrderList').map((p) => [p.page, p.status])).toEqual([[1, 0], [2, 0], [1, 0], [2, 0]])
+  })
+
+  it('offers no check on a row whose refund is under way', async () => {
+    const { w } = await openTaskPage('business/user_order', UserOrder, {}, (h) => {
+      h.reply('sorder/getOrderList', { code: 0, data: { list: [{ id: 5, status: 5, status_text: '待验收', refund_status: 1, refund_status_text: '待寄回配件' }], total: 1 } })
+    }, { storage: SESSION })
+    expect([w.find('[data-test="confirm"]').exists(), w.find('[data-test="refund"]').text()]).toEqual([false, '退款：待寄回配件（详情中可撤销）'])
   })
 
   it('confirms in place on code 200 and keeps the row as it was on a refusal', async () => {
@@ -72,12 +99,29 @@ describe("the customer's order detail", () => {
   }
 
   it.each([
-    [0, ['撤销申请']], [1, ['填写退货物流']], [2, ['重新申请']], [3, []], [4, ['重新申请']],
+    [0, ['撤销申请']], [1, ['填写退货物流', '撤销申请']], [2, ['重新申请']], [3, []], [4, ['重新申请']],
   ])('a refund in state %j offers %j', async (status, buttons) => {
     const refund = { id: 1, order_id: 9003, status, status_text: `R${status}`, amount: '260' }
     const { w } = await open({ code: 0, data: ORDER }, [{ id: 9, order_id: 1 }, refund, { ...refund, id: 2, status: 0 }])
     expect(w.find('[data-test="refund"]').findAll('button').map((b) => b.text())).toEqual(buttons)
     expect(w.find('[data-test="refund-status"]').text()).toBe(`R${status}`)
+  })
+
+  it.each([
+    ['no refund', undefined, true], ['a refund under review', 0, false], ['a refund waiting for the parts', 1, false], ['a withdrawn refund', 4, true],
+  ])('at the check with %s, "确认完成" is offered: %j', async (_case, refund_status, offered) => {
+    const { w } = await open({ code: 0, data: { ...ORDER, status: 5, status_text: '待验收', refund_status } })
+    expect(w.find('[data-test="confirm"]').exists()).toBe(offered)
+  })
+
+  it('reads the order and its refund again when the page shows again', async () => {
+    const { w, host, entry } = await open({ code: 0, data: { ...ORDER, status: 5, refund_status: 1 } })
+    expect(w.find('[data-test="confirm"]').exists()).toBe(false)
+    host.reply('sorder/getOrderDetail', { code: 0, data: { ...ORDER, status: 5, refund_status: 4 } })
+    runHooks(entry, 'show')
+    await settle()
+    expect([sentTo(host, 'sorder/getOrderDetail').length, sentTo(host, 'orderRefund/index').length]).toEqual([2, 2])
+    expect(w.find('[data-test="confirm"]').exists()).toBe(true)
   })
 
   it('an unpaid order has no refund card; a paid one offers "申请退款"', async () => {

@@ -41,10 +41,35 @@ export function pagedList<T>(fetch: (page: number) => Promise<ListPage<T> | null
     }
   }
 
+  /**
+   * Reads the pages shown so far again and swaps them in at once, so the rows keep their place
+   * and the scroll stays; any failed page keeps what was shown.
+   */
+  async function refresh(): Promise<void> {
+    if (page === 0) return load(1, false)
+    const current = loads.begin()
+    const shown = page
+    loading.value = true
+    try {
+      const fresh: T[] = []
+      let last: ListPage<T> | null = null
+      for (let number = 1; number <= shown; number++) {
+        last = await fetch(number)
+        if (!current() || !last) return
+        fresh.push(...last.rows)
+      }
+      rows.value = fresh
+      ended.value = last!.rows.length < PAGE_SIZE || (last!.total !== undefined && fresh.length >= last!.total)
+    } finally {
+      if (current()) loading.value = false
+    }
+  }
+
   return {
     rows,
     loading,
     ended,
+    refresh,
     /** Page 1 again; `clear` empties the list first. */
     reload: (clear = false) => load(1, clear),
     /** The next page, unless one is loading or the list has ended. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { distanceLimit } from './distance'
 import { buildDemand, budgetValue, chipChosen, demandProblem, publishMode, type DemandForm } from './demand'
-import { needsPayment, refundButton, refundable, repairOrderButtons, serviceListButtons, tabHandOver, withPaidBack } from './rules'
+import { needsPayment, refundButtons, refundable, repairOrderButtons, serviceListButtons, tabHandOver, withPaidBack } from './rules'
 
 const texts = (buttons: { text: string }[]) => buttons.map((b) => b.text)
 
@@ -21,8 +21,13 @@ describe('what the customer may do with an order', () => {
     ['5', '3', null, true, ['去付款', '验收合格'], ['确认完成']],
     [6, 2, '2027-01-01 10:00', false, [], []],
     [10, 3, '', false, [], []],
-  ])('status %j mode %j paid %j', (status, mode, pay_time, due, repair, list) => {
-    const order = { status, mode, pay_time, quote_num: 4 } as never
+    // a refund under way holds the check; a closed one does not
+    [5, 3, '2027-01-01 10:00', false, [], [], 0],
+    [5, 3, '2027-01-01 10:00', false, [], [], 1],
+    [5, 3, '2027-01-01 10:00', false, ['验收合格'], ['确认完成'], 4],
+    [5, 3, '2027-01-01 10:00', false, ['验收合格'], ['确认完成'], 2],
+  ])('status %j mode %j paid %j refund %j', (status, mode, pay_time, due, repair, list, refund_status?: number) => {
+    const order = { status, mode, pay_time, quote_num: 4, refund_status } as never
     expect([needsPayment(order), texts(repairOrderButtons(order)), texts(serviceListButtons(order))]).toEqual([due, repair, list])
   })
 
@@ -32,9 +37,10 @@ describe('what the customer may do with an order', () => {
 
   const PAID_RUNNING = { status: 4, pay_time: '2027-01-01 10:00:00', service_price: '260' }
   it.each([
-    [0, '撤销申请'], [1, '填写退货物流'], [2, '重新申请'], [3, null], [4, '重新申请'], ['0', '撤销申请'], [undefined, null], [9, null],
-  ])('a refund in state %j offers %j', (status, text) => {
-    expect(refundButton({ status } as never, PAID_RUNNING)?.text ?? null).toBe(text)
+    [0, ['撤销申请']], [1, ['填写退货物流', '撤销申请']], [2, ['重新申请']], [3, []], [4, ['重新申请']], ['0', ['撤销申请']], ['1', ['填写退货物流', '撤销申请']],
+    [undefined, []], ['', []], [9, []],
+  ])('a refund in state %j offers %j', (status, offered) => {
+    expect(texts(refundButtons({ status } as never, PAID_RUNNING))).toEqual(offered)
   })
 
   it.each([
@@ -44,7 +50,7 @@ describe('what the customer may do with an order', () => {
     ['cancelled and refunded', { ...PAID_RUNNING, status: '10' }, false],
   ])('an order %s takes a new refund application: %j', (_case, order, offered) => {
     expect(refundable(order)).toBe(offered)
-    expect(refundButton({ status: 4 }, order) !== null).toBe(offered)
+    expect(refundButtons({ status: 4 }, order).length > 0).toBe(offered)
   })
 
   it('says in the cancel and reject dialogs of a paid order that the payment goes back', () => {

@@ -1,4 +1,5 @@
 /** What the customer's pages offer for an order, by its status and mode. */
+import { refundOpen } from './refundRules'
 import type { ServiceOrder, ServiceRefund } from './types'
 
 export const PAGE_SIZE = 10
@@ -11,6 +12,9 @@ export function needsPayment(order: ServiceOrder): boolean {
   const status = num(order.status)
   return status === 0 || (num(order.mode) === 3 && status === 5 && isEmpty(order.pay_time))
 }
+
+/** The customer's check is offered at status 5, unless a refund application under way holds it (the server's rule). */
+export const checkOffered = (order: ServiceOrder): boolean => num(order.status) === 5 && !refundOpen(order.refund_status)
 
 export type RepairOrderAction = 'quotes' | 'pay' | 'confirm' | 'cancel'
 
@@ -25,7 +29,7 @@ export function repairOrderButtons(order: ServiceOrder): ActionButton<RepairOrde
   const buttons: ActionButton<RepairOrderAction>[] = []
   if (status === 3) buttons.push({ action: 'quotes', text: `查看报价(${order.quote_num ?? 0})` })
   if (needsPayment(order)) buttons.push({ action: 'pay', text: status === 0 ? '去支付' : '去付款' })
-  if (status === 5) buttons.push({ action: 'confirm', text: '验收合格' })
+  if (checkOffered(order)) buttons.push({ action: 'confirm', text: '验收合格' })
   if (status === 1 || status === 3) buttons.push({ action: 'cancel', text: '取消' })
   return buttons
 }
@@ -35,7 +39,7 @@ export type ServiceListAction = 'confirm' | 'cancel'
 /** The footer button of a card of the customer's service-order list. */
 export function serviceListButtons(order: ServiceOrder): ActionButton<ServiceListAction>[] {
   const status = num(order.status)
-  if (status === 5) return [{ action: 'confirm', text: '确认完成' }]
+  if (checkOffered(order)) return [{ action: 'confirm', text: '确认完成' }]
   if (status === 1 || status === 2) return [{ action: 'cancel', text: '取消订单' }]
   return []
 }
@@ -61,17 +65,19 @@ export const withPaidBack = (content: string, order: ServiceOrder, side: 'custom
 
 export type RefundAction = 'withdraw' | 'shipment' | 'apply'
 
+const WITHDRAW: ActionButton<RefundAction> = { action: 'withdraw', text: '撤销申请' }
+
 /**
- * The one button of a refund application, by its state; none for states without a customer step,
- * and no new application on an order that takes none.
+ * The buttons of a refund application, by its state: an application under way can be withdrawn
+ * (the server's rule), one waiting for the return also takes the shipment; a closed one can be
+ * made again on an order that takes one; none otherwise.
  */
-export function refundButton(refund: ServiceRefund, order: ServiceOrder): ActionButton<RefundAction> | null {
+export function refundButtons(refund: ServiceRefund, order: ServiceOrder): ActionButton<RefundAction>[] {
   switch (num(refund.status)) {
-    case 0: return { action: 'withdraw', text: '撤销申请' }
-    case 1: return { action: 'shipment', text: '填写退货物流' }
+    case 1: return [{ action: 'shipment', text: '填写退货物流' }, WITHDRAW]
     case 2:
-    case 4: return refundable(order) ? { action: 'apply', text: '重新申请' } : null
-    default: return null
+    case 4: return refundable(order) ? [{ action: 'apply', text: '重新申请' }] : []
+    default: return refundOpen(refund.status) ? [WITHDRAW] : []
   }
 }
 

@@ -47,6 +47,12 @@ export interface ServiceOrder {
   arrive_time?: string
   complete_time?: string
   cancel_apply?: number
+  /** why a cancelled order ended */
+  cancel_reason?: string
+  /** the order's latest refund application: its state (0 to 4, see ServiceRefund), that state's name, the customer's reason */
+  refund_status?: number
+  refund_status_text?: string
+  refund_reason?: string
   /** added on the device by the worker hall */
   km?: string
 }
