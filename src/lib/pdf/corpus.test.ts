@@ -163,3 +163,86 @@ describe('broken inputs', () => {
     await expect(buildWatermarkPdf(bytes(), 'COPY')).rejects.toThrow(watermark)
   })
 })
+
+describe('what other readers forgive: missing objects, pages by number, deep bookmarks, open sections', () => {
+  const source = (name: string) => join(CORPUS, `${name}.pdf`)
+  const bytes = (name: string) => new Uint8Array(readFileSync(source(name)))
+  async function select(...files: [string, number[]?][]) {
+    const sources = await Promise.all(files.map(([name]) => parsePdf(bytes(name))))
+    const lists = sources.map((src, i) => files[i][1]?.map((n) => listPages(src)[n - 1]) ?? listPages(src))
+    const out = save(writePdf(sources, lists))
+    check(out)
+    return out
+  }
+  const texts = (name: string, pages: number[]) => pages.map((n) => `${name}-page-${n}`)
+
+  it('the hand-made sources pass qpdf and open in poppler', () => {
+    for (const name of ['dangling-outline', 'dangling-metadata', 'dangling-struct', 'deep-outline', 'page-numbers']) {
+      check(source(name))
+      expect(pageTexts(source(name))).toEqual(texts(name, [1, 2, 3]))
+    }
+    expect(documentFacts(source('dangling-outline')).outline).toEqual(['first @ 1', 'missing-dest @ 0', 'missing-action @ 0', 'missing-page @ 0', 'second @ 2', 'third @ 3'])
+  })
+
+  it.each([
+    ['dangling-outline', ['first @ 1', 'second @ 2', 'third @ 3'], ['first @ 2', 'third @ 1']],
+    ['dangling-metadata', [], []],
+    ['dangling-struct', [], []],
+  ])('%s.pdf: a reference to a missing object reads as null; merge and split drop the bookmarks leading nowhere', async (name, outline, splitOutline) => {
+    const stamped = save(await buildWatermarkPdf(bytes(name), 'COPY'))
+    check(stamped)
+    expect(pageTexts(stamped).map((text) => text.split(/\s+/).find((word) => word.includes('-page-')))).toEqual(texts(name, [1, 2, 3]))
+    expect(documentFacts(stamped)).toEqual(documentFacts(source(name)))
+    const merged = await select([name], [name])
+    expect(pageTexts(merged)).toEqual(texts(name, [1, 2, 3, 1, 2, 3]))
+    expect(documentFacts(merged).outline).toEqual([...outline, ...outline.map((line) => line.replace(/\d+$/, (n) => String(Number(n) + 3)))])
+    const split = await select([name, [3, 1]])
+    expect(pageTexts(split)).toEqual(texts(name, [3, 1]))
+    expect(documentFacts(split).outline).toEqual(splitOutline)
+  })
+
+  it('keeps all 40 levels of bookmarks in a merge and a split; a dropped level’s children move up', async () => {
+    const levels = Array.from({ length: 40 }, (_, i) => ({ title: `level-${i + 1}`, page: (i % 3) + 1 }))
+    const lines = (kept: number[], offset = 0) => {
+      let depth = 0
+      return levels.flatMap(({ title, page }) => (kept.includes(page) ? [`${'  '.repeat(depth++)}${title} @ ${kept.indexOf(page) + 1 + offset}`] : []))
+    }
+    expect(documentFacts(source('deep-outline')).outline).toEqual(lines([1, 2, 3]))
+    expect(documentFacts(await select(['deep-outline'], ['deep-outline'])).outline).toEqual([...lines([1, 2, 3]), ...lines([1, 2, 3], 3)])
+    const split = documentFacts(await select(['deep-outline', [3, 1]])).outline
+    expect(split).toEqual(lines([3, 1]))
+    expect(split).toHaveLength(27)
+  })
+
+  it('a split turns destinations that name their page by number into the page’s new number, or drops them', async () => {
+    expect(documentFacts(source('page-numbers'))).toMatchObject({ outline: ['to-3 @ 3', 'to-1 @ 1', 'to-9 @ 0', 'to-second @ 2'], links: [[3, 2], [], []] })
+    expect(documentFacts(await select(['page-numbers', [2, 3]]))).toMatchObject({ outline: ['to-3 @ 2', 'to-second @ 1'], links: [[], []] })
+    expect(documentFacts(await select(['page-numbers', [3, 1]]))).toMatchObject({ outline: ['to-3 @ 1', 'to-1 @ 2'], links: [[], [1]] })
+    const merged = documentFacts(await select(['page-numbers'], ['page-numbers']))
+    expect(merged).toMatchObject({ outline: ['to-3 @ 3', 'to-1 @ 1', 'to-second @ 2', 'to-3 @ 6', 'to-1 @ 4', 'to-second @ 5'], links: [[3, 2], [], [], [6, 5], [], []] })
+  })
+
+  it('draws the mark outside a hidden layer’s section and a scaled state the page leaves open', async () => {
+    const out = save(await buildWatermarkPdf(bytes('open-section'), 'COPY'))
+    check(out)
+    const [text] = pageTexts(out)
+    expect(text).toContain('shown-words')
+    expect(text).not.toContain('hidden-words')
+    for (const letter of 'COPY') expect(text).toContain(letter)
+    // the mark's grey is the only ink between black and white; its box sits at the page's centre
+    const base = join(work, 'open-section')
+    run('pdftoppm', '-gray', '-r', '72', '-aa', 'no', out, base)
+    const pgm = readFileSync(`${base}-1.pgm`)
+    const head = /^P5\s+(\d+)\s+(\d+)\s+\d+\s/.exec(pgm.toString('latin1', 0, 40))!
+    const [w, h, header] = [Number(head[1]), Number(head[2]), head[0].length]
+    let [left, top, right, bottom] = [w, h, -1, -1]
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        const v = pgm[header + y * w + x]
+        if (v > 150 && v < 245) [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x), Math.max(bottom, y)]
+      }
+    expect(right - left).toBeGreaterThan(90)
+    expect(Math.abs((left + right) / 2 - w / 2)).toBeLessThan(10)
+    expect(Math.abs((top + bottom) / 2 - h / 2)).toBeLessThan(10)
+  })
+})

@@ -26,24 +26,26 @@ function unique(key: string, taken: Set<string>, mark: string): string {
   return `${key}${mark}${n}`
 }
 
-/** One file's destinations as an output that keeps the pages `kept` (object numbers) sees them. */
+/** One file's destinations as an output that keeps the pages `kept` (object number → place in the output, from 0) sees them. */
 export class Destinations {
   private readonly strings = new Map<string, Named>()
   private readonly names = new Map<string, Named>()
 
   constructor(
     readonly pdf: ParsedPdf,
-    readonly kept: Set<number>,
+    readonly kept: ReadonlyMap<number, number>,
     taken: TakenNames,
   ) {
     const tree = this.dict(this.dict(pdf.catalogEntry('Names'))?.get('Dests'))
-    const found = new Map<string, PdfValue>()
-    if (tree) this.flatten(tree, found, new Set(), 0)
-    for (const [key, value] of found) {
-      if (this.leadsToKept(value)) this.strings.set(key, { value, key: unique(key, taken.strings, '-') })
+    const inTree = new Map<string, PdfValue>()
+    if (tree) this.flatten(tree, inTree, new Set(), 0)
+    for (const [key, found] of inTree) {
+      const value = this.explicit(found, true)
+      if (value !== undefined) this.strings.set(key, { value, key: unique(key, taken.strings, '-') })
     }
-    for (const [key, value] of this.dict(pdf.catalogEntry('Dests')) ?? []) {
-      if (this.leadsToKept(value)) this.names.set(key, { value, key: unique(key, taken.names, '_') })
+    for (const [key, listed] of this.dict(pdf.catalogEntry('Dests')) ?? []) {
+      const value = this.explicit(listed, true)
+      if (value !== undefined) this.names.set(key, { value, key: unique(key, taken.names, '_') })
     }
     for (const { key } of this.strings.values()) taken.strings.add(key)
     for (const { key } of this.names.values()) taken.names.add(key)
@@ -73,22 +75,32 @@ export class Destinations {
     }
   }
 
-  /** The page an explicit destination (or a named one's value) names, when it names a page of the file. */
-  private pageOf(dest: PdfValue | undefined): number | undefined {
-    let value = this.pdf.tryResolve(dest)
-    if (isDict(value)) value = this.pdf.tryResolve(value.get('D'))
+  /**
+   * An explicit destination (or a named one's value) as the output writes it: unchanged, with its
+   * page number turned into the page's place in the output, or undefined when its page is left out
+   * or it leads nowhere (a missing object, a page the file does not have).
+   */
+  private explicit(dest: PdfValue | undefined, named = false): PdfValue | undefined {
+    const value = this.pdf.tryResolve(dest)
+    if (named && isDict(value)) {
+      const inner = value.get('D')
+      const out = this.explicit(inner)
+      if (out === undefined) return undefined
+      return out === inner ? dest : new Map(value).set('D', out)
+    }
     const first = Array.isArray(value) ? value[0] : undefined
-    return first instanceof PdfRef && this.pdf.pageNums.has(first.num) ? first.num : undefined
-  }
-
-  private leadsToKept(value: PdfValue): boolean {
-    const page = this.pageOf(value)
-    return page === undefined || this.kept.has(page)
+    if (first instanceof PdfRef) return this.pdf.pageNums.has(first.num) && this.kept.has(first.num) ? dest : undefined
+    // some writers name the page by its number from 0, as remote destinations do
+    if (typeof first !== 'number' || !Number.isInteger(first)) return undefined
+    const page = this.pdf.pages[first]
+    const at = page && this.kept.get(page.num)
+    if (at === undefined) return undefined
+    return at === first ? dest : [at, ...(value as PdfValue[]).slice(1)]
   }
 
   /**
-   * `dest` as the output writes it: unchanged, under its new name, or undefined when it leads to
-   * a page left out or to a name the file does not define.
+   * `dest` as the output writes it: unchanged, under its new name, with its page renumbered, or
+   * undefined when it leads to a page left out, nowhere, or to a name the file does not define.
    */
   map(dest: PdfValue): PdfValue | undefined {
     const value = this.pdf.tryResolve(dest)
@@ -103,7 +115,7 @@ export class Destinations {
       if (!named) return undefined
       return named.key === value.raw ? dest : PdfName.of(named.key)
     }
-    return this.leadsToKept(dest) ? dest : undefined
+    return this.explicit(dest)
   }
 
   /** The kept named destinations under their output keys, valued in this file: the name tree’s, and the old dictionary’s. */
@@ -114,13 +126,18 @@ export class Destinations {
 }
 
 /**
- * Where a link or bookmark leads: its /Dest, or the destination of its go-to action. `rewrite`
- * gives the dictionary with the new destination put in.
+ * Where a link or bookmark leads: its /Dest, or the destination of its go-to action; null when the
+ * action is missing or has none. `rewrite` gives the dictionary with the new destination put in.
  */
 export function targetOf(pdf: ParsedPdf, dict: PdfDict): { dest: PdfValue; rewrite: (dest: PdfValue) => PdfDict } | undefined {
   const dest = dict.get('Dest')
-  if (dest !== undefined && dest !== null) return { dest, rewrite: (next) => new Map(dict).set('Dest', next) }
-  const action = pdf.tryResolve(dict.get('A'))
-  if (!isDict(action) || nameOf(action.get('S')) !== 'GoTo' || action.get('D') === undefined) return undefined
-  return { dest: action.get('D')!, rewrite: (next) => new Map(dict).set('A', new Map(action).set('D', next)) }
+  const action = dict.get('A')
+  if (dest !== undefined && (action === undefined || (dest !== null && pdf.tryResolve(dest) !== null))) {
+    return { dest, rewrite: (next) => new Map(dict).set('Dest', next) }
+  }
+  if (action === undefined) return undefined
+  const resolved = pdf.tryResolve(action)
+  if (!isDict(resolved)) return { dest: null, rewrite: () => dict }
+  if (nameOf(resolved.get('S')) !== 'GoTo') return undefined
+  return { dest: resolved.get('D') ?? null, rewrite: (next) => new Map(dict).set('A', new Map(resolved).set('D', next)) }
 }

@@ -77,6 +77,26 @@ describe('what merge and split keep beside the pages', () => {
     expect(dict(root.get('Last'))).toBe(top[1])
   })
 
+  it('keeps 10 000 levels of bookmarks without recursion and cuts a loop back to the top', async () => {
+    const depth = 10000
+    const items: ObjectSpec[] = Array.from({ length: depth }, (_, i) => {
+      // the deepest item names the top one as its child
+      const child = i < depth - 1 ? 9 + i : 8
+      return [8 + i, `<< /Title (level-${i + 1}) /Dest [${i % 2 ? 4 : 3} 0 R /Fit] /First ${child} 0 R /Last ${child} 0 R /Count 1 >>`]
+    })
+    const { dict, catalog } = await joined([twoPages('/Outlines 7 0 R', [[7, '<< /First 8 0 R /Last 8 0 R >>'], ...items])], [0])
+    let level = 0
+    let last: PdfDict | undefined
+    for (let item = dict(catalog.get('Outlines')).get('First'); item; item = dict(item).get('First')) {
+      last = dict(item)
+      level++
+    }
+    // every other level leads to the page left out; its child takes its place
+    expect(level).toBe(depth / 2)
+    expect(bytesToText((last!.get('Title') as PdfString).bytes)).toBe(`(level-${depth - 1})`)
+    expect(dict(catalog.get('Outlines')).get('Count')).toBe(depth / 2)
+  })
+
   it('keeps each file’s named destinations under names of their own, links following them', async () => {
     // the same name in two files, once in the name tree with an escape, once in the old dictionary
     const names: ObjectSpec[] = [

@@ -51,7 +51,9 @@ export function writePdf(sources: ParsedPdf[], pageLists: PdfPage[][]): Uint8Arr
   sources.forEach((source, i) => {
     const list = pageLists[i] ?? []
     if (!list.length) return
-    const dests = new Destinations(source, new Set(list.map((page) => page.num)), taken)
+    const places = new Map<number, number>()
+    list.forEach((page, at) => places.has(page.num) || places.set(page.num, pages.length + at))
+    const dests = new Destinations(source, places, taken)
     const own = new Map<number, PdfValue>()
     const shown = new Set<number>()
     for (const page of list) {

@@ -2,7 +2,6 @@
 import { Destinations, targetOf } from './destinations'
 import { isDict, NewObject, PdfName, Sourced, type PdfDict, type PdfValue } from './objects'
 
-const MAX_DEPTH = 32
 /** Item entries copied as they stand; the tree links are the writer's own. */
 const KEPT_KEYS = ['Title', 'Dest', 'A', 'C', 'F']
 
@@ -18,47 +17,86 @@ function dictOf(dests: Destinations, value: PdfValue | undefined): PdfDict | und
   return isDict(resolved) ? resolved : undefined
 }
 
-/** The kept items of a sibling chain; a dropped item's kept children take its place. */
-function keptItems(dests: Destinations, first: PdfValue | undefined, seen: Set<PdfDict>, depth: number): Entry[] {
-  const entries: Entry[] = []
-  if (depth > MAX_DEPTH) return entries
-  for (let item = dictOf(dests, first); item && !seen.has(item); item = dictOf(dests, item.get('Next'))) {
-    seen.add(item)
-    const children = keptItems(dests, item.get('First'), seen, depth + 1)
-    const target = targetOf(dests.pdf, item)
-    const dest = target && dests.map(target.dest)
-    if (target && dest === undefined) {
-      entries.push(...children)
-      continue
-    }
-    const kept = target && dest !== target.dest ? target.rewrite(dest!) : item
-    const count = kept.get('Count')
-    entries.push({ dests, item: kept, children, open: typeof count !== 'number' || count > 0 })
-  }
-  return entries
+/** Where the walk of one sibling chain stands: its next item, what it kept, and the item it lies under. */
+interface Chain {
+  next: PdfDict | undefined
+  entries: Entry[]
+  owner?: PdfDict
 }
 
-/** Links `entries` under `parent`; returns how many items show below it when it is open. */
-function link(parent: NewObject, entries: Entry[]): number {
-  const objects = entries.map(() => new NewObject(new Map()))
-  let visible = entries.length
-  entries.forEach((entry, i) => {
-    const dict = objects[i].value as PdfDict
-    const source = entry.dests.pdf
-    for (const key of KEPT_KEYS) if (entry.item.has(key)) dict.set(key, new Sourced(source, entry.item.get(key)!))
-    dict.set('Parent', parent)
-    if (i > 0) dict.set('Prev', objects[i - 1])
-    if (i < entries.length - 1) dict.set('Next', objects[i + 1])
-    if (entry.children.length) {
-      const below = link(objects[i], entry.children)
-      dict.set('Count', entry.open ? below : -below)
-      if (entry.open) visible += below
+/** `item` with its kept `children` put into `entries`; a dropped item's kept children take its place. */
+function keep(dests: Destinations, item: PdfDict, children: Entry[], entries: Entry[]): void {
+  const target = targetOf(dests.pdf, item)
+  const dest = target && dests.map(target.dest)
+  if (target && dest === undefined) {
+    for (const child of children) entries.push(child)
+    return
+  }
+  const kept = target && dest !== target.dest ? target.rewrite(dest!) : item
+  const count = kept.get('Count')
+  entries.push({ dests, item: kept, children, open: typeof count !== 'number' || count > 0 })
+}
+
+/** The kept items of the chain from `first`, at any depth, walked without recursion; an item met again ends its chain. */
+function keptItems(dests: Destinations, first: PdfValue | undefined): Entry[] {
+  const seen = new Set<PdfDict>()
+  const top: Chain = { next: dictOf(dests, first), entries: [] }
+  const chains = [top]
+  while (chains.length) {
+    const chain = chains[chains.length - 1]
+    const item = chain.next
+    if (!item || seen.has(item)) {
+      chains.pop()
+      if (chain.owner) keep(dests, chain.owner, chain.entries, chains[chains.length - 1].entries)
+      continue
     }
-  })
-  if (objects.length) {
-    const dict = parent.value as PdfDict
-    dict.set('First', objects[0])
-    dict.set('Last', objects[objects.length - 1])
+    seen.add(item)
+    chain.next = dictOf(dests, item.get('Next'))
+    chains.push({ next: dictOf(dests, item.get('First')), entries: [], owner: item })
+  }
+  return top.entries
+}
+
+interface Linked {
+  entry: Entry
+  object: NewObject
+  parent?: Linked
+}
+
+/** Links `entries` under `root`, at any depth; returns how many items show below it. */
+function link(root: NewObject, entries: Entry[]): number {
+  // every item after its parent, so a walk backwards adds up what shows under each
+  const order: Linked[] = []
+  const pending: [NewObject, Entry[], Linked | undefined][] = [[root, entries, undefined]]
+  while (pending.length) {
+    const [parent, list, owner] = pending.pop()!
+    const objects = list.map(() => new NewObject(new Map()))
+    list.forEach((entry, i) => {
+      const dict = objects[i].value as PdfDict
+      for (const key of KEPT_KEYS) if (entry.item.has(key)) dict.set(key, new Sourced(entry.dests.pdf, entry.item.get(key)!))
+      dict.set('Parent', parent)
+      if (i > 0) dict.set('Prev', objects[i - 1])
+      if (i < list.length - 1) dict.set('Next', objects[i + 1])
+      const linked = { entry, object: objects[i], parent: owner }
+      order.push(linked)
+      if (entry.children.length) pending.push([objects[i], entry.children, linked])
+    })
+    if (objects.length) {
+      const dict = parent.value as PdfDict
+      dict.set('First', objects[0])
+      dict.set('Last', objects[objects.length - 1])
+    }
+  }
+  const below = new Map<Linked, number>()
+  let visible = 0
+  for (let i = order.length - 1; i >= 0; i--) {
+    const linked = order[i]
+    const { open, children } = linked.entry
+    const under = below.get(linked) ?? 0
+    if (children.length) (linked.object.value as PdfDict).set('Count', open ? under : -under)
+    const shown = 1 + (open ? under : 0)
+    if (linked.parent) below.set(linked.parent, (below.get(linked.parent) ?? 0) + shown)
+    else visible += shown
   }
   return visible
 }
@@ -67,7 +105,7 @@ function link(parent: NewObject, entries: Entry[]): number {
 export function keptOutline(files: Destinations[]): NewObject | undefined {
   const entries = files.flatMap((dests) => {
     const root = dictOf(dests, dests.pdf.catalogEntry('Outlines'))
-    return root ? keptItems(dests, root.get('First'), new Set(), 0) : []
+    return root ? keptItems(dests, root.get('First')) : []
   })
   if (!entries.length) return undefined
   const dict: PdfDict = new Map<string, PdfValue>([['Type', PdfName.of('Outlines')]])

@@ -102,7 +102,7 @@ export class ParsedPdf {
     readonly messages: ReaderMessages,
   ) {}
 
-  /** The object `num`; a number the file does not define is a damaged file. */
+  /** The object `num`: null where the file does not define it, as readers must take it; an object that cannot be read is a damaged file. */
   get(num: number): PdfValue {
     const cached = this.cache.get(num)
     if (cached !== undefined) return cached
@@ -307,8 +307,8 @@ export class ParsedPdf {
     return dict
   }
 
-  /** Decodes a structure stream: FlateDecode (or none), with PNG predictors. */
-  private async decode(stream: PdfStream): Promise<Uint8Array> {
+  /** Decodes a stream that is FlateDecode (or not encoded), with PNG predictors; throws for other filters. */
+  async decode(stream: PdfStream): Promise<Uint8Array> {
     const filter = this.resolve(stream.dict.get('Filter'))
     const filters = Array.isArray(filter) ? filter.map(nameOf) : filter === undefined || filter === null ? [] : [nameOf(filter)]
     let data = stream.data
@@ -350,7 +350,7 @@ export class ParsedPdf {
 
   private load(num: number): PdfValue {
     const entry = this.xref.get(num)
-    if (!entry) throw new PdfSyntaxError(`object ${num} is not in the file`)
+    if (!entry) return null
     if (this.loading.has(num)) throw new PdfSyntaxError(`object ${num} refers to itself`)
     this.loading.add(num)
     try {

@@ -55,7 +55,8 @@ describe('watermark', () => {
     expect(contents).toHaveLength(3)
     expect(streamText(pdf, contents[0])).toBe('q\n')
     expect(streamText(pdf, contents[1])).toBe('BT ET q 1')
-    expect(streamText(pdf, contents[2])).toMatch(/^\nQ\nq \/GS1 gs 0\.7 g BT \/F1_1 [\d.]+ Tf .* Tm \(COPY\) Tj ET Q\n$/)
+    // the page's content leaves a q open: it is closed before the wrapping one
+    expect(streamText(pdf, contents[2])).toMatch(/^\nQ\nQ\nq \/GS1 gs 0\.7 g BT \/F1_1 [\d.]+ Tf .* Tm \(COPY\) Tj ET Q\n$/)
   })
 
   it('wraps the page content in q … Q so the mark is drawn in the page’s own coordinates', () => {
@@ -148,7 +149,7 @@ describe('watermark', () => {
     ['a file without pages', makePdf([[1, '<< /Type /Catalog /Pages 2 0 R >>'], [2, '<< /Type /Pages /Kids [] >>']]), '未找到可处理的页面'],
     ['resources naming no dictionary', onePage('/Resources 4 0 R /Contents 4 0 R'), '该 PDF 结构暂不支持加水印'],
     ['contents that are no stream', onePage('/Resources << >> /Contents (x)'), '该 PDF 内容结构异常'],
-    ['contents naming a missing object', onePage('/Resources << >> /Contents 9 0 R'), '无法解析该 PDF，文件可能损坏'],
+    ['contents that cannot be read', onePage('/Resources << >> /Contents 6 0 R', [[6, '<< /Length 3 /Note (unterminated >>']]), '无法解析该 PDF，文件可能损坏'],
   ])('refuses %s', async (_name, bytes, message) => {
     await expect(buildWatermarkPdf(bytes, 'COPY')).rejects.toThrow(message)
   })

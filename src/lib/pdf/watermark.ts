@@ -1,5 +1,6 @@
 // Stamps one line of text, translucent and turned 45°, over every page.
 import { isDict, NewObject, PdfName, PdfRef, PdfStream, type PdfDict, type PdfValue } from './objects'
+import { closingOperators } from './contentNesting'
 import { helveticaWidth } from './helvetica'
 import { wholeDocument } from './keptDocument'
 import { listPages, parsePdf, WATERMARK_MESSAGES, type ParsedPdf, type PdfPage } from './reader'
@@ -54,10 +55,10 @@ export function placeMark(text: string, box: number[]): MarkPlace {
   }
 }
 
-/** The mark's drawing, ending the `q` that wraps the page's own content first. */
-export function markContent(text: string, font: string, state: string, place: MarkPlace): string {
+/** The mark's drawing, first closing what the page left open (`closing`) and the `q` that wraps its content. */
+export function markContent(text: string, font: string, state: string, place: MarkPlace, closing: string[] = []): string {
   const { size, x, y } = place
-  return `\nQ\nq /${state} gs 0.7 g BT /${font} ${size} Tf 0.7071 0.7071 -0.7071 0.7071 ${x} ${y} Tm (${escapeText(text)}) Tj ET Q\n`
+  return `\n${closing.map((op) => `${op}\n`).join('')}Q\nq /${state} gs 0.7 g BT /${font} ${size} Tf 0.7071 0.7071 -0.7071 0.7071 ${x} ${y} Tm (${escapeText(text)}) Tj ET Q\n`
 }
 
 /** The page's visible box (crop box, else media box) as four numbers. */
@@ -91,6 +92,8 @@ function contentRefs(pdf: ParsedPdf, page: PdfPage): PdfValue[] {
   if (contents === undefined || contents === null) return []
   if (contents instanceof PdfRef) {
     const target = pdf.get(contents.num)
+    // a reference to an object the file lacks is null: a blank page
+    if (target === null) return []
     if (target instanceof PdfStream) return [contents]
     if (Array.isArray(target)) return target
   } else if (Array.isArray(contents)) {
@@ -106,10 +109,29 @@ interface SharedObjects {
   marks: Map<string, NewObject>
 }
 
-function stampedPage(pdf: ParsedPdf, page: PdfPage, text: string, shared: SharedObjects): PdfDict {
+/**
+ * What the page's content leaves open at its end (a hidden layer's marked section, say), which
+ * would hold the mark; nothing when a stream's filter cannot be read here.
+ */
+async function leftOpen(pdf: ParsedPdf, refs: PdfValue[]): Promise<string[]> {
+  const streams: Uint8Array[] = []
+  for (const ref of refs) {
+    const stream = pdf.resolve(ref)
+    if (!(stream instanceof PdfStream)) continue
+    try {
+      streams.push(await pdf.decode(stream))
+    } catch {
+      return []
+    }
+  }
+  return closingOperators(streams)
+}
+
+function stampedPage(pdf: ParsedPdf, page: PdfPage, text: string, shared: SharedObjects, contents: PdfValue[], closing: string[]): PdfDict {
   const dict = pageDict(page)
   // a blank page may have no resources at all; resources that name no dictionary are damage
-  const resources = dict.has('Resources') ? dictOf(pdf, dict.get('Resources')) : new Map<string, PdfValue>()
+  const named = pdf.resolve(dict.get('Resources'))
+  const resources = named === undefined || named === null ? new Map<string, PdfValue>() : dictOf(pdf, named)
   if (!resources) throw new Error(UNSUPPORTED)
   const fonts = new Map(dictOf(pdf, resources.get('Font')))
   const states = new Map(dictOf(pdf, resources.get('ExtGState')))
@@ -121,13 +143,13 @@ function stampedPage(pdf: ParsedPdf, page: PdfPage, text: string, shared: Shared
   patched.set('Font', fonts)
   patched.set('ExtGState', states)
   dict.set('Resources', patched)
-  const content = markContent(text, font, state, placeMark(text, visibleBox(pdf, dict)))
+  const content = markContent(text, font, state, placeMark(text, visibleBox(pdf, dict)), closing)
   let mark = shared.marks.get(content)
   if (!mark) {
     mark = newStream(content)
     shared.marks.set(content, mark)
   }
-  dict.set('Contents', [shared.open, ...contentRefs(pdf, page), mark])
+  dict.set('Contents', [shared.open, ...contents, mark])
   return dict
 }
 
@@ -155,6 +177,10 @@ export async function buildWatermarkPdf(bytes: Uint8Array, text: string): Promis
     open: newStream('q\n'),
     marks: new Map(),
   }
-  const stamped = pages.map((page) => ({ source: pdf, page, dict: stampedPage(pdf, page, text, shared) }))
+  const stamped = []
+  for (const page of pages) {
+    const contents = contentRefs(pdf, page)
+    stamped.push({ source: pdf, page, dict: stampedPage(pdf, page, text, shared, contents, await leftOpen(pdf, contents)) })
+  }
   return writePages(stamped, { catalog: wholeDocument(pdf) })
 }

@@ -96,14 +96,26 @@ describe('writePdf', () => {
     expect(text).toContain('/BaseFont /Courier')
   })
 
-  it('fails with the damaged-file message when a kept page reaches a missing object', async () => {
+  it('fails with the damaged-file message when a kept page reaches an object that cannot be read', async () => {
     const src = makePdf([
       [1, '<< /Type /Catalog /Pages 2 0 R >>'],
       [2, '<< /Type /Pages /Kids [3 0 R] >>'],
-      [3, '<< /Type /Page /Parent 2 0 R /Contents 9 0 R >>'],
+      [3, '<< /Type /Page /Parent 2 0 R /Contents 4 0 R >>'],
+      [4, '<< /Length 3 /Note (unterminated >>'],
     ])
     const pdf = await parsePdf(src)
     expect(() => writePdf([pdf], [listPages(pdf)])).toThrow('无法解析该 PDF，文件可能损坏或格式特殊')
+  })
+
+  it('writes a reference to an object the file does not have as null', async () => {
+    const src = makePdf([
+      [1, '<< /Type /Catalog /Pages 2 0 R >>'],
+      [2, '<< /Type /Pages /Kids [3 0 R] >>'],
+      [3, '<< /Type /Page /Parent 2 0 R /Contents 9 0 R /Thumb 2 0 R >>'],
+    ])
+    const { text } = await write([src])
+    expect(text).toMatch(/3 0 obj\n<< \/Type \/Page \/Contents (\d+) 0 R \/Thumb null \/Parent 2 0 R >>/)
+    expect(text).toMatch(/\d+ 0 obj\nnull\nendobj/)
   })
 
   it('keeps offsets exact around bodies with bytes 0x80 to 0xFF', async () => {

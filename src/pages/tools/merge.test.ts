@@ -100,9 +100,10 @@ describe('merge page', () => {
 
   it.each([
     ['an encrypted file', () => doc('locked.pdf', corpus('encrypted.pdf')), '第 2 个文件「locked.pdf」无法读取：该 PDF 已加密，暂不支持合并拆分'],
-    // read fine, but its page names content that is not in the file: found only while copying
-    ['a page whose content is missing', () => doc('hollow.pdf', makePdf([
-      [1, '<< /Type /Catalog /Pages 2 0 R >>'], [2, '<< /Type /Pages /Kids [3 0 R] >>'], [3, '<< /Type /Page /Parent 2 0 R /Contents 9 0 R >>'],
+    // read fine, but its page names content that cannot be read: found only while copying
+    ['a page whose content is damaged', () => doc('hollow.pdf', makePdf([
+      [1, '<< /Type /Catalog /Pages 2 0 R >>'], [2, '<< /Type /Pages /Kids [3 0 R] >>'], [3, '<< /Type /Page /Parent 2 0 R /Contents 4 0 R >>'],
+      [4, '<< /Length 3 /Note (unterminated >>'],
     ])), '第 2 个文件「hollow.pdf」无法读取：无法解析该 PDF，文件可能损坏或格式特殊'],
   ])('a merge of several files names the one that could not be read: %s', async (_name, make, message) => {
     const w = await open()

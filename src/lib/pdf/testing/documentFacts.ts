@@ -46,12 +46,19 @@ export function documentFacts(path: string): DocumentFacts {
   const value = (ref: Json): Json => (typeof ref === 'string' && / \d+ R$/.test(ref) ? ((objects[`obj:${ref}`] as JsonDict | undefined)?.value ?? null) : ref)
   const pageOf = new Map<string, number>((json.pages as { object: string; pageposfrom1: number }[]).map((p) => [p.object, p.pageposfrom1]))
   const named = namedPages(path)
-  const targetPage = (dest: Json): number => {
+  const catalog = value(((objects.trailer as JsonDict).value as JsonDict)['/Root']) as JsonDict
+  const oldNames = (value(catalog?.['/Dests'] ?? null) ?? {}) as JsonDict
+  const pageCount = pageOf.size
+  const targetPage = (dest: Json, depth = 0): number => {
     const resolved = value(dest)
+    // a page given by its number from 0, as viewers read it
+    if (Array.isArray(resolved) && typeof resolved[0] === 'number') return resolved[0] >= 0 && resolved[0] < pageCount ? resolved[0] + 1 : 0
     if (Array.isArray(resolved)) return pageOf.get(resolved[0] as string) ?? 0
     if (resolved && typeof resolved === 'object' && '/D' in resolved) return targetPage(resolved['/D'])
-    if (typeof resolved === 'string') return named.get(resolved.replace(/^\/|^u:/, '')) ?? 0
-    return 0
+    if (typeof resolved !== 'string') return 0
+    const name = resolved.replace(/^\/|^u:/, '')
+    // poppler does not list names whose page is a number
+    return named.get(name) ?? (depth ? 0 : targetPage(oldNames[`/${name}`] ?? null, 1))
   }
   // qpdf leaves a bookmark's named destination unresolved
   const flatten = (items: Outline[], depth: number): string[] =>
@@ -65,7 +72,6 @@ export function documentFacts(path: string): DocumentFacts {
       return [targetPage(annot['/Dest'] ?? action?.['/D'] ?? null)]
     })
   })
-  const catalog = value(((objects.trailer as JsonDict).value as JsonDict)['/Root']) as JsonDict
   const shown = new Set((json.pages as { object: string }[]).flatMap((page) => {
     const annots = value((value(page.object) as JsonDict)['/Annots'] ?? [])
     return Array.isArray(annots) ? annots : []
