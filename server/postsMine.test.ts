@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { API, logIn, useDemoServer } from './testSupport.ts'
+import { API, inProcessDemo, logIn, useDemoServer } from './testSupport.ts'
+import { findUser } from './state.ts'
+import { feeNotice } from '../src/lib/posts/publishForm.ts'
 
 const server = useDemoServer()
 const OWNER = '13912345678'
@@ -37,6 +39,59 @@ describe('publishing', () => {
     const reply = await get('g/add', { ...post, cate_id: 1, ...change }, token)
     expect(reply.code).not.toBe(200)
     expect(reply.msg).toBe(text)
+  })
+})
+
+describe('what publishing costs, as the form says it', () => {
+  const USER = 10001
+  /** the user's points, points-log rows and own posts, after each step */
+  function books() {
+    const { demo, as } = inProcessDemo()
+    const user = findUser(demo.state, USER)!
+    const logs = () => demo.state.pointsLogs.filter((r) => r.user_id === USER).map(({ info, is_add, num }) => ({ info, is_add, num }))
+    const start = logs().length
+    const seen = () => ({ points: user.jifen, logs: logs().slice(start), posts: demo.state.posts.filter((p) => p.user_id === USER).length })
+    return { demo, user, me: as(USER), seen, postsBefore: seen().posts }
+  }
+
+  const LOG = (num: number) => [{ info: '发布同城信息', is_add: 0, num }]
+  it.each([
+    ['a free category', 1, {}, 3560, '注意：可免费发布此类信息', { state: 'nopay', jifen: 0 }, 3560, []],
+    ['司机', 10, {}, 3560, '注意：发布此类信息需支付5积分', { state: 'nopay', jifen: 5 }, 3555, LOG(5)],
+    ['优惠券', 8, {}, 3560, '注意：发布此类信息需支付10积分', { state: 'nopay', jifen: 10 }, 3550, LOG(10)],
+    ['招聘 with too few points', 14, {}, 4, '注意：发布此类信息需支付5积分', { state: 'pay', jifen: 0 }, 4, []],
+    ['a category priced in yuan only', 1, { fabu_jifen: 0, fabu_price: '5' }, 3560, '注意：发布此类信息需支付5元', { state: 'pay', jifen: 0 }, 3560, []],
+    ['a category priced in yuan or points', 1, { fabu_jifen: 8, fabu_price: '2' }, 3560, '注意：发布此类信息需支付2元或8积分', { state: 'nopay', jifen: 8 }, 3552, LOG(8)],
+  ])('%s: the notice names the cost the server takes, and the points log books it', async (_case, cateId, fee, points, notice, answer, after, logged) => {
+    const t = books()
+    t.user.jifen = points
+    const category = Object.assign(t.demo.state.postCategories.find((c) => c.id === cateId)!, fee)
+    expect(feeNotice(category)).toBe(notice)
+    expect((await t.me('g/add', { ...post, cate_id: cateId })).data).toMatchObject(answer)
+    expect(t.seen()).toEqual({ points: after, logs: logged, posts: t.postsBefore + (answer.state === 'nopay' ? 1 : 0) })
+  })
+
+  it('the points task for publishing is claimable once a post went out that day, once, and booked', async () => {
+    const t = books()
+    expect(await t.me('jifen/task', { task: 'publish' })).toMatchObject({ code: 400, msg: '任务未完成' })
+    expect((await t.me('jifen/status')).data.tasks.publish).toMatchObject({ can: false, done: false, num: 20 })
+    await t.me('g/add', { ...post, cate_id: 10 })
+    expect((await t.me('jifen/status')).data.tasks.publish).toMatchObject({ can: true, done: false })
+    expect(await t.me('jifen/task', { task: 'publish' })).toMatchObject({ code: 200, data: { num: 20, points: 3575 } })
+    expect(await t.me('jifen/task', { task: 'publish' })).toMatchObject({ code: 400, msg: '今天已领取' })
+    expect(t.seen()).toEqual({
+      points: 3575,
+      logs: [{ info: '发布同城信息', is_add: 0, num: 5 }, { info: '发布信息奖励', is_add: 1, num: 20 }],
+      posts: t.postsBefore + 1,
+    })
+  })
+
+  it('a post of an earlier day does not count for today', async () => {
+    const t = books()
+    await t.me('g/add', { ...post, cate_id: 1 })
+    t.demo.state.posts.at(-1)!.date -= 24 * 3600
+    expect(await t.me('jifen/task', { task: 'publish' })).toMatchObject({ code: 400, msg: '任务未完成' })
+    expect(t.seen().points).toBe(3560)
   })
 })
 

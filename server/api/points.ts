@@ -21,13 +21,17 @@ export const INVITE_NUM = 20
 interface TaskRule {
   name: string
   num: number
-  met: (demo: Demo, user: User) => boolean
+  met: (demo: Demo, user: User, now: Date) => boolean
 }
 
 export const TASKS: Record<string, TaskRule> = {
   profile: { name: '完善资料', num: 15, met: (_demo, user) => !!(user.nick_name && user.head_img && user.phone) },
-  // local posts are not part of the demo, so nobody has published one yet
-  publish: { name: '发布信息', num: 20, met: () => false },
+  // a daily task: a local post published on the day it is claimed
+  publish: {
+    name: '发布信息',
+    num: 20,
+    met: (demo, user, now) => demo.state.posts.some((p) => p.user_id === user.id && dayText(new Date(p.date * 1000)) === dayText(now)),
+  },
 }
 
 /** The run of sign-ins as it stands on `today`: it lasts while the last sign-in was today or yesterday. */
@@ -74,7 +78,7 @@ function status(demo: Demo, user: User, now: Date) {
   const tasks = Object.fromEntries(
     Object.entries(TASKS).map(([key, rule]) => [
       key,
-      { name: rule.name, done: claims.tasks.includes(key), can: rule.met(demo, user), num: rule.num },
+      { name: rule.name, done: claims.tasks.includes(key), can: rule.met(demo, user, now), num: rule.num },
     ]),
   )
   return {
@@ -115,7 +119,7 @@ function claimTask(demo: Demo, user: User, ctx: RequestContext, now: Date): Repl
   if (!rule) return fail('任务不存在')
   const claims = claimsOf(demo.state, user.id, now)
   if (claims.tasks.includes(key)) return fail('今天已领取')
-  if (!rule.met(demo, user)) return fail('任务未完成')
+  if (!rule.met(demo, user, now)) return fail('任务未完成')
   claims.tasks.push(key)
   bookPoints(demo.state, user, `${rule.name}奖励`, rule.num, now)
   return ok({ reward: rule.num, num: rule.num, points: user.jifen }, '领取成功')

@@ -13,6 +13,7 @@ import { bookPoints } from './points.ts'
 import { findPost } from './posts.ts'
 import { book, cents } from './wallet.ts'
 import { highest } from '../highest.ts'
+import { publishFee } from '../../src/lib/posts/publishForm.ts'
 
 const DRIVER_PHOTOS = 5
 const DESCR_MIN = 10
@@ -84,8 +85,7 @@ function publish(state: DemoState, user: User, ctx: RequestContext): Reply {
   if (phone.length < PHONE_MIN) return fail('手机号不正确')
   const media = mediaList(str(ctx.params.img))
   if (!media) return fail('图片格式不正确')
-  const points = Number(category.fabu_jifen) || 0
-  const yuan = Number(category.fabu_price) || 0
+  const { points, yuan } = publishFee(category)
   if ((points <= 0 && yuan > 0) || user.jifen < points) return ok({ state: 'pay', jifen: 0, is_ok: '0' })
   if (points > 0) bookPoints(state, user, '发布同城信息', -points)
   const approved = user.is_msg_admin === '1'

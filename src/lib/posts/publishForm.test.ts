@@ -16,8 +16,10 @@ describe('publishRefusal', () => {
 describe('feeNotice', () => {
   it.each([
     [{ id: 1, fabu_jifen: 10, fabu_price: '2' }, '注意：发布此类信息需支付2元或10积分'],
-    [{ id: 1, fabu_jifen: '10', fabu_price: '0' }, '注意：可免费发布此类信息'],
-    [{ id: 1, fabu_jifen: 0, fabu_price: '5' }, '注意：可免费发布此类信息'],
+    [{ id: 1, fabu_jifen: '10', fabu_price: '0' }, '注意：发布此类信息需支付10积分'],
+    [{ id: 1, fabu_jifen: 0, fabu_price: '5' }, '注意：发布此类信息需支付5元'],
+    [{ id: 1, fabu_jifen: 0, fabu_price: '0' }, '注意：可免费发布此类信息'],
+    [{ id: 1, fabu_jifen: -5, fabu_price: 'x' }, '注意：可免费发布此类信息'],
     [undefined, '注意：可免费发布此类信息'],
   ])('%j', (category, expected) => {
     expect(feeNotice(category)).toBe(expected)
@@ -26,7 +28,7 @@ describe('feeNotice', () => {
 
 describe('publishOutcome', () => {
   it.each([
-    [{ state: 'nopay', jifen: 5, is_ok: 1 }, ['已支付5积分', '发布成功,自动审核通过'], true],
+    [{ state: 'nopay', jifen: 5, is_ok: 1 }, ['已支付5积分\n发布成功,自动审核通过'], true],
     [{ state: 'nopay', jifen: 0, is_ok: '1' }, ['发布成功,自动审核通过'], true],
     [{ state: 'nopay', jifen: '0', is_ok: '0' }, ['发布成功,等待平台审核'], true],
     [{ state: 'nopay', is_ok: 2 }, ['发布成功,等待平台审核'], true],

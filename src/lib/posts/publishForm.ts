@@ -22,10 +22,21 @@ export function publishRefusal(descr: string, phone: string): string {
   return ''
 }
 
+/** What publishing in a category costs: the rule the demo server charges by and the form states. */
+export function publishFee(category: PostCategory | undefined): { points: number; yuan: number } {
+  const amount = (value: unknown) => {
+    const n = Number(value)
+    return Number.isFinite(n) && n > 0 ? n : 0
+  }
+  return { points: amount(category?.fabu_jifen), yuan: amount(category?.fabu_price) }
+}
+
+/** The form's notice: the cost whenever the category has one. */
 export function feeNotice(category: PostCategory | undefined): string {
-  const points = Number(category?.fabu_jifen) || 0
-  const yuan = Number(category?.fabu_price) || 0
-  if (points > 0 && yuan > 0) return `注意：发布此类信息需支付${category?.fabu_price}元或${category?.fabu_jifen}积分`
+  const { points, yuan } = publishFee(category)
+  if (points > 0 && yuan > 0) return `注意：发布此类信息需支付${yuan}元或${points}积分`
+  if (points > 0) return `注意：发布此类信息需支付${points}积分`
+  if (yuan > 0) return `注意：发布此类信息需支付${yuan}元`
   return '注意：可免费发布此类信息'
 }
 
@@ -35,10 +46,12 @@ export interface PublishResult {
   is_ok?: unknown
 }
 
-/** The toasts of an answered publication, in order, and whether the post went out. */
+/**
+ * The toasts of an answered publication and whether the post went out. The points charged stand in
+ * the same toast as the success, which would otherwise replace them at once.
+ */
 export function publishOutcome(data: PublishResult | null | undefined): { texts: string[]; published: boolean } {
   if (data?.state !== 'nopay') return { texts: ['功能升级中，暂不支持现金支付，请使用积分发布'], published: false }
-  const texts = Number(data.jifen) > 0 ? [`已支付${data.jifen}积分`] : []
-  texts.push(String(data.is_ok) === '1' ? '发布成功,自动审核通过' : '发布成功,等待平台审核')
-  return { texts, published: true }
+  const done = String(data.is_ok) === '1' ? '发布成功,自动审核通过' : '发布成功,等待平台审核'
+  return { texts: [Number(data.jifen) > 0 ? `已支付${data.jifen}积分\n${done}` : done], published: true }
 }

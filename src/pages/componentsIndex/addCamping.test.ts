@@ -67,7 +67,8 @@ describe('publishing a post', () => {
     expect(Object.fromEntries(['cate_id', 'fields', 'img', 'phone'].map((k) => [k, params(add).get(k)]))).toEqual({
       cate_id: '14', fields: ',日结', img: '[]', phone: '13800138000',
     })
-    expect(host.toasts.map((t) => t.title)).toEqual(['已支付5积分', '发布成功,自动审核通过'])
+    // the points charged and the success in one toast, so neither replaces the other
+    expect(host.toasts.map((t) => t.title)).toEqual(['已支付5积分\n发布成功,自动审核通过'])
   })
 
   it('a new show resets the phone, empties the ticked values and takes the picked place', async () => {
