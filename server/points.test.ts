@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { api, logIn, useDemoServer } from './testSupport.ts'
 import { AD_LIMIT, signIn, streakOn } from './api/points.ts'
+import { NO_AD_UNIT } from './adUnit.ts'
 
 const server = useDemoServer()
 
@@ -13,6 +14,7 @@ async function as(phone: string) {
 
 afterEach(() => {
   vi.useRealTimers()
+  vi.unstubAllEnvs()
 })
 
 describe('sign-in runs by the day of the server clock', () => {
@@ -53,7 +55,15 @@ describe('points endpoints', () => {
     expect(log.filter((r: { info: string }) => r.info === '每日签到')).toHaveLength(2)
   })
 
-  it('grants videos up to the daily limit, then refuses', async () => {
+  it('grants nothing for a video while no rewarded-ad unit is set, as built: no ad can have played', async () => {
+    const me = await as('13700001004')
+    for (let i = 0; i < 4; i++) expect(await me.call('jifen/ad')).toMatchObject({ code: 400, msg: NO_AD_UNIT })
+    expect((await me.call('jifen/status')).data).toMatchObject({ jifen: 0, adCount: 0 })
+    expect((await me.call('user/jifen_log')).data).toEqual([])
+  })
+
+  it('with a rewarded-ad unit set, grants videos up to the daily limit, then refuses', async () => {
+    vi.stubEnv('VITE_AD_REWARDED_ID', 'unit-1')
     const me = await as('13700001001')
     for (let i = 0; i < AD_LIMIT; i++) expect((await me.call('jifen/ad')).code).toBe(200)
     expect(await me.call('jifen/ad')).toMatchObject({ code: 400, msg: '今日看广告次数已达上限' })
@@ -81,6 +91,7 @@ describe('points endpoints', () => {
   })
 
   it('a new day opens the sign-in, the video quota and the tasks again and continues the run', async () => {
+    vi.stubEnv('VITE_AD_REWARDED_ID', 'unit-1')
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 2, 10, 22, 0))
     const me = await as('13700001003')

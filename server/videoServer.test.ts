@@ -8,7 +8,8 @@ import ffmpegBinary from '@ffmpeg-installer/ffmpeg'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { CJK_FONT, ENCODER_BUSY, MAX_RUNNING } from './api/home/ffmpeg.ts'
 import { PICTURE_TOO_LARGE, PICTURE_UNREADABLE, pictureSize } from './api/home/pictureSize.ts'
-import { captionSize, NO_AD_UNIT, STARTING_VIDEO_POINTS } from './api/home/videoServer.ts'
+import { captionSize, STARTING_VIDEO_POINTS } from './api/home/videoServer.ts'
+import { NO_AD_UNIT } from './adUnit.ts'
 import { pngBomb, useDemoServer } from './testSupport.ts'
 
 /** Every ffmpeg the server starts, with the caption files' contents as they were when it started. */

@@ -10,6 +10,7 @@ import type { RequestContext } from '../requestContext.ts'
 import { dayText, type DemoState, type PointsDayRow, type SignInRow, type User } from '../state.ts'
 import { dateText } from './wallet.ts'
 import { highest } from '../highest.ts'
+import { adUnitConfigured, NO_AD_UNIT } from '../adUnit.ts'
 
 /** Code of a sign-in on a day already signed. */
 export const ALREADY_SIGNED = 201
@@ -106,6 +107,7 @@ function sign(demo: Demo, user: User, now: Date): Reply {
 }
 
 function watchedAd(demo: Demo, user: User, now: Date): Reply {
+  if (!adUnitConfigured()) return fail(NO_AD_UNIT)
   const claims = claimsOf(demo.state, user.id, now)
   if (claims.adCount >= AD_LIMIT) return fail('今日看广告次数已达上限')
   claims.adCount += 1

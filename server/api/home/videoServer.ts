@@ -12,6 +12,7 @@ import type { Router } from '../../router.ts'
 import { CJK_FONT, drawtextFromFile, MediaRefused, withFfmpeg } from './ffmpeg.ts'
 import { PICTURE_UNREADABLE, pictureSize } from './pictureSize.ts'
 import type { HomeImprovementState } from './state.ts'
+import { adUnitConfigured, NO_AD_UNIT } from '../../adUnit.ts'
 
 export const VIDEO_PREFIX = '/videogen'
 const MEDIA = `${VIDEO_PREFIX}/media/`
@@ -27,13 +28,6 @@ const FPS = 6
 export const KEPT_MEDIA_BYTES = 32 * 1024 * 1024
 const IDENTITY = /^[\w-]{1,64}$/
 const PREVIEW_MARK = '示例 · 预览'
-export const NO_AD_UNIT = '广告奖励未开通'
-
-/**
- * The app's rewarded-ad unit, the same build setting the app reads. Without one no ad can have
- * played, so an ad earns nothing.
- */
-const adUnitConfigured = (): boolean => !!process.env.VITE_AD_REWARDED_ID?.trim()
 
 /** The generated tunes: an ffmpeg audio source per music choice. */
 const TUNES: Record<string, string> = {

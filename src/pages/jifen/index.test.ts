@@ -9,6 +9,14 @@ import { pointsYuan } from '@/utils/money'
 import SignCentre from './index.vue'
 import { applyStatus, initialSignState, tickedDays } from './signCentre'
 
+const unit = vi.hoisted(() => ({ rewarded: 'unit-1' }))
+vi.mock('@/app/settings', async (original) => ({
+  ...(await original<object>()),
+  get AD_REWARDED_ID() {
+    return unit.rewarded
+  },
+}))
+
 const ROUTE = 'pages/jifen/index'
 const SESSION = { login_token: 'tok-1', uid: 10001, userInfo: { id: 10001 } }
 
@@ -40,7 +48,10 @@ const ticks = (w: VueWrapper) => w.findAll('.week__day').map((d) => d.classes().
 const taskButton = (w: VueWrapper, name: string) => w.findAll('.task').find((t) => t.text().includes(name))!.find('button')
 
 enableAutoUnmount(afterEach)
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  unit.rewarded = 'unit-1'
+})
 
 describe('week strip', () => {
   const row = (...days: number[]) => [0, 1, 2, 3, 4, 5, 6].map((i) => days.includes(i))
@@ -165,6 +176,13 @@ describe('sign-in centre', () => {
     await taskButton(w, '看视频领积分').trigger('click')
     expect(toasts()).toEqual(['+5 积分', '今天已领取'])
     expect(sent('jifen/ad')).toHaveLength(1)
+  })
+
+  it('without a rewarded-ad unit, as built, offers no video and asks nothing for one', async () => {
+    unit.rewarded = ''
+    const w = await open()
+    expect(w.findAll('.task').map((t) => t.text())).toEqual([expect.stringContaining('完善资料'), expect.stringContaining('发布一条信息')])
+    expect(sent('jifen/ad')).toEqual([])
   })
 
   it.each([

@@ -1,4 +1,5 @@
 /** The sign-in centre's fixed tables and the rules that turn a points status into what it shows. */
+import { hasRewardedAd } from '@/utils/ads'
 import { wholePoints } from '@/utils/money'
 
 export interface WeekDay {
@@ -30,10 +31,11 @@ export interface DailyTask {
   done: boolean
 }
 
+/** The day's tasks; the video only with a rewarded-ad unit, since without one no ad can play. */
 export const dailyTasks = (): DailyTask[] => [
   { key: 'profile', icon: '📝', name: '完善资料', points: 15, button: '去完成', done: false },
   { key: 'publish', icon: '📤', name: '发布一条信息', points: 20, button: '去发布', done: false },
-  { key: 'ad', icon: '📺', name: '看视频领积分', points: 5, button: '去观看', done: false },
+  ...(hasRewardedAd() ? [{ key: 'ad', icon: '📺', name: '看视频领积分', points: 5, button: '去观看', done: false } as const] : []),
 ]
 
 export interface Exchange {
