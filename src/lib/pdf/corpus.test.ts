@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { writePdf } from './keptDocument'
 import { listPages, parsePdf } from './reader'
-import { documentFacts } from './testing/documentFacts'
+import { documentFacts, fieldFonts } from './testing/documentFacts'
 import { buildWatermarkPdf } from './watermark'
 
 const CORPUS = new URL('./testing/corpus/', import.meta.url).pathname
@@ -244,5 +244,22 @@ describe('what other readers forgive: missing objects, pages by number, deep boo
     expect(right - left).toBeGreaterThan(90)
     expect(Math.abs((left + right) / 2 - w / 2)).toBeLessThan(10)
     expect(Math.abs((top + bottom) / 2 - h / 2)).toBeLessThan(10)
+  })
+})
+
+describe('forms from two files that name different fonts alike', () => {
+  const A = ['name: /Helvetica 12', 'note: /Helvetica 12']
+  const B = ['city: /Courier 10', 'code: /Times-Roman 14']
+  it.each([
+    [['form-a', 'form-b'], [...A, ...B]],
+    [['form-b', 'form-a'], [...B, ...A]],
+  ])('a merge of %j keeps each field’s own font and size', async (names, fonts) => {
+    const paths = names.map((name) => join(CORPUS, `${name}.pdf`))
+    expect(paths.flatMap(fieldFonts)).toEqual(fonts)
+    const sources = await Promise.all(paths.map((path) => parsePdf(new Uint8Array(readFileSync(path)))))
+    const out = save(writePdf(sources, sources.map(listPages)))
+    check(out)
+    expect(pageTexts(out)).toEqual(paths.flatMap(pageTexts))
+    expect(fieldFonts(out)).toEqual(fonts)
   })
 })

@@ -1,6 +1,7 @@
 // The form fields an output keeps: those with a widget on a kept page.
-import { isDict, nameOf, PdfRef, Sourced, type PdfDict, type PdfValue } from './objects'
+import { freshName, isDict, nameOf, PdfRef, PdfString, Sourced, type PdfDict, type PdfValue } from './objects'
 import type { ParsedPdf } from './reader'
+import { hexString, stringBytes } from './strings'
 
 const MAX_DEPTH = 32
 
@@ -8,6 +9,8 @@ export interface FileForm {
   pdf: ParsedPdf
   form: PdfDict
   fields: PdfValue[]
+  /** The file's objects the output writes with another body: its fields' new versions go here. */
+  replaced: Map<number, PdfValue>
 }
 
 /**
@@ -38,7 +41,7 @@ export function keptForm(pdf: ParsedPdf, keptAnnots: Set<number>, replaced: Map<
     return field instanceof PdfRef && keptAnnots.has(field.num) ? field : undefined
   }
   const fields = pdf.tryResolve(form.get('Fields'))
-  return { pdf, form, fields: Array.isArray(fields) ? fields.flatMap((field) => kept(field, 0) ?? []) : [] }
+  return { pdf, form, replaced, fields: Array.isArray(fields) ? fields.flatMap((field) => kept(field, 0) ?? []) : [] }
 }
 
 /** Entries of each file's dictionary that the ones before it do not have. */
@@ -48,31 +51,112 @@ function unionOf(files: { pdf: ParsedPdf; dict: PdfDict }[]): PdfDict {
   return out
 }
 
-/** One form for the output: every file's kept fields in order, the first file's settings, resources of all. */
+const dictOf = (pdf: ParsedPdf, value: PdfValue | undefined): PdfDict | undefined => {
+  const resolved = pdf.tryResolve(value)
+  return isDict(resolved) ? resolved : undefined
+}
+
+/** A dictionary's default appearance (the text that picks a field's font, size and colour). */
+function appearanceOf(pdf: ParsedPdf, dict: PdfDict): string | undefined {
+  const da = pdf.tryResolve(dict.get('DA'))
+  return da instanceof PdfString ? stringBytes(da) : undefined
+}
+
+/** `da` with the fonts it selects ("/Name size Tf") under their names in the output. */
+function renamed(da: string, renames: Map<string, string>): string {
+  if (!renames.size) return da
+  return da.replace(/\/([^\s/()<>[\]{}%]+)(\s+[-+.\d]+\s+Tf)/g, (whole, name: string, rest: string) => {
+    const to = renames.get(name)
+    return to === undefined ? whole : `/${to}${rest}`
+  })
+}
+
+/** Adds the file's form fonts to `fonts`; a name an earlier file took gets a fresh one, which is returned. */
+function addFonts(file: FileForm, fonts: PdfDict): Map<string, string> {
+  const renames = new Map<string, string>()
+  const own = dictOf(file.pdf, dictOf(file.pdf, file.form.get('DR'))?.get('Font'))
+  for (const [name, font] of own ?? []) {
+    const key = freshName(fonts, name)
+    if (key !== name) renames.set(name, key)
+    fonts.set(key, new Sourced(file.pdf, font))
+  }
+  return renames
+}
+
+/**
+ * The file's field `field` with every appearance in its tree naming the fonts' output names; a
+ * top field without one of its own gets `inherited`, the file's form-wide one, which the output's
+ * form does not carry. Changed fields kept in objects go into the file's `replaced`.
+ */
+function withAppearances(file: FileForm, field: PdfValue, renames: Map<string, string>, inherited: string | undefined): PdfValue {
+  const { pdf, replaced } = file
+  let top = field
+  const seen = new Set<PdfDict>()
+  const pending: [PdfValue, boolean][] = [[field, true]]
+  while (pending.length) {
+    const [node, isTop] = pending.pop()!
+    const dict = node instanceof PdfRef ? (replaced.get(node.num) ?? pdf.tryResolve(node)) : node
+    if (!isDict(dict) || seen.has(dict)) continue
+    seen.add(dict)
+    const own = appearanceOf(pdf, dict)
+    const wanted = own === undefined ? (isTop ? inherited : undefined) : renamed(own, renames)
+    let written = dict
+    if (wanted !== undefined && wanted !== own) {
+      written = new Map(dict).set('DA', hexString(wanted))
+      if (node instanceof PdfRef) replaced.set(node.num, written)
+      else if (isTop) top = written
+    }
+    const kids = pdf.tryResolve(written.get('Kids'))
+    if (Array.isArray(kids)) for (const kid of kids) if (kid instanceof PdfRef) pending.push([kid, false])
+  }
+  return top
+}
+
+/**
+ * One form for the output: every file's kept fields in order and the first file's settings. The
+ * files' fonts are all kept, renamed where an earlier file uses the name, and each later file's
+ * fields keep their own appearance.
+ */
 export function joinedForm(forms: FileForm[]): PdfDict | undefined {
   const kept = forms.filter((f) => f.fields.length)
   if (!kept.length) return undefined
   const [first] = kept
   const out: PdfDict = new Map()
   for (const [key, value] of first.form) out.set(key, new Sourced(first.pdf, value))
-  out.set('Fields', kept.flatMap(({ pdf, fields }) => fields.map((field) => new Sourced(pdf, field))))
+  if (kept.length === 1) {
+    out.set('Fields', first.fields.map((field) => new Sourced(first.pdf, field)))
+    return out
+  }
+  const fonts: PdfDict = new Map()
+  const formAppearance = appearanceOf(first.pdf, first.form)
+  out.set(
+    'Fields',
+    kept.flatMap((file) => {
+      const renames = addFonts(file, fonts)
+      const own = appearanceOf(file.pdf, file.form)
+      const inherited = own === undefined ? undefined : renamed(own, renames)
+      const differs = inherited !== formAppearance
+      if (!renames.size && !differs) return file.fields.map((field) => new Sourced(file.pdf, field))
+      return file.fields.map((field) => new Sourced(file.pdf, withAppearances(file, field, renames, differs ? inherited : undefined)))
+    }),
+  )
   if (kept.some(({ form }) => form.get('NeedAppearances') === true)) out.set('NeedAppearances', true)
   const resources = kept.flatMap(({ pdf, form }) => {
-    const dr = pdf.tryResolve(form.get('DR'))
-    return isDict(dr) ? [{ pdf, dict: dr }] : []
+    const dr = dictOf(pdf, form.get('DR'))
+    return dr ? [{ pdf, dict: dr }] : []
   })
-  if (resources.length > 1) {
-    // fonts and the like by name: a name the first file defines stays the first file's
-    const dr: PdfDict = new Map()
-    for (const key of new Set(resources.flatMap(({ dict }) => [...dict.keys()]))) {
-      const parts = resources.flatMap(({ pdf, dict }) => {
-        const part = pdf.tryResolve(dict.get(key))
-        return isDict(part) ? [{ pdf, dict: part }] : []
-      })
-      const firstValue = resources.find(({ dict }) => dict.has(key))!
-      dr.set(key, parts.length ? unionOf(parts) : new Sourced(firstValue.pdf, firstValue.dict.get(key)!))
-    }
-    out.set('DR', dr)
+  // other resources by name: a name the first file defines stays the first file's
+  const dr: PdfDict = new Map()
+  for (const key of new Set(resources.flatMap(({ dict }) => [...dict.keys()]))) {
+    if (key === 'Font') continue
+    const parts = resources.flatMap(({ pdf, dict }) => {
+      const part = dictOf(pdf, dict.get(key))
+      return part ? [{ pdf, dict: part }] : []
+    })
+    const firstValue = resources.find(({ dict }) => dict.has(key))!
+    dr.set(key, parts.length ? unionOf(parts) : new Sourced(firstValue.pdf, firstValue.dict.get(key)!))
   }
+  if (fonts.size) dr.set('Font', fonts)
+  if (dr.size) out.set('DR', dr)
   return out
 }

@@ -75,6 +75,14 @@ export function isDict(value: PdfValue | undefined): value is PdfDict {
   return value instanceof Map
 }
 
+/** `base`, or `base` with the first number that makes it a key `dict` does not hold. */
+export function freshName(dict: PdfDict, base: string): string {
+  if (!dict.has(base)) return base
+  let n = 1
+  while (dict.has(`${base}_${n}`)) n++
+  return `${base}_${n}`
+}
+
 export function nameOf(value: PdfValue | undefined): string | undefined {
   return value instanceof PdfName ? value.raw : undefined
 }

@@ -4,11 +4,11 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { isDict, PdfRef, PdfStream, type PdfDict, type PdfValue } from './objects'
+import { freshName, isDict, PdfRef, PdfStream, type PdfDict, type PdfValue } from './objects'
 import { listPages, parsePdf, type ParsedPdf } from './reader'
 import { bytesToText } from './testing/byteText'
 import { checkXref, makePagedPdf, makePdf, type ObjectSpec } from './testing/makePdf'
-import { buildWatermarkPdf, escapeText, freshName, markContent, UNDRAWABLE_MARK } from './watermark'
+import { buildWatermarkPdf, escapeText, markContent, UNDRAWABLE_MARK } from './watermark'
 
 /** A one-page file whose page dictionary and extra objects the test gives. */
 const onePage = (page: string, extra: ObjectSpec[] = []) =>

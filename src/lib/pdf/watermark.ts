@@ -1,5 +1,5 @@
 // Stamps one line of text, translucent and turned 45°, over every page.
-import { isDict, NewObject, PdfName, PdfRef, PdfStream, type PdfDict, type PdfValue } from './objects'
+import { freshName, isDict, NewObject, PdfName, PdfRef, PdfStream, type PdfDict, type PdfValue } from './objects'
 import { closingOperators } from './contentNesting'
 import { helveticaWidth } from './helvetica'
 import { wholeDocument } from './keptDocument'
@@ -71,14 +71,6 @@ function visibleBox(pdf: ParsedPdf, dict: PdfDict): number[] {
     }
   }
   return DEFAULT_BOX
-}
-
-/** `base`, or `base` with the first number that makes it a key `dict` does not hold. */
-export function freshName(dict: PdfDict, base: string): string {
-  if (!dict.has(base)) return base
-  let n = 1
-  while (dict.has(`${base}_${n}`)) n++
-  return `${base}_${n}`
 }
 
 function dictOf(pdf: ParsedPdf, value: PdfValue | undefined): PdfDict | undefined {

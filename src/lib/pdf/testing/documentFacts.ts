@@ -96,3 +96,21 @@ export function documentFacts(path: string): DocumentFacts {
     orphanWidgets: widgets(form?.['/Fields'] ?? []).filter((ref) => !shown.has(ref)).length,
   }
 }
+
+/** Each form field's font as a viewer that draws it from the form's appearance finds it: "name: /BaseFont size". */
+export function fieldFonts(path: string): string[] {
+  const json = JSON.parse(run('qpdf', '--json', '--json-key=qpdf', '--json-key=acroform', path))
+  const objects = json.qpdf[1] as JsonDict
+  const value = (ref: Json): Json => (typeof ref === 'string' && / \d+ R$/.test(ref) ? ((objects[`obj:${ref}`] as JsonDict | undefined)?.value ?? null) : ref)
+  const catalog = value(((objects.trailer as JsonDict).value as JsonDict)['/Root']) as JsonDict
+  const form = value(catalog['/AcroForm'] ?? null) as JsonDict
+  const fonts = value((value(form['/DR'] ?? null) as JsonDict | null)?.['/Font'] ?? null) as JsonDict | null
+  const text = (s: Json) => String(s).replace(/^u:/, '')
+  return (json.acroform.fields as { fullname: string; object: string }[]).map(({ fullname, object }) => {
+    let da: Json = null
+    for (let node = value(object) as JsonDict | null; node && da === null; node = value(node['/Parent'] ?? null) as JsonDict | null) da = node['/DA'] ?? null
+    const [, name, size] = /\/(\S+)\s+([\d.]+)\s+Tf/.exec(text(da ?? form['/DA'] ?? '')) ?? []
+    const font = value(fonts?.[`/${name}`] ?? null) as JsonDict | null
+    return `${fullname}: ${font?.['/BaseFont'] ?? 'none'} ${size}`
+  })
+}

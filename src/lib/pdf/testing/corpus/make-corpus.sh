@@ -11,6 +11,9 @@ qpdf --encrypt user owner 256 -- ghostscript.pdf encrypted.pdf
 # bookmarks, named destinations, links, a form field, page labels and a layer switched off
 gs -q -dNOPAUSE -dBATCH -sDEVICE=pdfwrite -sOutputFile=marks.pdf marks.ps
 qpdf --object-streams=generate marks.pdf marks-objstm.pdf
+# two forms that each name their own font /F1
+gs -q -dNOPAUSE -dBATCH -sDEVICE=pdfwrite -sOutputFile=form-a.pdf form-a.ps
+gs -q -dNOPAUSE -dBATCH -sDEVICE=pdfwrite -sOutputFile=form-b.pdf form-b.ps
 node handmade.mjs
 "${CHROMIUM:-chromium}" --headless --no-sandbox --disable-gpu --no-pdf-header-footer --print-to-pdf=print.pdf "file://$PWD/print.html" 2>/dev/null
 # bookmarks from the headings; every internal link goes through a named destination
