@@ -33,7 +33,7 @@ interface WorkerFixtures {
 export const test = base.extend<{ demo: Demo; harness: string }, WorkerFixtures>({
   appServer: [
     async ({}, use) => {
-      const server = await startServer({ port: 0, distDir: buildDir ? `${buildDir}/dist` : 'dist', quiet: true })
+      const server = await startServer({ port: 0, distDir: buildDir ? `${buildDir}/dist` : 'dist', quiet: true, demoHooks: true })
       await use(server)
       await server.close()
     },
@@ -41,7 +41,7 @@ export const test = base.extend<{ demo: Demo; harness: string }, WorkerFixtures>
   ],
   harnessServer: [
     async ({}, use) => {
-      const server = await startServer({ port: 0, distDir: buildDir ? `${buildDir}/harness-dist` : 'e2e/.harness-dist', quiet: true })
+      const server = await startServer({ port: 0, distDir: buildDir ? `${buildDir}/harness-dist` : 'e2e/.harness-dist', quiet: true, demoHooks: true })
       await use(server)
       await server.close()
     },

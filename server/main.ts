@@ -15,6 +15,7 @@ import type { Demo } from './demo.ts'
 import { FILE_LIMITS, tooLargeText } from './fileQuota.ts'
 import { DEMO_HOOKS_PREFIX, demoHooksRouter } from './demoHooks.ts'
 import { defaultFaultMsg, FaultBook, type FaultSpec } from './faults.ts'
+import { CROSS_SITE, isCrossSite, servedHostNames, servesHost, UNKNOWN_HOST } from './perimeter.ts'
 import { fail, html, json, text, type Reply } from './reply.ts'
 import { BodyTooLarge, buildContext, readBody, ServerBusy, type RequestContext } from './requestContext.ts'
 import { RequestLog } from './requestLog.ts'
@@ -40,6 +41,10 @@ export interface ServerOptions {
   requestTimeoutMs?: number
   /** body bytes held at once by all requests in progress */
   bodyBudgetBytes?: number
+  /** the /__demo/ test hooks answer (DEMO_HOOKS=1); off, they are not there */
+  demoHooks?: boolean
+  /** host names served besides 127.0.0.1, localhost and [::1] (DEMO_HOST) */
+  hostNames?: string[]
 }
 
 /** The app gives up on a request after 60 s; a body still arriving later has no one waiting for it. */
@@ -75,6 +80,8 @@ interface Dispatcher {
   faults: FaultBook
   writes: WriteLimiter
   bodies: BodyBudget
+  hooksOn: boolean
+  hostNames: ReadonlySet<string>
   distDir: string
   quiet: boolean
 }
@@ -108,8 +115,26 @@ function breakReply(res: ServerResponse): void {
   res.write('{"code":', () => res.socket?.destroy())
 }
 
+/** Why a request is turned away before its body is read: a host name not served, another site, hooks that are off. */
+function perimeterRefusal(req: IncomingMessage, path: string, d: Dispatcher): Reply | null {
+  if (!servesHost(req.headers, d.hostNames)) return text(UNKNOWN_HOST, 421)
+  const hook = path.startsWith(DEMO_HOOKS_PREFIX)
+  // app-server operations answer any verb, so a GET there may change state as well as a POST
+  const mayChange = !/^(GET|HEAD)$/i.test(req.method ?? 'GET') || d.router.isApi(path) || hook
+  if (mayChange && isCrossSite(req.headers)) return refusal(path, CROSS_SITE, 403)
+  if (hook && !d.hooksOn) return json({ ok: false, error: 'test hooks are off: start the server with DEMO_HOOKS=1' }, 404)
+  return null
+}
+
 async function handle(req: IncomingMessage, res: ServerResponse, d: Dispatcher): Promise<void> {
   const path = (req.url ?? '/').split('?')[0]
+  const turnedAway = perimeterRefusal(req, path, d)
+  if (turnedAway) {
+    // the body is not read, so the connection cannot carry another request
+    res.setHeader('Connection', 'close')
+    send(res, turnedAway, req.method === 'HEAD')
+    return
+  }
   const contentType = String(req.headers['content-type'] ?? '')
   let held = 0
   res.once('close', () => d.bodies.give(held))
@@ -157,6 +182,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, d: Dispatcher):
 
 export async function startServer({
   port = DEFAULT_PORT, distDir = DEFAULT_DIST, quiet = false, writeRate = WRITE_RATE, requestTimeoutMs = REQUEST_TIMEOUT_MS, bodyBudgetBytes,
+  demoHooks = false, hostNames = [],
 }: ServerOptions = {}): Promise<RunningServer> {
   // a slow or never-ending request is answered 408 and its connection closed, so trickled bodies hold no sockets
   const server = createServer({
@@ -192,6 +218,8 @@ export async function startServer({
     faults,
     writes: new WriteLimiter(writeRate),
     bodies: new BodyBudget(bodyBudgetBytes),
+    hooksOn: demoHooks,
+    hostNames: servedHostNames(hostNames),
     distDir,
     quiet,
   }
@@ -207,6 +235,7 @@ export async function startServer({
   demo.say(
     `Tavrio demo backend (in-memory data, not the real app server) at ${url} — any mainland mobile number logs in with the SMS code printed here (${codeHint}).`,
   )
+  demo.say(demoHooks ? 'Test hooks under /__demo/ are on (DEMO_HOOKS=1).' : 'Test hooks under /__demo/ are off (DEMO_HOOKS=1 turns them on).')
 
   return {
     url,
@@ -238,7 +267,11 @@ if (isEntryModule()) {
   // the server it stands in for keeps China's clock, whatever this machine's zone
   process.env.TZ ||= 'Asia/Shanghai'
   Promise.resolve()
-    .then(() => startServer({ port: portFromEnv(process.env.PORT) }))
+    .then(() => startServer({
+      port: portFromEnv(process.env.PORT),
+      demoHooks: process.env.DEMO_HOOKS === '1',
+      hostNames: (process.env.DEMO_HOST ?? '').split(','),
+    }))
     .catch((e: unknown) => {
       console.error(`[demo backend] could not start: ${e instanceof Error ? e.message : String(e)}`)
       process.exit(1)

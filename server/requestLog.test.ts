@@ -6,8 +6,9 @@ import { API, api, logIn, uploadAs, useDemoServer } from './testSupport.ts'
 
 const server = useDemoServer()
 const hook = async (method = 'GET') => (await fetch(`${server.url}/__demo/requests`, { method })).json() as Promise<LoggedRequest[]>
+// as the app sends them: a form body from a client that names no origin must carry the app's marker
 const post = (operation: string, body: string, type = 'application/json', query = '') =>
-  fetch(`${server.url}${API}${operation}${query}`, { method: 'POST', headers: { 'Content-Type': type }, body })
+  fetch(`${server.url}${API}${operation}${query}`, { method: 'POST', headers: { 'Content-Type': type, 'X-CSRF-TOKEN': 'app' }, body })
 
 describe('request log', () => {
   it('keeps a few KB of each body, saying what it cut, and the short fields as sent', async () => {

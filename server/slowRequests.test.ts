@@ -35,8 +35,8 @@ function rawExchange(head: string, trickle: string, giveUpMs: number): Promise<{
 
 describe('requests that arrive too slowly or too large', () => {
   it.each([
-    ['a body that never ends', `POST ${API}address/add HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{"a":`, ' '],
-    ['headers that never end', `GET / HTTP/1.1\r\nHost: x\r\n`, 'X-Slow: 1\r\n'],
+    ['a body that never ends', `POST ${API}address/add HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{"a":`, ' '],
+    ['headers that never end', `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n`, 'X-Slow: 1\r\n'],
     ['a connection that sends nothing', '', ''],
   ])('closes %s once the request time is up', async (_name, head, trickle) => {
     const { reply, closedAfterMs } = await rawExchange(head, trickle, TIMEOUT_MS * 10)
@@ -47,7 +47,7 @@ describe('requests that arrive too slowly or too large', () => {
 
   it('refuses a chunked body without a length once it passes the cap, and closes the connection', async () => {
     const chunk = 'x'.repeat(64 * 1024)
-    const head = `POST ${API}address/add HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n`
+    const head = `POST ${API}address/add HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n`
     const { reply, closedAfterMs } = await rawExchange(head + `${chunk.length.toString(16)}\r\n${chunk}\r\n`.repeat(FORM_BODY_BYTES / chunk.length + 1), '', TIMEOUT_MS * 10)
     expect(reply).toMatch(/^HTTP\/1\.1 413/)
     expect(reply).toContain('请求内容过大')
@@ -63,7 +63,7 @@ describe('many bodies at once', () => {
   function startUpload(length: number): { socket: Socket; reply: Promise<string> } {
     const { hostname, port } = new URL(busy.url)
     const socket = connect(Number(port), hostname)
-    socket.write(`POST ${API}Base/upload HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: ${length}\r\n\r\n`)
+    socket.write(`POST ${API}Base/upload HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: ${length}\r\n\r\n`)
     socket.write('x'.repeat(1024))
     const reply = new Promise<string>((resolve) => {
       let text = ''

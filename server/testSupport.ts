@@ -13,11 +13,11 @@ import { seedState } from './state.ts'
  */
 const TEST_WRITE_RATE = { burst: 1_000_000, perSecond: 1_000_000 }
 
-/** Starts a quiet demo backend on a free port for the file's tests; `server.url` once started. */
+/** Starts a quiet demo backend with its test hooks on a free port for the file's tests; `server.url` once started. */
 export function useDemoServer(options: ServerOptions = {}) {
   const server = { url: '', running: null as RunningServer | null }
   beforeAll(async () => {
-    server.running = await startServer({ port: 0, quiet: true, writeRate: TEST_WRITE_RATE, ...options })
+    server.running = await startServer({ port: 0, quiet: true, writeRate: TEST_WRITE_RATE, demoHooks: true, ...options })
     server.url = server.running.url
   })
   afterAll(() => server.running?.close())
