@@ -96,16 +96,25 @@ export function evalExpression(expr: string): number {
 // A point followed by a digit makes a leading decimal, not a question number.
 const QUESTION_NUMBER = /^[\s(（]*\d+(?:[)）、:：]|\.(?!\d))\s*/
 
-// a pupil may answer a division with a fraction: "1÷4=1/4"
-const FRACTION = /^(-?\d+)\s*[/／]\s*(\d+)/
+// a pupil may answer a division with a fraction, "1÷4=1/4", or a mixed number, "6÷4=1又1/2"
+const FRACTION = /^(-?)(?:(\d+)\s*又\s*)?(\d+)\s*[/／]\s*(\d+)/
+// what may not follow a fraction in an answer: another fraction bar or a decimal part ("1/4/2", "1/4.5")
+const FRACTION_GOES_ON = /^\s*(?:[/／]|\.\d)/
 
 /**
- * The answer after the equals sign: a fraction at its start, else the decimal number at the start
- * once non-numeric characters are gone. A fraction over 0 is NaN, which equals no value.
+ * The answer after the equals sign: a fraction or mixed number at its start, else the decimal
+ * number at the start once non-numeric characters are gone; null when it is no number. A fraction
+ * over 0 is NaN, which equals no value.
  */
 export function readAnswer(raw: string): number | null {
   const fraction = FRACTION.exec(raw)
-  if (fraction) return Number(fraction[2]) === 0 ? NaN : Number(fraction[1]) / Number(fraction[2])
+  if (fraction) {
+    if (FRACTION_GOES_ON.test(raw.slice(fraction[0].length))) return null
+    const [, sign, whole, top, bottom] = fraction
+    if (Number(bottom) === 0) return NaN
+    const value = Number(whole ?? 0) + Number(top) / Number(bottom)
+    return sign ? -value : value
+  }
   const kept = raw.replace(/[^0-9.-]/g, '')
   const found = /^-?\d+(?:\.\d+)?/.exec(kept)?.[0]
   return found === undefined ? null : Number(found)

@@ -115,6 +115,14 @@ describe('arithmetic', () => {
     ['1÷4=4/1', 'bad', '正确答案应为 0.25'],
     ['1÷4=1/0', 'bad', '正确答案应为 0.25'],
     ['0÷4=0/0', 'bad', '正确答案应为 0'],
+    ['6÷4=1又1/2', 'ok', '正确'],
+    ['7÷2=3 又 1／2', 'ok', '正确'],
+    ['-6÷4=-1又1/2', 'ok', '正确'],
+    ['6÷4=1又1/4', 'bad', '正确答案应为 1.5'],
+    ['6÷4=2又1/2', 'bad', '正确答案应为 1.5'],
+    ['1÷4=1/4/2', 'skip', '答案不是数字，已跳过'],
+    ['1÷4=1/4.5', 'skip', '答案不是数字，已跳过'],
+    ['6÷4=1又1/2/3', 'skip', '答案不是数字，已跳过'],
   ])('a fraction answer: %s → %s', (line, state, msg) => expect(grade(line)).toEqual({ line, state, msg }))
 
   it('keeps line order, drops empty lines and keeps the label in the row', () => {
