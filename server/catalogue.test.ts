@@ -51,6 +51,15 @@ describe('the merchant catalogue', () => {
       expect((await merchant('product/create', { ...body, images })).msg, why).toBe('图片无效，请重新上传')
     }
     for (const price of ['0', '12.345', '12.', 'abc']) expect((await merchant('product/create', { ...body, price })).code, price).toBe(400)
+    // the largest price an order may carry, and no more, for items and cases, new or edited
+    const tooHigh = { code: 400, msg: '价格不能超过10万元' }
+    for (const price of ['100000.01', '90000000000000']) {
+      expect(await merchant('product/create', { ...body, price }), price).toMatchObject(tooHigh)
+      expect(await merchant('case/create', { ...body, price }), price).toMatchObject(tooHigh)
+      expect(await merchant('product/update', { id, price }), price).toMatchObject(tooHigh)
+    }
+    expect((await merchant('product/detail', { id })).data.price).toBe('99.90')
+    expect((await merchant('product/create', { ...body, price: '100000' })).code).toBe(200)
 
     expect((await rival('product/update', { id, title: '抢走' })).msg).toBe('商品不存在')
     expect((await rival('product/updateStatus', { id, status: 0 })).msg).toBe('商品不存在')

@@ -6,6 +6,7 @@
 import seed from '../fixtures/catalogue.json' with { type: 'json' }
 import { amountCents, yuanText, type Outcome } from './serviceOrderRules.ts'
 import { visibleLength } from '../../src/lib/visibleText.ts'
+import { PRICE_TOO_HIGH, priceTooHigh } from '../../src/lib/merchantItems/rules.ts'
 
 export type CatalogueKind = 'product' | 'case'
 export type Shelf = 0 | 1 | 2
@@ -114,6 +115,7 @@ export function readFields(input: CatalogueInput, acceptable: (url: string) => b
   if (input.price !== undefined || !before) {
     const cents = amountCents(input.price)
     if (!cents) return refuse('请输入有效的价格（最多两位小数）')
+    if (priceTooHigh(cents / 100)) return refuse(PRICE_TOO_HIGH)
     fields.price_cents = cents
   }
   if (input.stock !== undefined) {

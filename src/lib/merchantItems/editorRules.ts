@@ -1,7 +1,7 @@
 /** The field checks of the item and case editors and of quick publishing. */
 import type { MediaEntry } from './types'
 import { visibleLength } from '../visibleText'
-import { validatePrice } from './rules'
+import { PRICE_TOO_HIGH, priceTooHigh, validatePrice } from './rules'
 
 export type CatalogueKind = 'product' | 'case'
 
@@ -20,7 +20,8 @@ export function titleMessage(kind: CatalogueKind, title: string): string {
 
 export function priceMessage(kind: CatalogueKind, price: string): string {
   if (price === '') return `${NOUN[kind]}价格不能为空`
-  return validatePrice(price) ? '' : '请输入有效的价格（最多两位小数）'
+  if (!validatePrice(price)) return '请输入有效的价格（最多两位小数）'
+  return priceTooHigh(price) ? PRICE_TOO_HIGH : ''
 }
 
 export function picturesMessage(kind: CatalogueKind, media: readonly MediaEntry[]): string {
@@ -42,6 +43,7 @@ export function quickServiceProblem(form: QuickService): string {
   if (form.title.trim() === '') return '请填写服务名称'
   // the price must be an amount the shop can be paid in: a number above 0 with at most two decimals
   if (!validatePrice(form.price.trim())) return '请填写服务价格'
+  if (priceTooHigh(form.price)) return PRICE_TOO_HIGH
   if (!form.cate_name) return '请选择服务类目'
   return ''
 }

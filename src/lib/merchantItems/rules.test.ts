@@ -42,6 +42,8 @@ describe('prices', () => {
   it('says why a price fails in the editors', () => {
     expect([priceMessage('product', ''), priceMessage('case', ''), priceMessage('case', '0'), priceMessage('product', '9.9')])
       .toEqual(['商品价格不能为空', '案例价格不能为空', '请输入有效的价格（最多两位小数）', ''])
+    expect([priceMessage('product', '100000'), priceMessage('product', '100000.01'), priceMessage('case', '90000000000000')])
+      .toEqual(['', '价格不能超过10万元', '价格不能超过10万元'])
   })
 })
 
@@ -62,6 +64,7 @@ describe('the editors\' other fields', () => {
     [{ title: '修空调', price: 'abc', cate_name: '家电维修' }, '请填写服务价格'],
     [{ title: '修空调', price: '0.01', cate_name: '' }, '请选择服务类目'],
     [{ title: '修空调', price: '0.01', cate_name: '家电维修' }, ''],
+    [{ title: '修空调', price: '100000.5', cate_name: '家电维修' }, '价格不能超过10万元'],
   ])('quick publishing checks %j', (form, toast) => expect(quickServiceProblem(form)).toBe(toast))
 })
 

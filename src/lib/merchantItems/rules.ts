@@ -1,5 +1,6 @@
 /** Rules of the merchant's catalogue: list queries, shelf states, prices and picture lists. */
 import type { CatalogueQuery, CatalogueRecord, MediaEntry } from './types'
+import { MAX_ORDER_YUAN } from '../serviceOrders/demand'
 
 export const PAGE_SIZE = 10
 export const FALLBACK_PICTURE = '/static/default-product.png'
@@ -62,6 +63,10 @@ export function validatePrice(value: unknown): boolean {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : ''
   return /^\d+(\.\d{1,2})?$/.test(text) && Number(text) > 0
 }
+
+/** An item or case is priced like a home-service order: at most 100 000 yuan; the server holds the same. */
+export const PRICE_TOO_HIGH = '价格不能超过10万元'
+export const priceTooHigh = (value: unknown): boolean => Number(value) > MAX_ORDER_YUAN
 
 /** The picture addresses of a record's `images`, in order: entries with `url` or a text joined by ",". */
 export function pictureUrls(images: unknown): string[] {
