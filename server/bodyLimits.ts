@@ -24,26 +24,65 @@ export function bodyLimit(path: string, contentType: string): number {
   return /^multipart\/form-data/i.test(contentType) ? UPLOAD_BODY_BYTES : FORM_BODY_BYTES
 }
 
-/** Bytes of request bodies the server holds at once, all requests together; a body past them waits for none. */
+/** Bytes of request bodies the server holds at once, all requests together. */
 export const BODIES_HELD_BYTES = 256 * 1024 * 1024
 export const SERVER_BUSY = '服务器繁忙，请稍后再试'
+/** The first bytes of every body, more than any login or form needs, come from a reserve of their own. */
+export const SMALL_BODY_BYTES = 64 * 1024
 
 /**
- * Counts the body bytes held by requests in progress, so that many large or trickled bodies at
- * once cannot fill the memory before any rate or handler sees them.
+ * Counts the body bytes held by requests in progress, as they arrive, so that many large or
+ * trickled bodies at once cannot fill the memory before any rate or handler sees them. A length
+ * a request only declares costs nothing. Each address holds at most a share of the whole, and
+ * the first SMALL_BODY_BYTES of each body are taken from a reserve the larger bodies cannot use:
+ * however many slow uploads are under way, a login still gets in.
  */
 export class BodyBudget {
-  private used = 0
+  private large = 0
+  private small = 0
+  private readonly byAddress = new Map<string, number>()
+  private readonly reserve: number
+  private readonly share: number
 
-  constructor(private readonly limit = BODIES_HELD_BYTES) {}
-
-  take(bytes: number): boolean {
-    if (this.used + bytes > this.limit) return false
-    this.used += bytes
-    return true
+  constructor(private readonly limit = BODIES_HELD_BYTES) {
+    this.reserve = Math.min(16 * 1024 * 1024, limit / 16)
+    this.share = limit / 4
   }
 
-  give(bytes: number): void {
-    this.used -= bytes
+  /** The account of one request's body from `address`. */
+  open(address: string): BodyHold {
+    let small = 0
+    let large = 0
+    return {
+      take: (bytes) => {
+        const toSmall = Math.min(bytes, SMALL_BODY_BYTES - small)
+        const toLarge = bytes - toSmall
+        const mine = this.byAddress.get(address) ?? 0
+        if (this.small + toSmall > this.reserve) return false
+        if (toLarge > 0 && (this.large + toLarge > this.limit - this.reserve || mine + toLarge > this.share)) return false
+        this.small += toSmall
+        small += toSmall
+        this.large += toLarge
+        large += toLarge
+        if (toLarge > 0) this.byAddress.set(address, mine + toLarge)
+        return true
+      },
+      release: () => {
+        this.small -= small
+        this.large -= large
+        const left = (this.byAddress.get(address) ?? 0) - large
+        if (left > 0) this.byAddress.set(address, left)
+        else this.byAddress.delete(address)
+        small = 0
+        large = 0
+      },
+    }
   }
+}
+
+export interface BodyHold {
+  /** Counts `bytes` more of the body: false when the server cannot hold them now. */
+  take(bytes: number): boolean
+  /** Gives back everything the body held. */
+  release(): void
 }

@@ -136,16 +136,11 @@ async function handle(req: IncomingMessage, res: ServerResponse, d: Dispatcher):
     return
   }
   const contentType = String(req.headers['content-type'] ?? '')
-  let held = 0
-  res.once('close', () => d.bodies.give(held))
-  const reserve = (bytes: number) => {
-    if (!d.bodies.take(bytes)) return false
-    held += bytes
-    return true
-  }
+  const held = d.bodies.open(req.socket.remoteAddress ?? '')
+  res.once('close', () => held.release())
   let raw: Buffer
   try {
-    raw = await readBody(req, bodyLimit(path, contentType), reserve)
+    raw = await readBody(req, bodyLimit(path, contentType), held.take)
   } catch (e) {
     if (e instanceof BodyTooLarge || e instanceof ServerBusy) {
       res.setHeader('Connection', 'close')

@@ -23,24 +23,19 @@ export class ServerBusy extends Error {}
 
 /**
  * The body's bytes, refused with BodyTooLarge once it passes `limit` (or says it will), and with
- * ServerBusy when `reserve` cannot hold its bytes: the declared length up front, else each chunk.
+ * ServerBusy when `reserve` cannot hold a chunk as it arrives.
  */
 export function readBody(req: IncomingMessage, limit: number, reserve: (bytes: number) => boolean = () => true): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length'] ?? 0)
-    if (declared > limit) {
+    if (Number(req.headers['content-length'] ?? 0) > limit) {
       reject(new BodyTooLarge())
-      return
-    }
-    if (declared > 0 && !reserve(declared)) {
-      reject(new ServerBusy())
       return
     }
     const chunks: Buffer[] = []
     let size = 0
     req.on('data', (chunk: Buffer) => {
       size += chunk.length
-      const refusal = size > limit ? new BodyTooLarge() : size > declared && !reserve(chunk.length) ? new ServerBusy() : null
+      const refusal = size > limit ? new BodyTooLarge() : !reserve(chunk.length) ? new ServerBusy() : null
       if (refusal) {
         reject(refusal)
         req.pause()

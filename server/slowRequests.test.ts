@@ -2,7 +2,7 @@
 import { connect, type Socket } from 'node:net'
 import { describe, expect, it } from 'vitest'
 import { FORM_BODY_BYTES, SERVER_BUSY } from './bodyLimits.ts'
-import { API, useDemoServer } from './testSupport.ts'
+import { API, logIn, useDemoServer } from './testSupport.ts'
 
 const TIMEOUT_MS = 800
 const server = useDemoServer({ requestTimeoutMs: TIMEOUT_MS })
@@ -59,12 +59,12 @@ describe('many bodies at once', () => {
   const BUDGET = 2 * 1024 * 1024
   const busy = useDemoServer({ bodyBudgetBytes: BUDGET })
 
-  /** Starts an upload that declares `length` bytes and sends only the first KB; its socket and whatever comes back. */
-  function startUpload(length: number): { socket: Socket; reply: Promise<string> } {
+  /** Starts an upload that declares `length` bytes and sends only `sent` of them; its socket and whatever comes back. */
+  function startUpload(length: number, sent: number): { socket: Socket; reply: Promise<string> } {
     const { hostname, port } = new URL(busy.url)
     const socket = connect(Number(port), hostname)
     socket.write(`POST ${API}Base/upload HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: ${length}\r\n\r\n`)
-    socket.write('x'.repeat(1024))
+    socket.write('x'.repeat(sent))
     const reply = new Promise<string>((resolve) => {
       let text = ''
       socket.on('data', (c: Buffer) => (text += c.toString('utf8')))
@@ -74,19 +74,29 @@ describe('many bodies at once', () => {
     })
     return { socket, reply }
   }
+  const logsIn = async () => (await logIn(busy.url, '13700004001'))?.token
+  const settle = () => new Promise((r) => setTimeout(r, 200))
 
-  it('refuses a body the server cannot hold beside the ones in progress, and takes it once they are gone', async () => {
-    const first = startUpload(BUDGET * 0.75)
-    await new Promise((r) => setTimeout(r, 100))
-    const second = startUpload(BUDGET * 0.5)
-    const refused = await second.reply
-    expect(refused).toMatch(/^HTTP\/1\.1 503/)
-    expect(refused).toContain(SERVER_BUSY)
-    first.socket.destroy()
-    await new Promise((r) => setTimeout(r, 100))
-    const third = startUpload(BUDGET * 0.5)
-    // held, not refused: it waits for the rest of its body
-    expect(await third.reply).toBe('')
-    third.socket.destroy()
+  it('charges what has arrived, so bodies that are only declared never keep a login out', async () => {
+    const idle = Array.from({ length: 9 }, () => startUpload(BUDGET / 2, 0))
+    await settle()
+    expect(await logsIn()).toBeTruthy()
+    // held, not refused: each waits for the rest of its body
+    for (const upload of idle) upload.socket.destroy()
+    expect(await Promise.all(idle.map((u) => u.reply))).toEqual(idle.map(() => ''))
+  })
+
+  it('holds one address to a share of the budget, and still lets its logins in', async () => {
+    const slow = Array.from({ length: 3 }, () => startUpload(BUDGET / 2, BUDGET / 5))
+    const replies = await Promise.all(slow.map((u) => u.reply))
+    // two fifths fit in a quarter's share only once
+    expect(replies.filter((r) => r.startsWith('HTTP/1.1 503')).length).toBeGreaterThanOrEqual(2)
+    expect(replies.find((r) => r.startsWith('HTTP/1.1 503'))).toContain(SERVER_BUSY)
+    expect(await logsIn()).toBeTruthy()
+    for (const upload of slow) upload.socket.destroy()
+    await settle()
+    const later = startUpload(BUDGET / 2, BUDGET / 5)
+    expect(await later.reply).toBe('')
+    later.socket.destroy()
   })
 })
