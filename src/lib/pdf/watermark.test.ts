@@ -8,7 +8,7 @@ import { freshName, isDict, PdfRef, PdfStream, type PdfDict, type PdfValue } fro
 import { listPages, parsePdf, type ParsedPdf } from './reader'
 import { bytesToText } from './testing/byteText'
 import { checkXref, makePagedPdf, makePdf, type ObjectSpec } from './testing/makePdf'
-import { buildWatermarkPdf, escapeText, markContent, UNDRAWABLE_MARK } from './watermark'
+import { buildWatermarkPdf, escapeText, markContent, markRefusal, UNDRAWABLE_MARK } from './watermark'
 
 /** A one-page file whose page dictionary and extra objects the test gives. */
 const onePage = (page: string, extra: ObjectSpec[] = []) =>
@@ -120,8 +120,22 @@ describe('watermark', () => {
     expect([...dict(pdf, dict(pdf, page.dict.get('Resources')).get('Font')).keys()]).toEqual(['F1'])
   })
 
-  it.each(['机密', 'café', '\u0141OCK'])('refuses a text its font cannot draw: %s', async (text) => {
-    await expect(buildWatermarkPdf(makePagedPdf(1), text)).rejects.toThrow(UNDRAWABLE_MARK)
+  it.each([
+    ['机密', '暂不支持中文水印', UNDRAWABLE_MARK],
+    ['Café 机密', '暂不支持中文水印', UNDRAWABLE_MARK],
+    ['Café', '暂不支持该字符', 'PDF 内置字体写不出「é」，请改用英文、数字或常用符号；图片水印可用「拼图水印」工具'],
+    ['Don\u2019t \u201Ccopy\u201D', '暂不支持该字符', 'PDF 内置字体写不出「’」「“」「”」，请改用英文、数字或常用符号；图片水印可用「拼图水印」工具'],
+    ['\u0141OCK \u0141', '暂不支持该字符', 'PDF 内置字体写不出「Ł」，请改用英文、数字或常用符号；图片水印可用「拼图水印」工具'],
+    ['A\u00A0B\u200BC', '暂不支持该字符', 'PDF 内置字体写不出「U+00A0」「U+200B」，请改用英文、数字或常用符号；图片水印可用「拼图水印」工具'],
+    ['OK 👍🏽', '暂不支持该字符', 'PDF 内置字体写不出「👍🏽」，请改用英文、数字或常用符号；图片水印可用「拼图水印」工具'],
+    ['àáâãäåæ', '暂不支持该字符', 'PDF 内置字体写不出「à」「á」「â」「ã」「ä」等，请改用英文、数字或常用符号；图片水印可用「拼图水印」工具'],
+  ])('refuses a text its font cannot write, naming why: %s', async (text, title, content) => {
+    expect(markRefusal(text)).toEqual({ title, content })
+    await expect(buildWatermarkPdf(makePagedPdf(1), text)).rejects.toThrow(content)
+  })
+
+  it('takes every printable ASCII character', () => {
+    expect(markRefusal(Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join(''))).toBeUndefined()
   })
 
   it('names clash with none of the page’s', () => {

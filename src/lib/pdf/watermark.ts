@@ -8,8 +8,10 @@ import { pageDict, writePages } from './writer'
 
 const UNSUPPORTED = '该 PDF 结构暂不支持加水印'
 const BAD_CONTENTS = '该 PDF 内容结构异常'
-/** Why a text cannot be the mark: the built-in font draws printable ASCII only. */
+/** Why a Chinese text cannot be the mark: the built-in font draws printable ASCII only. */
 export const UNDRAWABLE_MARK = 'PDF 内置字体不支持中文，请填写英文、数字或符号；图片水印可用「拼图水印」工具'
+/** How many of the characters the font cannot write a refusal names. */
+const NAMED_CHARACTERS = 5
 /** Fill opacity of the mark: light enough to read the page through it. */
 const MARK_ALPHA = 0.45
 const MARK_SIZE = 56
@@ -22,9 +24,30 @@ const DEFAULT_BOX = [0, 0, 612, 792]
 const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0))
 const newStream = (text: string) => new NewObject(new PdfStream(new Map(), ascii(text)))
 
-/** Whether the mark's font can draw `text`. */
-export function canDrawMark(text: string): boolean {
-  return /^[\x20-\x7E]*$/.test(text)
+const DRAWABLE = /^[\x20-\x7E]*$/
+
+export interface MarkRefusal {
+  title: string
+  content: string
+}
+
+/** A character as a refusal names it: itself, or its code where it would not show (a no-break space, say). */
+function shown(character: string): string {
+  return /^[\p{L}\p{M}\p{N}\p{P}\p{S}]+$/u.test(character) ? `「${character}」` : `「U+${character.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}」`
+}
+
+/**
+ * Why the mark's font (printable ASCII only) cannot write `text`, or undefined when it can: a
+ * Chinese text is told so; any other names the characters it cannot write.
+ */
+export function markRefusal(text: string): MarkRefusal | undefined {
+  if (DRAWABLE.test(text)) return undefined
+  if (/\p{Script=Han}/u.test(text)) return { title: '暂不支持中文水印', content: UNDRAWABLE_MARK }
+  const characters = new Set<string>()
+  for (const { segment } of new Intl.Segmenter().segment(text)) if (!DRAWABLE.test(segment)) characters.add(segment)
+  const named = [...characters].slice(0, NAMED_CHARACTERS).map(shown).join('')
+  const more = characters.size > NAMED_CHARACTERS ? '等' : ''
+  return { title: '暂不支持该字符', content: `PDF 内置字体写不出${named}${more}，请改用英文、数字或常用符号；图片水印可用「拼图水印」工具` }
 }
 
 export function escapeText(text: string): string {
@@ -147,7 +170,8 @@ function stampedPage(pdf: ParsedPdf, page: PdfPage, text: string, shared: Shared
 
 /** Stamps `text` on every page, keeping the rest of the document; throws with a message meant for the user. */
 export async function buildWatermarkPdf(bytes: Uint8Array, text: string): Promise<Uint8Array> {
-  if (!canDrawMark(text)) throw new Error(UNDRAWABLE_MARK)
+  const refusal = markRefusal(text)
+  if (refusal) throw new Error(refusal.content)
   const pdf = await parsePdf(bytes, WATERMARK_MESSAGES)
   const pages = listPages(pdf)
   if (pages.length === 0) throw new Error('未找到可处理的页面')

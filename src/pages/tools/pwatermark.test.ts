@@ -49,6 +49,7 @@ describe('watermark page', () => {
   it.each<[string, { toast?: string; modal?: string }]>([
     ['   ', { toast: '请填写水印文字' }],
     ['机密', { modal: '暂不支持中文水印' }],
+    ['Café', { modal: '暂不支持该字符' }],
     ['OK', { toast: '请先选择 PDF' }],
   ])('checks the text before the file: %j', async (text, expected) => {
     const w = await open()
