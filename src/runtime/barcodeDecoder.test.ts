@@ -17,6 +17,10 @@ const PAGE_KINDS = formatsFor(['qrCode', 'barCode'])
 describe('bundled reader on pictures from other encoders', () => {
   it.each([
     ['qr-gbk.png', '付款给：张三\n金额：￥12.50', 'QR_CODE'],
+    ['qr-gbk-wechat.png', '微信支付', 'QR_CODE'],
+    ['qr-gbk-wifi.png', 'WiFi密码：abc12345', 'QR_CODE'],
+    ['qr-gbk-rare.png', '收款方：王玥\n李赟的牛肉麵', 'QR_CODE'],
+    ['qr-latin1-size.png', 'Größe 42', 'QR_CODE'],
     ['qr-sjis.png', 'テスト用コード', 'QR_CODE'],
     ['qr-latin1.png', 'Crème brûlée', 'QR_CODE'],
     ['qr-utf8.png', '塔维优选 éa', 'QR_CODE'],
@@ -38,26 +42,58 @@ describe('bundled reader on pictures from other encoders', () => {
   })
 })
 
-describe('code text without the bytes (a browser detector gives only a string)', () => {
-  // 付款给：张三 in GBK, one char per byte as a detector that guessed Latin-1 gives it
-  const PAYEE = String.fromCharCode(...Buffer.from('b8b6bfeeb8f8a3bad5c5c8fd', 'hex'))
+const bytesOf = (hex: string) => Uint8Array.from(Buffer.from(hex, 'hex'))
+const latin1Of = (hex: string) => String.fromCharCode(...bytesOf(hex))
 
+describe('code text decided from the code’s bytes', () => {
+  // GBK texts without an encoding marker: their bytes, and what the bundled reader made of them
+  // (Shift_JIS half-width katakana, or Latin-1)
   it.each([
-    ['GBK read as Latin-1', PAYEE, '付款给：张三'],
-    ['GBK beside ASCII', PAYEE + ' No.5', '付款给：张三 No.5'],
-    ['Latin-1 text', 'Crème brûlée à la carte', 'Crème brûlée à la carte'],
-    ['an odd high byte at the end', 'abc\u00b8', 'abc\u00b8'],
-    ['plain ASCII', 'https://example.com/?a=1', 'https://example.com/?a=1'],
-    ['text the detector decoded as CJK', '付款给：张三', '付款给：张三'],
-    ['pairs that land in the private-use area', '\u00aa\u00a1', '\u00aa\u00a1'],
-  ])('%s', (_name, rawValue, text) => {
-    expect(codeText({ rawValue, format: 'qr_code' })).toBe(text)
+    ['微信支付', 'cea2d0c5d6a7b8b6', 'ﾎ｢ﾐﾅﾖｧｸｶ'],
+    ['联系电话：13800138000', 'c1aacfb5b5e7bbb0a3ba3133383030313338303030', 'ﾁｪﾏｵｵ扈ｰ｣ｺ13800138000'],
+    ['订单号 202701020001 已支付', 'b6a9b5a5bac52032303237303130323030303120d2d1d6a7b8b6', 'ｶｩｵ･ｺﾅ 202701020001 ﾒﾑﾖｧｸｶ'],
+    ['WiFi密码：abc12345', '57694669c3dcc2eba3ba6162633132333435', 'WiFiﾃﾜﾂ\ufffdｺabc12345'],
+    ['支付宝', 'd6a7b8b6b1a6', 'ﾖｧｸｶｱｦ'],
+    ['扫码点餐', 'c9a8c2ebb5e3b2cd', 'ﾉｨﾂ\ufffd羇ﾍ'],
+    ['欢迎光临', 'bbb6d3adb9e2c1d9', 'ｻｶﾓｭｹ簔ﾙ'],
+    ['会员卡号：8888', 'bbe1d4b1bfa8bac5a3ba38383838', 'ｻ瞞ｱｿｨｺﾅ｣ｺ8888'],
+    ['停车缴费 5元', 'cda3b3b5bdc9b7d12035d4aa', 'ﾍ｣ｳｵｽﾉｷﾑ 5ﾔｪ'],
+    ['桌号：A12', 'd7c0bac5a3ba413132', 'ﾗﾀｺﾅ｣ｺA12'],
+    ['牛肉麵', 'c5a3c8e2fc49', 'ﾅ｣ﾈ紆I'],
+    ['收款方：王玥', 'cad5bfeeb7bda3bacdf5ab68', 'ÊÕ¿î·½£ºÍõ«h'],
+    ['李赟的小店', 'c0eeda53b5c4d0a1b5ea', 'ÀîÚSµÄÐ¡µê'],
+    ['付款给：张三', 'b8b6bfeeb8f8a3bad5c5c8fd', '¸¶¿î¸ø£ºÕÅÈý'],
+    ['发票抬头：塔维科技有限公司', 'b7a2c6b1cca7cdb7a3bacbfeceacbfc6bcbcd3d0cfdeb9abcbbe', '·¢Æ±Ì§Í·£ºËþÎ¬¿Æ¼¼ÓÐÏÞ¹«Ë¾'],
+    ['取件码 3-2-1056', 'c8a1bcfec2eb20332d322d31303536', 'È¡¼þÂë 3-2-1056'],
+    ['祝您生日快乐', 'd7a3c4fac9fac8d5bfecc0d6', '×£ÄúÉúÈÕ¿ìÀÖ'],
+    ['金额：￥12.50', 'bdf0b6eea3baa3a431322e3530', '½ð¶î£º£¤12.50'],
+    ['店铺：老王烧烤', 'b5eac6cca3bac0cfcdf5c9d5bfbe', 'µêÆÌ£ºÀÏÍõÉÕ¿¾'],
+    ['地址：北京市朝阳区', 'b5d8d6b7a3bab1b1bea9cad0b3afd1f4c7f8', 'µØÖ·£º±±¾©ÊÐ³¯ÑôÇø'],
+  ])('GBK %s, whatever the reader guessed', (text, hex, readersReading) => {
+    expect(codeText({ rawValue: readersReading, format: 'qr_code', bytes: bytesOf(hex) })).toBe(text)
+    // a browser's detector gives no bytes, only its Latin-1 reading
+    expect(codeText({ rawValue: latin1Of(hex), format: 'qr_code' })).toBe(text)
   })
 
-  it('trusts an encoding marker and the reader’s UTF-8', () => {
+  it.each([
+    ['Latin-1 accents inside words', 'Größe 42', '4772f6df65203432', 'Größe 42'],
+    ['Latin-1 accents inside and after words', 'Crème brûlée à la carte', '4372e86d65206272fb6ce96520e0206c61206361727465', 'Crème brûlée à la carte'],
+    ['a Latin-1 capital opening a word', 'Ångström', 'c56e67737472f66d', 'Ångström'],
+    ['Shift_JIS with kana, read as the reader read it', 'テスト用コード', '83658358836797708352815b8368', 'テスト用コード'],
+    ['UTF-8, though the reader took it for Latin-1', 'Ã©a', 'c3a961', 'éa'],
+    ['an odd high byte at the end', 'abc\u00b8', '616263b8', 'abc\u00b8'],
+    ['pairs that land in the private-use area', '\u00aa\u00a1', 'aaa1', '\u00aa\u00a1'],
+    ['plain ASCII', 'https://example.com/?a=1', Buffer.from('https://example.com/?a=1').toString('hex'), 'https://example.com/?a=1'],
+  ])('%s', (_name, readersReading, hex, text) => {
+    expect(codeText({ rawValue: readersReading, format: 'qr_code', bytes: bytesOf(hex) })).toBe(text)
+  })
+
+  it('keeps text the detector decoded as CJK when it gives no bytes', () => {
+    expect(codeText({ rawValue: '付款给：张三', format: 'qr_code' })).toBe('付款给：张三')
+  })
+
+  it('trusts an encoding marker', () => {
     const latin = String.fromCharCode(0xb8, 0xb6)
-    expect(codeText({ rawValue: latin, format: 'qr_code', hasECI: true })).toBe(latin)
-    // "éa" in UTF-8: the reader's text is Latin-1 chars, but the bytes say UTF-8
-    expect(codeText({ rawValue: 'éa', format: 'qr_code', bytes: new Uint8Array([0xc3, 0xa9, 0x61]) })).toBe('éa')
+    expect(codeText({ rawValue: latin, format: 'qr_code', bytes: bytesOf('b8b6'), hasECI: true })).toBe(latin)
   })
 })

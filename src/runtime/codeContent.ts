@@ -35,40 +35,59 @@ function decodes(encoding: string, bytes: Uint8Array): string | null {
   }
 }
 
+const PRIVATE_USE = /[\ue000-\uf8ff]/
+const KANA = /[\u3041-\u30ff]/
+const HALF_WIDTH_KANA = /[\uff61-\uff9f]/
+
+const isAsciiLetter = (b: number | undefined) => b !== undefined && ((b >= 0x41 && b <= 0x5a) || (b >= 0x61 && b <= 0x7a))
+const isLatin1Letter = (b: number) => b >= 0xc0 && b !== 0xd7 && b !== 0xf7
+
 /**
- * Whether every byte above ASCII stands in a pair of two high bytes, as Chinese text in GBK does.
- * Latin-1 text puts its accented letters beside ASCII ("è" before "m"), so it never passes.
+ * Whether the high bytes read as accented letters inside Latin words: runs of one or two Latin-1
+ * letters with an ASCII letter on both sides ("Größe", "brûlée"), or one letter opening a word
+ * ("Ångström"). Such bytes often decode as GBK too, but Chinese text puts its characters in longer
+ * runs or beside digits, spaces and punctuation.
  */
-function pairedHighBytes(bytes: Uint8Array): boolean {
-  let high = false
+function readsAsLatinWords(bytes: Uint8Array): boolean {
   for (let i = 0; i < bytes.length; i++) {
     if (bytes[i] < 0x80) continue
-    high = true
-    const lead = bytes[i]
-    const trail = bytes[i + 1] ?? 0
-    if (lead < 0x81 || lead > 0xfe || trail < 0x80 || trail > 0xfe) return false
-    i++
+    let end = i
+    while (end < bytes.length && bytes[end] >= 0x80) {
+      if (!isLatin1Letter(bytes[end])) return false
+      end++
+    }
+    const run = end - i
+    const before = bytes[i - 1]
+    const opensWord = run === 1 && !isAsciiLetter(before) && !(before >= 0x30 && before <= 0x39)
+    if (run > 2 || !isAsciiLetter(bytes[end]) || !(isAsciiLetter(before) || opensWord)) return false
+    i = end
   }
-  return high
+  return true
 }
 
-const PRIVATE_USE = /[\ue000-\uf8ff]/
+/** Japanese text the reader read as Shift_JIS: it has kana, and no half-width katakana, which GBK bytes turn into. */
+const readsAsJapanese = (text: string) => KANA.test(text) && !HALF_WIDTH_KANA.test(text)
+
+const latin1Text = (bytes: Uint8Array) => Array.from(bytes, (b) => String.fromCharCode(b)).join('')
 
 /**
- * The code's text. Codes without an encoding marker that hold GBK bytes (Chinese payment and shop
- * codes) come out of the reader as Latin-1; they are read again as GB18030 when their bytes are not
- * UTF-8 and decode cleanly. What the reader read in another encoding (Shift_JIS, UTF-8) stays.
+ * The code's text. Without an encoding marker the text is decided from the code's bytes, as the
+ * reader's guess is often wrong for Chinese codes (it takes GBK payment and shop codes for
+ * Shift_JIS or Latin-1): UTF-8 when the bytes are valid UTF-8; else GB18030 when they decode
+ * cleanly, unless they read as accented Latin words; else the reader's own reading.
  */
 export function codeText(code: ReadCode): string {
   const text = code.rawValue ?? ''
   if (code.hasECI) return text
-  const latin1 = latin1Bytes(text)
-  // a reader that read any char above Latin-1 chose an encoding that fitted the bytes
-  if (!latin1) return text
-  const bytes = code.bytes ?? latin1
-  if (!pairedHighBytes(bytes) || decodes('utf-8', bytes) !== null) return text
+  // a browser's detector gives no bytes; a text of Latin-1 chars still tells them
+  const bytes = code.bytes ?? latin1Bytes(text)
+  if (!bytes || bytes.every((b) => b < 0x80)) return text
+  const utf8 = decodes('utf-8', bytes)
+  if (utf8 !== null) return utf8
+  if (readsAsJapanese(text)) return text
   const gb = decodes('gb18030', bytes)
-  return gb !== null && !PRIVATE_USE.test(gb) ? gb : text
+  if (gb === null || PRIVATE_USE.test(gb)) return text
+  return readsAsLatinWords(bytes) ? latin1Text(bytes) : gb
 }
 
 /** The UPC-A digits of a UPC-E code's 8 digits (number system, six digits, check digit). */

@@ -3,8 +3,12 @@
 # (Debian: qrencode, zint, dmtx-utils; iconv from libc).
 set -eu
 cd "$(dirname "$0")"
-# payment-style QR codes: GBK, Shift_JIS and Latin-1 bytes without an encoding marker, and UTF-8
+# payment-style QR codes: GBK (the reader takes some for Shift_JIS, some for Latin-1), Shift_JIS and Latin-1 bytes without an encoding marker, and UTF-8
 printf '付款给：张三\n金额：￥12.50' | iconv -t GBK | qrencode -8 -s 4 -o qr-gbk.png
+printf '微信支付' | iconv -t GBK | qrencode -8 -s 4 -o qr-gbk-wechat.png
+printf 'WiFi密码：abc12345' | iconv -t GBK | qrencode -8 -s 4 -o qr-gbk-wifi.png
+printf '收款方：王玥\n李赟的牛肉麵' | iconv -t GBK | qrencode -8 -s 4 -o qr-gbk-rare.png
+printf 'Größe 42' | iconv -t LATIN1 | qrencode -8 -s 4 -o qr-latin1-size.png
 printf 'テスト用コード' | iconv -t SHIFT_JIS | qrencode -8 -s 4 -o qr-sjis.png
 printf 'Crème brûlée' | iconv -t LATIN1 | qrencode -8 -s 4 -o qr-latin1.png
 printf '塔维优选 éa' | qrencode -8 -s 4 -o qr-utf8.png
