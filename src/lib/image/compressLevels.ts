@@ -53,6 +53,11 @@ export function sizeText(bytes: number): string {
   return `${roundHalfUp(bytes / 1024)} KB`
 }
 
+/** Whether the original stands as the result: only where no resize was asked and the re-encoded copy came out no smaller. */
+export function keepsOriginal(sourceBytes: number, resultBytes: number, resized: boolean): boolean {
+  return !resized && sourceBytes > 0 && resultBytes >= sourceBytes
+}
+
 export function savedPercent(sourceBytes: number, resultBytes: number): number {
   if (!(sourceBytes > 0)) return 0
   return Math.max(0, roundHalfUp(100 * (1 - resultBytes / sourceBytes)))

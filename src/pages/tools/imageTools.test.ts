@@ -55,17 +55,21 @@ describe('compression page', () => {
     expect(host.device.callsTo('decodeImage')).toEqual([{ src: a, width: 1080, height: 810 }])
   })
 
-  it('keeps the original where the re-encoded file comes out no smaller, and saves that one', async () => {
+  it('keeps the original where the re-encoded file comes out no smaller and no resize was asked, and saves that one', async () => {
     // the fake export is a few dozen bytes: larger than a tiny source, far smaller than a big one
     const big = picture('big.jpg')
     const tiny = createTempFile(new Blob(['xyz'], { type: 'image/jpeg' }), 'tiny.jpg')
+    // as few bytes, but wider than the level's width: the chosen width holds
+    const wide = createTempFile(new Blob(['xyz'], { type: 'image/jpeg' }), 'wide.jpg')
     const w = await open(CompressPage, 'pages/tools/compress', {
-      device: { pickedImages: [big, tiny], imageInfo: { [big]: { width: 800, height: 600 }, [tiny]: { width: 2, height: 2 } } },
+      device: { pickedImages: [big, tiny, wide], imageInfo: { [big]: { width: 800, height: 600 }, [tiny]: { width: 2, height: 2 }, [wide]: { width: 3000, height: 2000 } } },
     })
     await button(w, '选择图片').trigger('click')
     await settle()
     const rows = w.findAll('.row')
-    expect(rows.map((r) => r.find('.saved').text())).toEqual([expect.stringMatching(/^省 \d+%$/), '省 0% · 已保留原图'])
+    expect(rows.map((r) => r.find('.saved').text())).toEqual([expect.stringMatching(/^省 \d+%$/), '省 0% · 已保留原图', '省 0%'])
+    expect(host.canvas.exports.map((e) => [e.width, e.height])).toEqual([[800, 600], [2, 2], [1080, 720]])
+    expect(rows[2].find('.thumb').attributes('src')).not.toBe(wide)
     expect(rows[1].find('.sizes').text()).toBe('0 KB → 0 KB')
     expect(rows[1].find('.thumb').attributes('src')).toBe(tiny)
     await rows[1].find('.save-one').trigger('click')

@@ -10,7 +10,8 @@ export interface ReencodeOptions {
   quality: number
   // stamped text, already trimmed; none when compressing
   stamp?: string
-  setSize: (size: PixelSize) => void
+  // the output size, with the picture's own beside it
+  setSize: (size: PixelSize, source: PixelSize) => void
   failures: { read: string; export: string; zeroSize?: string }
 }
 
@@ -33,7 +34,7 @@ export async function reencode(path: string, options: ReencodeOptions): Promise<
   }
   const size = width && height ? capWidth(width, height, options.cap) : { width: 0, height: 0 }
   if (!size.width || !size.height) throw new Error(failures.zeroSize ?? failures.export)
-  options.setSize(size)
+  options.setSize(size, { width, height })
   // decoded straight to the output size while the canvas takes its new size
   const decoding = decodeImage({ src: path, ...size })
   decoding.catch(() => {})
