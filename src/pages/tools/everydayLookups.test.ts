@@ -194,6 +194,24 @@ describe('exchange page', () => {
     expect(shown()).toEqual(shownLater)
   })
 
+  it.each([
+    // [what the user does while the rates are on their way, the rate shown after they land, the result]
+    ['types a rate', async (w: VueWrapper) => rateInput(w).setValue('7.5'), '7.5', '750.00 CNY'],
+    ['types nothing', async () => undefined, '8', '800.00 CNY'],
+    ['types a rate, then restores the reference rate', async (w: VueWrapper) => {
+      await rateInput(w).setValue('7.5')
+      await button(w, '恢复参考汇率').trigger('click')
+    }, '8', '800.00 CNY'],
+  ])('a slow rates reply: the user %s', async (_name, act, rate, result) => {
+    let land: (rates: unknown) => void = () => {}
+    const w = await open('pages/tools/exchange', Exchange, () => host.reply('/exchange-rates/', () => new Promise((resolve) => (land = resolve))))
+    await act(w)
+    land({ rates: { USD: 0.125 } })
+    await settle()
+    expect(w.text()).toContain('8.0000')
+    expect([(rateInput(w).element as HTMLInputElement).value, w.find('.result-to').text()]).toEqual([rate, result])
+  })
+
   it('writes a live refresh into the table kept for later openings', async () => {
     const live = { rates: { USD: 0.125, EUR: 0.1, JPY: 20, GBP: 0.1, HKD: 1, KRW: 200, CAD: 0.2 } }
     const w = await open('pages/tools/exchange', Exchange, () => host.reply('/exchange-rates/', live))
