@@ -183,6 +183,8 @@ export interface StoreJoinRow {
   img: string
   status: 'pending' | 'approved'
   date: string
+  /** when the demo platform approves a pending application (ms); none for a seeded row */
+  review_at?: number
 }
 /** A feedback text with its proof pictures, as sent. */
 export interface FeedbackRow {

@@ -8,7 +8,7 @@ import type { Demo } from '../demo.ts'
 import { text, type Reply } from '../reply.ts'
 import type { RequestContext } from '../requestContext.ts'
 import { findUser } from '../state.ts'
-import { storeOfUser } from './merchantStoreState.ts'
+import { sellerStore } from './sellers.ts'
 
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$/
 const QR_PIXELS = 400
@@ -33,7 +33,7 @@ export async function qrPicture(demo: Demo, ctx: RequestContext): Promise<Reply>
   const user = /^\d{1,12}$/.test(id) ? findUser(demo.state, Number(id)) : undefined
   if (!user) return text('Not found', 404)
   const shopCode = String(ctx.query.url ?? '') === SHOP_HOME
-  if (shopCode && !storeOfUser(demo.state.merchantStores, user.id)) return text('Not found', 404)
+  if (shopCode && !sellerStore(demo.state, user)) return text('Not found', 404)
   const link = shopCode ? shopHomeLinkFor(appOrigin(ctx), user.id) : inviteLinkFor(appOrigin(ctx), user.id)
   const body = await drawInviteQr(link)
   return { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-cache' }, body }

@@ -120,7 +120,10 @@ export interface ShopRow {
   auto?: boolean
 }
 
-/** A user's application as a worker (`type` 1) or a service company (2); `status` 0 under review, 1 approved. */
+/**
+ * A user's application as a worker (`type` 1) or a service company (2); `status` 0 under review,
+ * 1 approved, though one under review counts as approved from its `review_at` on (`applicationApproved`).
+ */
 export interface WorkerApplicationRow {
   id: number
   user_id: number
@@ -131,6 +134,9 @@ export interface WorkerApplicationRow {
   /** when the demo platform approves it (ms), 0 once decided */
   review_at: number
 }
+
+/** Whether the platform has approved the application: from the moment its review came due, whichever request reads it. */
+export const applicationApproved = (a: WorkerApplicationRow, now = Date.now()): boolean => a.status === 1 || (a.review_at > 0 && a.review_at <= now)
 
 export interface ServiceOrdersState {
   applications: WorkerApplicationRow[]
@@ -282,7 +288,27 @@ export function amountCents(value: unknown): number | null {
 export const findOrder = (s: ServiceOrdersState, id: unknown): ServiceOrderRow | undefined =>
   /^\d+$/.test(String(id ?? '')) ? s.orders.find((o) => o.id === Number(id)) : undefined
 
-export const shopOf = (s: ServiceOrdersState, userId: number): ShopRow | undefined => s.shops.find((w) => w.user_id === userId)
+/** The shop of the user: a shop of the demo, or the one an approved worker application makes. */
+export function shopOf(s: ServiceOrdersState, userId: number, now = Date.now()): ShopRow | undefined {
+  const seeded = s.shops.find((w) => w.user_id === userId)
+  if (seeded) return seeded
+  const application = s.applications.find((a) => a.user_id === userId && applicationApproved(a, now))
+  return application ? applicantShop(application) : undefined
+}
+
+/** The shop an approved applicant becomes: named after the company or the worker. */
+function applicantShop(application: WorkerApplicationRow): ShopRow {
+  const f = application.fields
+  const name = f.real_name ?? ''
+  return {
+    user_id: application.user_id,
+    bus_title: application.type === 2 && f.company_name ? f.company_name : `${name}师傅`,
+    shop_phone: f.phone ?? '',
+    worker_name: `${name.slice(0, 1)}师傅`,
+    worker_score: 5,
+    worker_order_count: 0,
+  }
+}
 
 export const quotesOf = (s: ServiceOrdersState, orderId: number): QuoteRow[] => s.quotes.filter((q) => q.order_id === orderId)
 
@@ -802,7 +828,7 @@ function decideWithdrawal(s: ServiceOrdersState, order: ServiceOrderRow, at: num
 }
 
 /** Whether the user takes orders: a shop of the demo, or a worker the platform approved. */
-export const takesOrders = (s: ServiceOrdersState, userId: number): boolean => !!shopOf(s, userId)
+export const takesOrders = (s: ServiceOrdersState, userId: number, now = Date.now()): boolean => !!shopOf(s, userId, now)
 
 /** The quote pool: demands collecting quotes, other customers' only. */
 export const quotePool = (s: ServiceOrdersState, worker: number): ServiceOrderRow[] =>
@@ -832,7 +858,8 @@ export const loggedIn = (state: { sessions: ReadonlyMap<string, { userId: number
   [...state.sessions.values()].some((session) => session.userId === userId && session.expiresAt * 1000 > now)
 
 /**
- * Applies what has come due by `now`: demo quotes, the demo shops' steps, the platform's reviews.
+ * Applies what has come due by `now`: demo quotes, the demo shops' steps, the platform's reviews
+ * of refunds and withdrawals (worker applications count as approved by their time alone).
  * `inUse` tells the users someone is logged in as: the demo's own workers and shops leave those
  * users' quotes and steps to that person.
  */
@@ -847,22 +874,4 @@ export function advanceServiceOrders(s: ServiceOrdersState, now: number, inUse: 
     for (const q of due) if (!inUse(q.worker_id)) demoQuote(s, order, q.worker_id, q.at)
   }
   for (const refund of s.refunds) if (refund.review_at && refund.review_at <= now) reviewRefund(s, refund, refund.review_at)
-  for (const application of s.applications) if (application.review_at && application.review_at <= now) approveWorker(s, application)
-}
-
-/** The demo platform approves every application: the applicant becomes a shop that takes orders. */
-function approveWorker(s: ServiceOrdersState, application: WorkerApplicationRow): void {
-  application.review_at = 0
-  application.status = 1
-  const f = application.fields
-  const name = f.real_name ?? ''
-  const shop: ShopRow = {
-    user_id: application.user_id,
-    bus_title: application.type === 2 && f.company_name ? f.company_name : `${name}师傅`,
-    shop_phone: f.phone ?? '',
-    worker_name: `${name.slice(0, 1)}师傅`,
-    worker_score: 5,
-    worker_order_count: 0,
-  }
-  s.shops = [...s.shops.filter((w) => w.user_id !== application.user_id), shop]
 }

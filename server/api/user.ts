@@ -7,9 +7,10 @@ import { fail, notLoggedIn, ok, type Reply } from '../reply.ts'
 import type { RequestContext } from '../requestContext.ts'
 import type { User } from '../state.ts'
 import { userRecord } from './login.ts'
+import { maySell } from './sellers.ts'
 import { keepUpload, UPLOADS_PREFIX } from './upload.ts'
 
-function homeData(user: User) {
+function homeData(demo: Demo, user: User) {
   return {
     id: user.id,
     nick_name: user.nick_name,
@@ -18,7 +19,8 @@ function homeData(user: User) {
     balance: user.balance,
     cash: user.cash,
     is_share: user.is_share,
-    is_bus: user.is_bus,
+    // the account tab's back office follows the server's one rule of who sells
+    is_bus: maySell(demo.state, user) ? 1 : 0,
     is_msg_admin: user.is_msg_admin,
     msg_admin_fee: user.msg_admin_fee,
   }
@@ -61,7 +63,7 @@ export function registerUser(router: Router, demo: Demo): void {
   }
 
   router
-    .api('user/getHomeData', signedIn((user) => ok({ userData: homeData(user) })))
+    .api('user/getHomeData', signedIn((user) => ok({ userData: homeData(demo, user) })))
     .api('user/index', signedIn((user) => ok({ userInfo: { id: user.id, nick_name: user.nick_name, balance: user.balance, jifen: user.jifen } })))
     .api('user/info', signedIn((user) => ok({ userInfo: userRecord(user) })))
     .api('user/balance_log', signedIn((user, ctx) => ok(balanceLog(demo, user, String(ctx.params.is_fx ?? '') === '1'))))

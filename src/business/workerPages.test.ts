@@ -166,6 +166,8 @@ describe("the shop's orders", () => {
     expect(cards.map((c) => c.findAll('button').map((b) => b.text()))).toEqual([['确认接单', '拒绝接单'], ['已上门', '申请退单'], [], []])
     expect(cards[2].find('[data-test="pending"]').text()).toBe('退单申请审核中，暂不可操作')
     expect(sentTo(host, 'sorder/getOrderList')[0]).toMatchObject({ merchant_id: '10002', type: 2, status: 0, page: 1, page_size: 10 })
+    // the second page takes the first one's place, which would otherwise read its list again on that show
+    w.unmount()
     const stored = await open({ merchant_id: 77 })
     expect(sentTo(stored.host, 'sorder/getOrderList')[0].merchant_id).toBe('77')
   })

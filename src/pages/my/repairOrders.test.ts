@@ -96,7 +96,7 @@ describe("the customer's repair orders", () => {
     expect(toasts(host)[0]).toBe('订单已取消，已支付的 ¥88 已原路退回')
   })
 
-  it('offers the notices, keeps a given consent, and reloads on a later hand-over only', async () => {
+  it('offers the notices, keeps a given consent, reads the tab again on a later show and switches on a hand-over', async () => {
     const { w, host, entry } = await open()
     await w.find('[data-test="subscribe"]').trigger('click')
     await settle()
@@ -109,10 +109,11 @@ describe("the customer's repair orders", () => {
     const loads = () => sentTo(host, 'sorder/getOrderList').length
     runHooks(entry, 'show')
     await settle()
-    expect(loads()).toBe(1)
+    expect([loads(), sentTo(host, 'sorder/getOrderList').at(-1)?.status]).toEqual([2, -1])
+    expect(w.findAll('[data-test="order"]').length).toBeGreaterThan(0)
     host.storage.set('repair_order_tab', 4)
     runHooks(entry, 'show')
     await settle()
-    expect([loads(), sentTo(host, 'sorder/getOrderList').at(-1)?.status]).toEqual([2, 2])
+    expect([loads(), sentTo(host, 'sorder/getOrderList').at(-1)?.status]).toEqual([3, 2])
   })
 })
