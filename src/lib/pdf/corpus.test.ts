@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest'
 import { writePdf } from './keptDocument'
 import { listPages, parsePdf } from './reader'
 import { documentFacts, fieldFonts } from './testing/documentFacts'
+import { inkBox } from './testing/inkBox'
 import { buildWatermarkPdf } from './watermark'
 
 const CORPUS = new URL('./testing/corpus/', import.meta.url).pathname
@@ -230,17 +231,7 @@ describe('what other readers forgive: missing objects, pages by number, deep boo
     expect(text).not.toContain('hidden-words')
     for (const letter of 'COPY') expect(text).toContain(letter)
     // the mark's grey is the only ink between black and white; its box sits at the page's centre
-    const base = join(work, 'open-section')
-    run('pdftoppm', '-gray', '-r', '72', '-aa', 'no', out, base)
-    const pgm = readFileSync(`${base}-1.pgm`)
-    const head = /^P5\s+(\d+)\s+(\d+)\s+\d+\s/.exec(pgm.toString('latin1', 0, 40))!
-    const [w, h, header] = [Number(head[1]), Number(head[2]), head[0].length]
-    let [left, top, right, bottom] = [w, h, -1, -1]
-    for (let y = 0; y < h; y++)
-      for (let x = 0; x < w; x++) {
-        const v = pgm[header + y * w + x]
-        if (v > 150 && v < 245) [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x), Math.max(bottom, y)]
-      }
+    const { width: w, height: h, left, top, right, bottom } = inkBox(readFileSync(out), (level) => level > 150 && level < 245)
     expect(right - left).toBeGreaterThan(90)
     expect(Math.abs((left + right) / 2 - w / 2)).toBeLessThan(10)
     expect(Math.abs((top + bottom) / 2 - h / 2)).toBeLessThan(10)

@@ -1,12 +1,9 @@
 // @vitest-environment node
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { freshName, isDict, PdfRef, PdfStream, type PdfDict, type PdfValue } from './objects'
 import { listPages, parsePdf, type ParsedPdf } from './reader'
 import { bytesToText } from './testing/byteText'
+import { inkBox } from './testing/inkBox'
 import { checkXref, makePagedPdf, makePdf, type ObjectSpec } from './testing/makePdf'
 import { buildWatermarkPdf, escapeText, markContent, markRefusal, UNDRAWABLE_MARK } from './watermark'
 
@@ -73,16 +70,7 @@ describe('watermark', () => {
   ])('centres the mark on the visible page and keeps it inside: %s', async (_name, box, text) => {
     // poppler renders the visible box at 1 px per pt; the mark is the only ink on the page
     const out = await buildWatermarkPdf(onePage(`/MediaBox ${box} /Resources << >> /Contents 4 0 R`), text)
-    const dir = mkdtempSync(join(tmpdir(), 'pdf-mark-'))
-    writeFileSync(join(dir, 'in.pdf'), out)
-    execFileSync('pdftoppm', ['-cropbox', '-gray', '-r', '72', '-aa', 'no', join(dir, 'in.pdf'), join(dir, 'page')])
-    const pgm = readFileSync(join(dir, 'page-1.pgm'))
-    const head = /^P5\s+(\d+)\s+(\d+)\s+\d+\s/.exec(pgm.toString('latin1', 0, 40))!
-    const [w, h, header] = [Number(head[1]), Number(head[2]), head[0].length]
-    let [left, top, right, bottom] = [w, h, -1, -1]
-    for (let y = 0; y < h; y++)
-      for (let x = 0; x < w; x++)
-        if (pgm[header + y * w + x] < 250) [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x), Math.max(bottom, y)]
+    const { width: w, height: h, left, top, right, bottom } = inkBox(out, (level) => level < 250)
     expect(right - left).toBeGreaterThan(50)
     expect(left).toBeGreaterThan(0)
     expect(top).toBeGreaterThan(0)
