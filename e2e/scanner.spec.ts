@@ -73,6 +73,8 @@ test('the scanner reads GBK payment codes, UPC and Data Matrix pictures made by 
   let button = '开始扫描'
   for (const [name, content, type] of [
     ['qr-gbk.png', '付款给：张三\n金额：￥12.50', '二维码'],
+    ['qr-gbk-wechat.png', '微信支付', '二维码'],
+    ['qr-gbk-rare.png', '收款方：王玥\n李赟的牛肉麵', '二维码'],
     ['upc-a.png', '036000291452', 'UPC-A 条形码'],
     ['upc-e.png', '01234565', 'UPC-E 条形码'],
     ['data-matrix.png', 'TAVRIO-DM-0042', 'Data Matrix'],
