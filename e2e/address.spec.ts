@@ -81,6 +81,8 @@ test('a refused delete shows why', async ({ page, request, demo }) => {
 
 test('tapping a row hands it back under address and goes back', async ({ page, request, harness }) => {
   // the harness puts a page below the address book, as the publishing pages do
+  // the harness server outlives each test, and sends one number a code a minute: from fresh data it sends again
+  await request.post(`${harness}/__demo/reset`)
   await startLoggedIn(page, await demoLogin(request, harness))
   await seed(page, { location: HEADQUARTERS })
   await page.goto(harness + '?suite=address')

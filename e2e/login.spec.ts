@@ -77,9 +77,20 @@ test('the code button counts 60s down to 1s, sends nothing meanwhile, then offer
 
   await page.clock.runFor(1000)
   await expect(codeButton(page)).toHaveText('获取验证码')
+  // the server sends one number a code a minute by its own clock, which has not moved: another number
+  await fill(page, { phone: '13912345679' })
   await codeButton(page).click()
   await expect(codeButton(page)).toHaveText('60s')
   expect(await calls(demo, 'Base/sendMsg')).toHaveLength(2)
+})
+
+test('a code the server will not send yet shows its refusal and starts no countdown', async ({ page, request, demo }) => {
+  await request.post(`${demo.url}/rebate-api//api.php/Base/sendMsg`, { data: { phone: PHONE, client: 'APP' } })
+  await page.goto(LOGIN)
+  await fill(page, { phone: PHONE })
+  await codeButton(page).click()
+  await expect(toast(page, '发送过于频繁，请稍后再试')).toBeVisible()
+  await expect(codeButton(page)).toHaveText('获取验证码')
 })
 
 test('taps while the code request runs send it once', async ({ page, demo }) => {

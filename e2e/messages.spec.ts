@@ -74,6 +74,8 @@ test('a dropped load leaves the empty state and stops the pull-down', async ({ p
 })
 
 test('a notice about a task opens the worker’s or the publisher’s progress page with the task id', async ({ page, request, harness }) => {
+  // the harness server outlives each test, and sends one number a code a minute: from fresh data it sends again
+  await request.post(`${harness}/__demo/reset`)
   await startLoggedIn(page, await demoLogin(request, harness))
   await page.goto(harness + '?suite=messages#/pages/shoucang/index')
   await expect(rows(page)).toHaveCount(4)

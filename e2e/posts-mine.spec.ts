@@ -17,7 +17,8 @@ async function pickPicture(page: Page, name: string): Promise<void> {
 
 test('driver certification takes five photos in order and submits the record', async ({ page, request, demo }) => {
   test.setTimeout(60_000)
-  await startLoggedIn(page, await demoLogin(request, demo.url, '15000001111'))
+  const session = await demoLogin(request, demo.url, '15000001111')
+  await startLoggedIn(page, session)
   await page.goto('/#/pages/my/driver')
   await expect(top(page)).toHaveAttribute('data-route', 'pages/my/driver')
   await top(page).locator('[data-test="name"] input').fill('张三')
@@ -44,7 +45,7 @@ test('driver certification takes five photos in order and submits the record', a
   await top(page).locator('[data-test="submit"]').click()
   await expect(toast(page, '提交成功')).toBeVisible()
   const saved = await (await request.get(`${demo.url}/rebate-api//api.php/index/driver_get?client=APP`, {
-    headers: { Authorization: `Bearer ${(await demoLogin(request, demo.url, '15000001111')).token}` },
+    headers: { Authorization: `Bearer ${session.token}` },
   })).json()
   expect(saved.data).toMatchObject({ name: '张三', no: '浙A12345', is_ok: 0 })
   expect(saved.data.imgs).toHaveLength(5)

@@ -1,4 +1,5 @@
 /** What every handler of the demo backend shares. */
+import type { SmsLimits } from './api/smsLimits.ts'
 import type { DemoState } from './state.ts'
 
 export interface Demo {
@@ -8,4 +9,6 @@ export interface Demo {
   say(line: string): void
   /** DEMO_SMS_RANDOM=1: random SMS codes instead of 123456 */
   randomSmsCodes: boolean
+  /** what one phone number may ask of the SMS login; SMS_LIMITS when absent */
+  smsLimits?: SmsLimits
 }

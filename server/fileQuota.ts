@@ -3,6 +3,9 @@
  * total. A file belongs to its uploader: making room drops only the uploader's own oldest files
  * that no record refers to, never another user's, and when that is not enough the file is refused
  * with nothing dropped. A picture of more pixels than a browser should decode is refused too.
+ * Accounts in their first day get a small allowance, the new accounts opened from one address
+ * share one more, and all new accounts together leave part of the store to established ones, so
+ * throw-away accounts cannot fill it for everyone else.
  */
 import { storedPictureRefusal } from './api/home/pictureSize.ts'
 
@@ -18,9 +21,19 @@ export interface FileLimits {
   perUser: number
   /** bytes of all files kept together */
   total: number
+  /** bytes of all files of one new account */
+  perNewUser: number
+  /** bytes of all files of the new accounts opened from one address */
+  perNewAddress: number
+  /** bytes of the store that new accounts together never take */
+  reserved: number
 }
 
-export const FILE_LIMITS: FileLimits = { perFile: 10 * 1024 * 1024, perUser: 40 * 1024 * 1024, total: 300 * 1024 * 1024 }
+const MB = 1024 * 1024
+export const FILE_LIMITS: FileLimits = { perFile: 10 * MB, perUser: 40 * MB, total: 300 * MB, perNewUser: 20 * MB, perNewAddress: 60 * MB, reserved: 120 * MB }
+
+/** The address a new account was opened from; null for an established account. */
+export type NewAccountAddress = (ownerId: number) => string | null
 
 const megabytes = (bytes: number) => `${Math.floor(bytes / (1024 * 1024))}MB`
 
@@ -41,6 +54,7 @@ export function keepOwnedFile<F extends OwnedFile>(
   file: F,
   limits: FileLimits,
   inUse: () => ReadonlySet<string>,
+  newAccountAddress: NewAccountAddress = () => null,
 ): string | null {
   const size = file.bytes.length
   if (size > limits.perFile) return tooLargeText(limits)
@@ -48,14 +62,29 @@ export function keepOwnedFile<F extends OwnedFile>(
   if (picture) return picture
   const previous = store.get(key)
   if (previous && previous.ownerId !== file.ownerId) return NAME_TAKEN
+  const from = newAccountAddress(file.ownerId)
+  const ownCap = from === null ? limits.perUser : limits.perNewUser
+  const addressOf = new Map<number, string | null>()
+  const fromOf = (ownerId: number) => {
+    if (!addressOf.has(ownerId)) addressOf.set(ownerId, newAccountAddress(ownerId))
+    return addressOf.get(ownerId) ?? null
+  }
   let own = 0
   let total = 0
+  // what the new accounts hold: all of them, and those opened from the uploader's address
+  let byNew = 0
+  let byAddress = 0
   for (const [k, f] of store) {
     if (k === key) continue
     total += f.bytes.length
     if (f.ownerId === file.ownerId) own += f.bytes.length
+    if (from === null) continue
+    const fileFrom = fromOf(f.ownerId)
+    if (fileFrom !== null) byNew += f.bytes.length
+    if (fileFrom === from) byAddress += f.bytes.length
   }
-  const fits = () => own + size <= limits.perUser && total + size <= limits.total
+  const sharesFit = () => from === null || (byAddress + size <= limits.perNewAddress && byNew + size <= limits.total - limits.reserved)
+  const fits = () => own + size <= ownCap && total + size <= limits.total && sharesFit()
   const dropped: string[] = []
   if (!fits()) {
     const used = inUse()
@@ -65,9 +94,11 @@ export function keepOwnedFile<F extends OwnedFile>(
       dropped.push(k)
       own -= f.bytes.length
       total -= f.bytes.length
+      byNew -= f.bytes.length
+      byAddress -= f.bytes.length
     }
   }
-  if (!fits()) return own + size > limits.perUser ? QUOTA_FULL : STORE_FULL
+  if (!fits()) return own + size > ownCap ? QUOTA_FULL : STORE_FULL
   for (const k of dropped) store.delete(k)
   store.delete(key)
   store.set(key, file)

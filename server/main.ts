@@ -17,7 +17,9 @@ import { DEMO_HOOKS_PREFIX, demoHooksRouter } from './demoHooks.ts'
 import { defaultFaultMsg, FaultBook, type FaultSpec } from './faults.ts'
 import { CROSS_SITE, isCrossSite, servedHostNames, servesHost, UNKNOWN_HOST } from './perimeter.ts'
 import { fail, html, json, text, type Reply } from './reply.ts'
-import { BodyTooLarge, buildContext, readBody, ServerBusy, type RequestContext } from './requestContext.ts'
+import {
+  BAD_ADDRESS, BodyTooDeep, BodyTooLarge, buildContext, isWellFormedPath, readBody, ServerBusy, TOO_DEEP, type RequestContext,
+} from './requestContext.ts'
 import { RequestLog } from './requestLog.ts'
 import type { Router } from './router.ts'
 import { appRouter } from './routes.ts'
@@ -115,7 +117,7 @@ function breakReply(res: ServerResponse): void {
   res.write('{"code":', () => res.socket?.destroy())
 }
 
-/** Why a request is turned away before its body is read: a host name not served, another site, hooks that are off. */
+/** Why a request is turned away before its body is read: a host name not served, another site, hooks that are off, an address that does not decode. */
 function perimeterRefusal(req: IncomingMessage, path: string, d: Dispatcher): Reply | null {
   if (!servesHost(req.headers, d.hostNames)) return text(UNKNOWN_HOST, 421)
   const hook = path.startsWith(DEMO_HOOKS_PREFIX)
@@ -123,6 +125,7 @@ function perimeterRefusal(req: IncomingMessage, path: string, d: Dispatcher): Re
   const mayChange = !/^(GET|HEAD)$/i.test(req.method ?? 'GET') || d.router.isApi(path) || hook
   if (mayChange && isCrossSite(req.headers)) return refusal(path, CROSS_SITE, 403)
   if (hook && !d.hooksOn) return json({ ok: false, error: 'test hooks are off: start the server with DEMO_HOOKS=1' }, 404)
+  if (!isWellFormedPath(path)) return refusal(path, BAD_ADDRESS, 400)
   return null
 }
 
@@ -149,7 +152,14 @@ async function handle(req: IncomingMessage, res: ServerResponse, d: Dispatcher):
     } else req.socket.destroy()
     return
   }
-  const ctx = buildContext(req, raw)
+  let ctx: RequestContext
+  try {
+    ctx = buildContext(req, raw)
+  } catch (e) {
+    if (!(e instanceof BodyTooDeep)) throw e
+    send(res, refusal(path, TOO_DEEP, 400), false)
+    return
+  }
   const headOnly = ctx.method === 'HEAD'
 
   if (ctx.path.startsWith(DEMO_HOOKS_PREFIX)) {

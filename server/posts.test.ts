@@ -24,6 +24,18 @@ describe('the feed', () => {
   })
 })
 
+describe('the view count', () => {
+  it('counts each viewer once, a user by their account and a guest by their address, however often they look', async () => {
+    await reset()
+    const a = await logIn(server.url, VIEWER_PHONE)
+    const b = await logIn(server.url, '13800138001')
+    const views = async (token = '') => (await api(server.url, 'g/detail', { id: 2 }, token)).body.data.item.show_num as number
+    const start = await views(a.token)
+    for (const token of [a.token, a.token, b.token, b.token, '', '']) await views(token)
+    expect(await views()).toBe(start + 2)
+  })
+})
+
 describe('the contact', () => {
   it('charges points once, then hands out the number', async () => {
     await reset()

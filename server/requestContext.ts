@@ -18,6 +18,13 @@ export interface RequestContext {
 }
 
 export class BodyTooLarge extends Error {}
+/** A JSON body nested deeper than JSON_DEPTH_LIMIT. */
+export class BodyTooDeep extends Error {}
+
+/** No form of the app nests past a few levels; handlers and the log walk what they are given. */
+export const JSON_DEPTH_LIMIT = 32
+export const TOO_DEEP = '请求内容层级过深'
+export const BAD_ADDRESS = '请求地址无效'
 /** The server holds as many body bytes as it will at once. */
 export class ServerBusy extends Error {}
 
@@ -48,6 +55,33 @@ export function readBody(req: IncomingMessage, limit: number, reserve: (bytes: n
   })
 }
 
+/** Whether a JSON text opens more than `limit` arrays or objects one inside another. */
+export function nestsDeeperThan(jsonText: string, limit: number): boolean {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < jsonText.length; i++) {
+    const c = jsonText[i]
+    if (inString) {
+      if (c === '\\') i++
+      else if (c === '"') inString = false
+    } else if (c === '"') inString = true
+    else if (c === '[' || c === '{') {
+      if (++depth > limit) return true
+    } else if (c === ']' || c === '}') depth--
+  }
+  return false
+}
+
+/** Whether every percent escape of an address decodes, so handlers may decode any part of it. */
+export function isWellFormedPath(path: string): boolean {
+  try {
+    decodeURIComponent(path)
+    return true
+  } catch {
+    return false
+  }
+}
+
 const isPlainObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 function parseBody(raw: Buffer, contentType: string): { body: unknown; files: FormPart[] } {
@@ -60,13 +94,17 @@ function parseBody(raw: Buffer, contentType: string): { body: unknown; files: Fo
   }
   const textBody = raw.toString('utf8')
   // the app labels every request as JSON, GETs included; a body that is no JSON stays text
+  let body: unknown
   try {
-    return { body: JSON.parse(textBody), files: [] }
+    body = JSON.parse(textBody)
   } catch {
     return { body: textBody, files: [] }
   }
+  if (nestsDeeperThan(textBody, JSON_DEPTH_LIMIT)) throw new BodyTooDeep()
+  return { body, files: [] }
 }
 
+/** The request as handlers read it; BodyTooDeep for a JSON body nested too deep. */
 export function buildContext(req: IncomingMessage, raw: Buffer): RequestContext {
   const url = new URL(req.url ?? '/', 'http://demo.invalid')
   const query = Object.fromEntries(url.searchParams)

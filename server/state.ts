@@ -26,6 +26,8 @@ import { seedServiceOrders, type ServiceOrdersState } from './api/serviceOrderRu
 import { seedHomeImprovement, type HomeImprovementState } from './api/home/state.ts'
 import { seedMerchantStores, type MerchantStoresState } from './api/merchantStoreState.ts'
 import { seedCatalogue, type CatalogueState } from './api/catalogueRules.ts'
+import type { SmsBook } from './api/smsLimits.ts'
+import type { AccountOrigin } from './accountOrigins.ts'
 import { dayText, nowText } from './clock.ts'
 import { highest } from './highest.ts'
 
@@ -200,8 +202,12 @@ export interface DemoState {
   storeJoins: StoreJoinRow[]
   feedbacks: FeedbackRow[]
   users: User[]
+  /** where the accounts opened on this server were opened, by user id */
+  accountOrigins: Map<number, AccountOrigin>
   sessions: Map<string, Session>
   smsCodes: Map<string, SmsCode>
+  /** codes sent and wrong codes tried, by phone number, for the number's own limits */
+  smsBook: SmsBook
   balanceLogs: BalanceLogRow[]
   siteConfig: SiteConfig
   protocols: Record<string, ProtocolDoc>
@@ -244,6 +250,8 @@ export interface DemoState {
   postComments: PostCommentRow[]
   postBanners: PostBannerRow[]
   postContacts: PostContactRow[]
+  /** who has viewed each post (a user, or an address without a login), by post id: a view counts once per viewer */
+  postViewers: Map<number, Set<string>>
   postCouponClaims: PostCouponClaimRow[]
   /** each user's one driver certification record */
   drivers: Map<number, DriverRow>
@@ -351,8 +359,10 @@ export function seedState({ updateUrl }: SeedOptions): DemoState {
     storeJoins: structuredClone(storeJoinsSeed) as StoreJoinRow[],
     feedbacks: [],
     users: structuredClone(usersSeed),
+    accountOrigins: new Map(),
     sessions: new Map(),
     smsCodes: new Map(),
+    smsBook: new Map(),
     balanceLogs: structuredClone(balanceLogsSeed),
     siteConfig: structuredClone(siteConfigSeed),
     protocols: structuredClone(protocolsSeed),
@@ -388,6 +398,7 @@ export function seedState({ updateUrl }: SeedOptions): DemoState {
     postComments: structuredClone(postsSeed.comments),
     postBanners: structuredClone(postsSeed.banners) as PostBannerRow[],
     postContacts: [],
+    postViewers: new Map(),
     postCouponClaims: [],
     serviceOrders: seedServiceOrders(),
     merchantStores: seedMerchantStores(),

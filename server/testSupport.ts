@@ -8,16 +8,17 @@ import { appRouter } from './routes.ts'
 import { seedState } from './state.ts'
 
 /**
- * Tests write far faster than people: the write rate counts them but refuses none, unless a
- * file's options set a rate of its own.
+ * Tests write far faster than people, and log the same numbers in again and again: the write
+ * rate and the numbers' SMS limits count them but refuse none, unless a file's options set its own.
  */
 const TEST_WRITE_RATE = { burst: 1_000_000, perSecond: 1_000_000 }
+const TEST_SMS_LIMITS = { gapMs: 0, codesPerHour: 1_000_000, missesPerHour: 1_000_000 }
 
 /** Starts a quiet demo backend with its test hooks on a free port for the file's tests; `server.url` once started. */
 export function useDemoServer(options: ServerOptions = {}) {
   const server = { url: '', running: null as RunningServer | null }
   beforeAll(async () => {
-    server.running = await startServer({ port: 0, quiet: true, writeRate: TEST_WRITE_RATE, demoHooks: true, ...options })
+    server.running = await startServer({ port: 0, quiet: true, writeRate: TEST_WRITE_RATE, smsLimits: TEST_SMS_LIMITS, demoHooks: true, ...options })
     server.url = server.running.url
   })
   afterAll(() => server.running?.close())

@@ -7,7 +7,7 @@ import ffmpegBinary from '@ffmpeg-installer/ffmpeg'
 import { describe, expect, it } from 'vitest'
 import { PICTURE_TOO_LARGE } from './api/home/pictureSize.ts'
 import { keepUpload } from './api/upload.ts'
-import { FILE_LIMITS, NAME_TAKEN, QUOTA_FULL, STORE_FULL } from './fileQuota.ts'
+import { FILE_LIMITS, keepOwnedFile, NAME_TAKEN, QUOTA_FULL, STORE_FULL } from './fileQuota.ts'
 import type { DemoState, StoredFile } from './state.ts'
 import { api, logIn, pngBomb, uploadAs, useDemoServer } from './testSupport.ts'
 
@@ -79,8 +79,8 @@ describe('Base/upload', () => {
 
 describe('keepUpload', () => {
   const file = (size: number, ownerId = 1): StoredFile => ({ type: 'image/png', bytes: Buffer.alloc(size), ownerId })
-  const limits = { perFile: 10, perUser: 25, total: 40 }
-  const stateWith = (entries: Array<[string, StoredFile]>, records: unknown[] = []) => ({ uploads: new Map(entries), records }) as unknown as DemoState
+  const limits = { perFile: 10, perUser: 25, total: 40, perNewUser: 25, perNewAddress: 40, reserved: 0 }
+  const stateWith = (entries: Array<[string, StoredFile]>, records: unknown[] = []) => ({ uploads: new Map(entries), records, accountOrigins: new Map() }) as unknown as DemoState
   const names = (state: DemoState) => [...state.uploads.keys()]
 
   it('drops the uploader\'s oldest files until the new one fits, never another user\'s and never more', () => {
@@ -116,6 +116,59 @@ describe('keepUpload', () => {
     expect(names(state)).toEqual(['b', 'a'])
     expect(keepUpload(state, 'a', file(1, 2), limits)).toBe(NAME_TAKEN)
     expect(state.uploads.get('a')?.ownerId).toBe(1)
+  })
+})
+
+describe('new accounts in the shared store', () => {
+  const limits = { perFile: 10, perUser: 30, total: 100, perNewUser: 10, perNewAddress: 25, reserved: 40 }
+  const file = (ownerId: number, size = 10): StoredFile => ({ type: 'image/png', bytes: Buffer.alloc(size), ownerId })
+  // users 1-9 were opened a moment ago from 10.0.0.1, 11-19 from 10.0.0.2, 21-29 from their own addresses; the rest are established
+  const opened = (id: number) => (id < 10 ? '10.0.0.1' : id < 20 ? '10.0.0.2' : id < 30 ? `10.0.1.${id}` : null)
+  const keepAll = (owners: number[]) => {
+    const store = new Map<string, StoredFile>()
+    const refusals = owners.map((owner, i) => keepOwnedFile(store, `f${i}`, file(owner), limits, () => new Set(), opened))
+    return { store, refusals }
+  }
+
+  it.each([
+    ['a new account gets a small allowance, dropping its own oldest', [1, 1], [null, null], 10],
+    ['an established one the whole quota', [40, 40, 40], [null, null, null], 30],
+    ['the new accounts of one address share a ceiling', [1, 2, 3], [null, null, STORE_FULL], 20],
+    ['which leaves another address\'s new accounts their own', [1, 2, 11, 12], [null, null, null, null], 40],
+    ['and all new accounts together leave the reserve to established ones', [1, 2, 11, 12, 21, 22, 23], [null, null, null, null, null, null, STORE_FULL], 60],
+  ] as Array<[string, number[], Array<string | null>, number]>)('%s', (_case, owners, refusals, kept) => {
+    const result = keepAll(owners)
+    expect(result.refusals).toEqual(refusals)
+    expect([...result.store.values()].reduce((sum, f) => sum + f.bytes.length, 0)).toBe(kept)
+  })
+
+  it('keeps room for established accounts however many throw-away accounts fill their share', () => {
+    const { store, refusals } = keepAll([1, 2, 3, 11, 12, 13, 21, 22, 23, 24, 40, 41, 42, 43])
+    expect(refusals.slice(-4)).toEqual([null, null, null, null])
+    expect(store.size).toBe(10)
+  })
+
+  describe('on the server', () => {
+    const other = useDemoServer()
+
+    it('refuses a burst of throw-away accounts past their share and still takes an established user\'s upload', async () => {
+      await fetch(`${other.url}/__demo/reset`, { method: 'POST' })
+      const big = new Uint8Array(9 * 1024 * 1024)
+      const codes: number[] = []
+      const msgs = new Set<string>()
+      for (let i = 0; i < 8; i++) {
+        const { token } = await logIn(other.url, `1370000300${i}`)
+        for (let n = 0; n < 2; n++) {
+          const reply = await uploadAs(other.url, token, big, 'image/jpeg', 'x.jpg')
+          codes.push(reply.code)
+          if (reply.code !== 0) msgs.add(reply.msg)
+        }
+      }
+      expect(codes.filter((c) => c === 0)).toHaveLength(Math.floor(FILE_LIMITS.perNewAddress / big.length))
+      expect([...msgs]).toEqual([STORE_FULL])
+      const established = await logIn(other.url, '13800138000')
+      expect((await uploadAs(other.url, established.token, big, 'image/jpeg', 'mine.jpg')).code).toBe(0)
+    })
   })
 })
 

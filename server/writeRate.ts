@@ -1,7 +1,16 @@
 /**
- * Holds each asker's writes to a human rate: a burst, then a steady number a second (a token
- * bucket). One asker is a session's user, or an address for requests without a login.
+ * Holds writes to a human rate: a burst, then a steady number a second (token buckets). Each
+ * asker (a session's user, or an address for requests without a login) has a bucket of its own;
+ * the accounts opened from one address share one more; the SMS login of each address has its own,
+ * which no other write uses up. Reads are never counted.
  */
+import { askerOf, currentUser } from './auth.ts'
+import { originOf } from './accountOrigins.ts'
+import { CLOUD_PREFIX } from './api/home/cloudBridge.ts'
+import { cloudCallOnlyReads, onlyReads } from './readOperations.ts'
+import type { RequestContext } from './requestContext.ts'
+import type { DemoState } from './state.ts'
+
 export interface WriteRate {
   /** writes allowed at once after a quiet spell */
   burst: number
@@ -48,26 +57,65 @@ export class WriteLimiter {
   }
 }
 
-/** Words that name a change; an operation named with one (its area included: pay/order) writes, whatever verb it is sent with. */
-const CHANGE_WORDS = new Set([
-  'add', 'del', 'delete', 'remove', 'clear', 'cancel', 'set', 'save', 'sign', 'bind', 'create', 'update', 'change', 'edit',
-  'confirm', 'hexiao', 'join', 'apply', 'grab', 'choose', 'accept', 'arrive', 'start', 'pay', 'received', 'appraise', 'feedback',
-  'reply', 'close', 'send', 'message', 'finish', 'grant', 'ad', 'recharge', 'refund', 'do', 'dispatch', 'submit', 'upload', 'reg', 'login',
-])
-/** Words an operation that only reads begins with. */
-const READ_WORDS = new Set(['get', 'list', 'my', 'info', 'detail', 'index', 'status', 'check', 'all'])
+/** The SMS login: its own allowance per address, so other writes from there cannot lock anyone out of it. */
+const LOGIN_OPERATIONS = new Set(['base/sendmsg', 'login/loginbysms'])
+const CLOUD_FUNCTIONS = `${CLOUD_PREFIX}/functions/`
+const CLOUD_READ_PATHS = new Set([`${CLOUD_PREFIX}/storage/temp-urls`])
 
-const wordsOf = (name: string): string[] => name.replace(/([a-z])([A-Z])/g, '$1_$2').toLowerCase().split(/[^a-z]+/).filter(Boolean)
+export type RequestKind = 'read' | 'write' | 'login'
+
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+function cloudFunctionName(path: string): string | null {
+  try {
+    return decodeURIComponent(path.slice(CLOUD_FUNCTIONS.length))
+  } catch {
+    return null
+  }
+}
 
 /**
- * Reads leave the data as it was; every other verb counts as a write. The app sends many
- * app-server writes (an address, a withdrawal, a sign-in) as GET, so an operation whose name says
- * it changes something counts as a write sent with any verb. `operation` is the name as registered,
- * so no spelling of the address escapes.
+ * What a request does, by what its operation does rather than its name or verb (the app sends
+ * many writes as GET and many reads as POST). `operation` is the app-server operation's name as
+ * registered, null for other paths; an app-server address that names no operation changes
+ * nothing, and neither does a cloud call of an action that only reads.
  */
-export function isWrite(method: string, operation: string | null): boolean {
-  if (method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS') return true
-  if (operation === null) return false
-  const segments = operation.split('/')
-  return !READ_WORDS.has(wordsOf(segments[segments.length - 1])[0]) && segments.some((part) => wordsOf(part).some((w) => CHANGE_WORDS.has(w)))
+export function kindOf(ctx: Pick<RequestContext, 'method' | 'path' | 'body'>, operation: string | null, isApi: boolean): RequestKind {
+  if (operation !== null) {
+    if (LOGIN_OPERATIONS.has(operation.toLowerCase())) return 'login'
+    return onlyReads(operation) ? 'read' : 'write'
+  }
+  if (isApi || CLOUD_READ_PATHS.has(ctx.path)) return 'read'
+  if (ctx.method === 'POST' && ctx.path.startsWith(CLOUD_FUNCTIONS)) {
+    const name = cloudFunctionName(ctx.path)
+    const data = isObject(ctx.body) && isObject(ctx.body.data) ? ctx.body.data : {}
+    return name !== null && cloudCallOnlyReads(name, data.action) ? 'read' : 'write'
+  }
+  return ctx.method === 'GET' || ctx.method === 'HEAD' || ctx.method === 'OPTIONS' ? 'read' : 'write'
+}
+
+/** How many more writes all the accounts opened from one address may make than one account. */
+const SHARED_BY_ADDRESS = 2
+
+/** The buckets of one server: each asker's writes, the writes of accounts by the address they were opened from, and each address's SMS logins. */
+export class WriteRates {
+  private readonly writes: WriteLimiter
+  private readonly openedFrom: WriteLimiter
+  private readonly logins: WriteLimiter
+
+  constructor(rate: WriteRate = WRITE_RATE, now: () => number = Date.now) {
+    this.writes = new WriteLimiter(rate, now)
+    this.openedFrom = new WriteLimiter({ burst: rate.burst * SHARED_BY_ADDRESS, perSecond: rate.perSecond * SHARED_BY_ADDRESS }, now)
+    this.logins = new WriteLimiter(rate, now)
+  }
+
+  /** Counts a request of `kind`: false when it comes faster than its allowance. */
+  take(ctx: RequestContext, kind: RequestKind, state: DemoState): boolean {
+    if (kind === 'read') return true
+    if (kind === 'login') return this.logins.take(`address:${ctx.remote ?? ''}`)
+    if (!this.writes.take(askerOf(ctx, state))) return false
+    const user = currentUser(ctx, state)
+    const origin = user ? originOf(state, user.id) : undefined
+    return !origin || this.openedFrom.take(`address:${origin.address}`)
+  }
 }

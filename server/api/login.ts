@@ -1,9 +1,11 @@
 /** login/loginBySms: a sent SMS code logs the number in; a new number becomes a new account. */
+import { noteAccountOpened } from '../accountOrigins.ts'
 import type { Demo } from '../demo.ts'
 import type { Router } from '../router.ts'
 import { fail, ok } from '../reply.ts'
 import { createUser, openSession, resolveInviter, type User } from '../state.ts'
 import { isMainlandMobile, phoneParam } from './sms.ts'
+import { mayTryCode, noteWrongCode, NUMBER_TRIES_USED_UP, SMS_LIMITS } from './smsLimits.ts'
 
 /** The user record as the login reply and the account entries send it. */
 export function userRecord(user: User) {
@@ -36,8 +38,11 @@ export function registerLogin(router: Router, demo: Demo): void {
     if (!code) return fail('请输入验证码')
     const sent = state.smsCodes.get(phone)
     if (!sent || sent.expiresAt <= Date.now()) return fail('验证码已过期，请重新获取')
+    // new codes bring no new tries: the number's misses of the hour are counted across its codes
+    if (!mayTryCode(state.smsBook, phone, demo.smsLimits ?? SMS_LIMITS)) return fail(NUMBER_TRIES_USED_UP, 429, 429)
     if (sent.code !== code) {
       // six digits fall to guessing unless a code dies after a few misses
+      noteWrongCode(state.smsBook, phone)
       sent.misses = (sent.misses ?? 0) + 1
       if (sent.misses < SMS_CODE_TRIES) return fail('验证码错误')
       state.smsCodes.delete(phone)
@@ -46,7 +51,11 @@ export function registerLogin(router: Router, demo: Demo): void {
     state.smsCodes.delete(phone)
 
     const inviter = resolveInviter(state, ctx.params.invite_code) || resolveInviter(state, ctx.params.p)
-    const user = state.users.find((u) => u.phone === phone) ?? createUser(state, phone, inviter)
+    let user = state.users.find((u) => u.phone === phone)
+    if (!user) {
+      user = createUser(state, phone, inviter)
+      noteAccountOpened(state, user.id, ctx.remote ?? '')
+    }
     const { token, expiresAt } = openSession(state, user.id)
     return ok({ token, time: expiresAt, userInfo: userRecord(user) }, '登录成功')
   })

@@ -11,19 +11,16 @@ import type { RequestContext } from '../requestContext.ts'
 import type { Router } from '../router.ts'
 import { findUser, type User } from '../state.ts'
 import { visibleLength } from '../../src/lib/visibleText.ts'
-import { startOfDay, storeOfUser, type MerchantStoresState, type StoreProfileRow } from './merchantStoreState.ts'
-import { sellerStore, storeNamed } from './sellers.ts'
+import { startOfDay, storeByAnyId, storeOfUser, type MerchantStoresState, type StoreProfileRow } from './merchantStoreState.ts'
 import { shopCatalogue } from './shopCatalogue.ts'
-import { UPLOADS_PREFIX } from './upload.ts'
+import { isOwnUpload } from './uploadRefs.ts'
 import { highest } from '../highest.ts'
 
 const DAY = 86_400_000
 const CUSTOMER_PAGE_MAX = 50
 const CALLS_KEPT = 1000
 const MOBILE = /^1[3-9]\d{9}$/
-const HOST = /^[\w.-]+(:\d{1,5})?$/
 const CANCELLED = 10
-const NOT_A_MERCHANT = '您还不是商家，请先申请入驻'
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 const yuan = (cents: number): string => (cents / 100).toFixed(2)
@@ -91,22 +88,7 @@ export function profileView(store: StoreProfileRow) {
   return view
 }
 
-/** The upload path a logo address names, when it is one of ours: "/uploads/…" or that path on the request's own host. */
-function ownUpload(demo: Demo, ctx: RequestContext, address: string): boolean {
-  let path = address
-  if (/^https?:\/\//i.test(address)) {
-    const host = str(ctx.headers.host)
-    let url: URL
-    try {
-      url = new URL(address)
-    } catch {
-      return false
-    }
-    if (!HOST.test(host) || url.host !== host) return false
-    path = url.pathname
-  }
-  return path.startsWith(UPLOADS_PREFIX) && demo.state.uploads.has(decodeURIComponent(path.slice(UPLOADS_PREFIX.length)))
-}
+const emptyProfile = () => ({ id: 0, bus_title: '', bus_logo: '', bus_address: '', latitude: 0, longitude: 0, shop_phone: '', purchase_notice: '' })
 
 const coordinate = (v: unknown, limit: number): number | null => {
   const n = typeof v === 'number' ? v : Number.parseFloat(str(v))
@@ -130,9 +112,11 @@ function readProfile(demo: Demo, ctx: RequestContext, current: StoreProfileRow |
   if (notice.length > 1000) return '购买须知不能超过1000个字符'
   const logo = str(p.bus_logo)
   if (!logo) return '请上传装修LOGO'
-  if (logo !== current?.bus_logo && !ownUpload(demo, ctx, logo)) return 'LOGO 图片无效，请重新上传'
+  if (logo !== current?.bus_logo && !isOwnUpload(demo, str(ctx.headers.host), logo)) return 'LOGO 图片无效，请重新上传'
   return { bus_title: title, bus_logo: logo, bus_address: address, latitude, longitude, shop_phone: phone, purchase_notice: notice }
 }
+
+const isMerchant = (s: MerchantStoresState, user: User): boolean => Number(user.is_bus) === 1 || !!storeOfUser(s, user.id)
 
 function pageOf<T>(rows: T[], params: Record<string, unknown>) {
   const limit = Math.min(CUSTOMER_PAGE_MAX, Math.max(1, Number.parseInt(str(params.limit), 10) || 20))
@@ -147,17 +131,18 @@ export function registerMerchantStore(router: Router, demo: Demo): void {
       return user ? handler(ctx, user, demo.state.merchantStores) : notLoggedIn()
     })
 
-  member('store/info', (_ctx, user) => {
-    const store = sellerStore(demo.state, user)
-    return store ? ok(profileView(store)) : fail(NOT_A_MERCHANT)
+  member('store/info', (_ctx, user, s) => {
+    const store = storeOfUser(s, user.id)
+    if (store) return ok(profileView(store))
+    return isMerchant(s, user) ? ok(emptyProfile()) : fail('您还不是商家，请先申请入驻')
   })
 
   member('store/updateStoreInfo', (ctx, user, s) => {
-    const shown = sellerStore(demo.state, user)
-    if (!shown) return fail(NOT_A_MERCHANT)
+    if (!isMerchant(s, user)) return fail('您还不是商家，请先申请入驻')
     const store = storeOfUser(s, user.id)
+    const id = str(ctx.params.id)
     // the id only confirms which record the form was loaded from; it never picks another store
-    if (str(ctx.params.id) !== String(shown.id)) return fail('店铺信息已变更，请重新进入页面')
+    if (store ? id !== String(store.id) : id !== '' && id !== '0') return fail('店铺信息已变更，请重新进入页面')
     const profile = readProfile(demo, ctx, store)
     if (typeof profile === 'string') return fail(profile)
     if (store) Object.assign(store, profile)
@@ -178,9 +163,9 @@ export function registerMerchantStore(router: Router, demo: Demo): void {
   // public: a customer needs no login to see a shop or to call it
   const shopFor = (ctx: RequestContext): StoreProfileRow | undefined => {
     const id = str(ctx.params.id).trim()
-    if (id !== '') return storeNamed(demo.state, id)
+    if (id !== '') return storeByAnyId(demo.state.merchantStores, id)
     const user = currentUser(ctx, demo.state)
-    return user ? sellerStore(demo.state, user) : undefined
+    return user ? storeOfUser(demo.state.merchantStores, user.id) : undefined
   }
 
   router.api('store/getShopHome', (ctx) => {

@@ -2,7 +2,7 @@
  * Local information posts: the feed and own posts (g/all), a post's detail, favourites and
  * comments, the category banners, taking a post's coupon and obtaining a publisher's contact.
  */
-import { currentUser } from '../auth.ts'
+import { askerOf, currentUser } from '../auth.ts'
 import type { Demo } from '../demo.ts'
 import type { Router } from '../router.ts'
 import { fail, notLoggedIn, ok } from '../reply.ts'
@@ -19,6 +19,15 @@ const str = (v: unknown): string => (typeof v === 'string' ? v : v === undefined
 const nowSeconds = () => Math.floor(Date.now() / 1000)
 
 export const findPost = (state: DemoState, id: unknown): PostRow | undefined => state.posts.find((p) => String(p.id) === str(id))
+
+/** Counts a view of `post` by `viewer`, once: looking again and again does not make a post popular. */
+function countView(state: DemoState, post: PostRow, viewer: string): void {
+  const viewers = state.postViewers.get(post.id) ?? new Set<string>()
+  state.postViewers.set(post.id, viewers)
+  if (viewers.has(viewer)) return
+  viewers.add(viewer)
+  post.show_num += 1
+}
 
 export function categoryName(state: DemoState, cateId: number): string {
   return state.postCategories.find((c) => c.id === cateId)?.name ?? ''
@@ -160,7 +169,7 @@ export function registerPosts(router: Router, demo: Demo): void {
   router.api('g/detail', (ctx) => {
     const post = findPost(demo.state, ctx.params.id)
     if (!post) return fail('信息不存在')
-    post.show_num += 1
+    countView(demo.state, post, askerOf(ctx, demo.state))
     return ok(detail(demo.state, post, viewerOf(ctx)))
   })
 

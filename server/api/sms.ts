@@ -1,9 +1,10 @@
-/** Base/sendMsg: the SMS code, printed on the console instead of sent. */
+/** Base/sendMsg: the SMS code, printed on the console instead of sent, as often as the number's limits allow. */
 import { randomInt } from 'node:crypto'
 import type { Demo } from '../demo.ts'
 import type { Router } from '../router.ts'
 import { fail, ok } from '../reply.ts'
 import { SMS_CODE_MS } from '../state.ts'
+import { SENDING_TOO_OFTEN, SMS_LIMITS, takeCodeSend } from './smsLimits.ts'
 
 export const DEMO_SMS_CODE = '123456'
 
@@ -16,6 +17,7 @@ export function registerSms(router: Router, demo: Demo): void {
   router.api('Base/sendMsg', (ctx) => {
     const phone = phoneParam(ctx.params.phone)
     if (!isMainlandMobile(phone)) return fail('请输入正确的手机号')
+    if (!takeCodeSend(demo.state.smsBook, phone, demo.smsLimits ?? SMS_LIMITS)) return fail(SENDING_TOO_OFTEN, 429, 429)
     const code = demo.randomSmsCodes ? String(randomInt(0, 1_000_000)).padStart(6, '0') : DEMO_SMS_CODE
     demo.state.smsCodes.set(phone, { code, expiresAt: Date.now() + SMS_CODE_MS })
     demo.say(`[sms] code for ${phone}: ${code}`)

@@ -6,6 +6,7 @@
  * another user's.
  */
 import { randomBytes } from 'node:crypto'
+import { newAccountAddress } from '../accountOrigins.ts'
 import { currentUser } from '../auth.ts'
 import type { Demo } from '../demo.ts'
 import { FILE_LIMITS, keepOwnedFile, type FileLimits } from '../fileQuota.ts'
@@ -18,7 +19,7 @@ export { UPLOADS_PREFIX }
 
 /** Stores an upload of `file.ownerId` under `name`: null, or the text saying why it was refused. */
 export function keepUpload(state: DemoState, name: string, file: StoredFile, limits: FileLimits = FILE_LIMITS): string | null {
-  return keepOwnedFile(state.uploads, name, file, limits, () => uploadsInUse(state))
+  return keepOwnedFile(state.uploads, name, file, limits, () => uploadsInUse(state), (id) => newAccountAddress(state, id))
 }
 
 /** Kinds served under their own type; anything else (HTML, SVG, scripts) only as a download. */

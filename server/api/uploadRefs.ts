@@ -32,6 +32,24 @@ function decoded(name: string): string {
   }
 }
 
+const HOST = /^([\w.-]+|\[[\da-f:]+\])(:\d{1,5})?$/i
+
+/** Whether an address names one of our uploads: "/uploads/…", or that path on the request's own `host`. */
+export function isOwnUpload(demo: Demo, host: string, address: string): boolean {
+  let path = address
+  if (/^https?:\/\//i.test(address)) {
+    let url: URL
+    try {
+      url = new URL(address)
+    } catch {
+      return false
+    }
+    if (!HOST.test(host) || url.host !== host) return false
+    path = url.pathname
+  }
+  return path.startsWith(UPLOADS_PREFIX) && demo.state.uploads.has(decoded(path.slice(UPLOADS_PREFIX.length)))
+}
+
 /**
  * The upload names that some record (an item, a case, a store logo, an order, an avatar…) holds,
  * whether as a path or a full address: such files are not dropped to make room.

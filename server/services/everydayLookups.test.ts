@@ -19,8 +19,10 @@ describe('weather and air-quality stand-ins', () => {
     expect(now.weatherDesc[0].value).toEqual(expect.any(String))
   })
 
-  it.each(['weather/abc?format=j1', 'weather/30,120,1?format=j1', 'weather/30,120', 'weather/%E0%A4%A?format=j1'])('refuses %s', async (path) => {
-    expect((await get(path)).status).toBe(404)
+  it.each([
+    ['weather/abc?format=j1', 404], ['weather/30,120,1?format=j1', 404], ['weather/30,120', 404], ['weather/%E0%A4%A?format=j1', 400],
+  ])('refuses %s with %i', async (path, status) => {
+    expect((await get(path)).status).toBe(status)
   })
 
   it('answers air quality for a point and refuses a request without one', async () => {

@@ -35,6 +35,8 @@ const bridgeError = (errMsg: string, status: number): Reply => json({ errMsg }, 
 
 /** Relative paths of word characters, dashes, dots and slashes, never climbing out. */
 const SAFE_PATH = /^(?!.*\.\.)(?!\/)[\w\-./]{1,200}$/
+/** A function's name as the pages call it: letters, digits, dashes and underscores. */
+const FUNCTION_NAME = /^[A-Za-z][\w-]{0,63}$/
 /** Only pictures and videos are kept: what the pages upload. */
 const KEPT_TYPE = /^(image\/(png|jpeg|gif|webp|bmp|heic|heif)|video\/(mp4|webm|quicktime))$/i
 
@@ -68,7 +70,8 @@ export function registerCloudBridge(router: Router, demo: Demo, functions: Recor
   const files = () => demo.state.home.cloudFiles
 
   router.under('POST', FUNCTIONS, async (ctx) => {
-    const name = decodeURIComponent(ctx.path.slice(FUNCTIONS.length))
+    const name = ctx.path.slice(FUNCTIONS.length)
+    if (!FUNCTION_NAME.test(name)) return bridgeError('invalid function name', 400)
     const fn = Object.hasOwn(functions, name) ? functions[name] : undefined
     if (!fn) return bridgeError('function not found', 404)
     const data = isObject(ctx.body) && isObject(ctx.body.data) ? ctx.body.data : {}

@@ -1,0 +1,74 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { BAD_ADDRESS, JSON_DEPTH_LIMIT, nestsDeeperThan, TOO_DEEP } from './requestContext.ts'
+import { API, logIn, rawRequest, useDemoServer } from './testSupport.ts'
+
+const server = useDemoServer()
+const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth)
+
+async function post(path: string, body: string, token = '') {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', 'X-CSRF-TOKEN': 'app' }
+  if (token) headers.Authorization = `Bearer ${token}`
+  const res = await fetch(`${server.url}${path}`, { method: 'POST', headers, body })
+  return { status: res.status, body: JSON.parse(await res.text()) }
+}
+
+describe('how deep a JSON body nests', () => {
+  it.each([
+    ['arrays at the limit', nested(JSON_DEPTH_LIMIT), false],
+    ['arrays past it', nested(JSON_DEPTH_LIMIT + 1), true],
+    ['an object around arrays, at the limit', `{"a":${nested(JSON_DEPTH_LIMIT - 1)}}`, false],
+    ['objects around arrays, past it', `{"a":{"b":${nested(JSON_DEPTH_LIMIT - 1)}}}`, true],
+    // brackets inside texts, escaped quotes included, open nothing
+    ['brackets in texts', JSON.stringify({ text: '['.repeat(100), quoted: '\\"[[[[' + '{'.repeat(100) }), false],
+    ['many shallow rows', JSON.stringify(Array.from({ length: 1000 }, () => [[1]])), false],
+  ])('%s', (_name, text, deeper) => {
+    expect(nestsDeeperThan(text, JSON_DEPTH_LIMIT)).toBe(deeper)
+  })
+})
+
+describe('malformed requests get a 400 with a message, not a server error', () => {
+  it('refuses a deeply nested body before any handler, on every road', async () => {
+    const { token } = await logIn(server.url, '13800138000')
+    const demand = `{"client":"APP","mode":1,"cate_id":1,"demand":"修空调","images":${nested(100_000)}}`
+    expect(await post(`${API}sorder/demandAdd`, demand, token)).toEqual({ status: 400, body: { code: 400, msg: TOO_DEEP, data: null } })
+    expect(await post(`${API}sorder/demandAdd`, nested(100_000), token)).toMatchObject({ status: 400, body: { msg: TOO_DEEP } })
+    expect(await post('/cloud/functions/selfbuild-api', `{"data":${nested(5000)}}`, token)).toEqual({ status: 400, body: { errMsg: TOO_DEEP } })
+    // a body of ordinary depth still reaches the handler
+    const shallow = await post(`${API}sorder/demandAdd`, JSON.stringify({ client: 'APP', mode: 1, images: [[['/uploads/x.png']]] }), token)
+    expect(shallow.status).toBe(200)
+    expect(shallow.body.msg).not.toBe(TOO_DEEP)
+  })
+
+  it.each([
+    ['%E0%A4%A', 400], ['%ZZ', 400], ['%C0%AF', 400], ['a%2Fb', 400], ['selfbuild-api/x', 400], ['__proto__', 400],
+    ['constructor', 404], ['x'.repeat(65), 400], ['no-such-function', 404],
+  ])('answers the cloud function name %s with %i', async (name, status) => {
+    const reply = await post(`/cloud/functions/${name}`, '{"data":{}}')
+    expect(reply.status).toBe(status)
+    expect(reply.body.errMsg).toBeTruthy()
+  })
+
+  it('refuses an address whose escapes do not decode, wherever it leads', async () => {
+    for (const path of ['/uploads/%E0', `${API}user%FF/info`, '/cloud/storage/file/%C3%28', '/%']) {
+      const reply = await rawRequest(server.url, path)
+      expect(reply.status, path).toBe(400)
+      expect(reply.body, path).toContain(BAD_ADDRESS)
+    }
+  })
+
+  it('takes an upload address that does not decode as no upload of ours', async () => {
+    const { token } = await logIn(server.url, '13912345678')
+    const profile = {
+      id: 7, bus_title: '陈师傅家电维修中心', bus_address: '浙江省杭州市西湖区文三路 259 号', latitude: 30.28, longitude: 120.13, shop_phone: '', purchase_notice: '',
+    }
+    for (const logo of ['/uploads/%E0', `${server.url}/uploads/%E0%A4`]) {
+      expect((await post(`${API}store/updateStoreInfo`, JSON.stringify({ ...profile, bus_logo: logo }), token)).body).toMatchObject({ code: 400, msg: 'LOGO 图片无效，请重新上传' })
+    }
+    const application = {
+      type: 1, agree: 1, phone: '13912345678', real_name: '陈师傅', idcard: '11010519491231002x', city: '杭州市', skill_cate: '家电维修', intro: '',
+      idcard_img: '/uploads/%E0', idcard_img2: '/uploads/%E0', hand_img: '/uploads/%E0',
+    }
+    expect((await post(`${API}WorkerApply/add`, JSON.stringify(application), token)).body).toMatchObject({ code: 400, msg: '证件照片无效，请重新上传' })
+  })
+})
