@@ -86,44 +86,90 @@ function subOffset(strength: Float64Array, k: number): number {
   return curve < 0 ? Math.max(-0.5, Math.min(0.5, (0.5 * (before - after)) / curve)) : 0
 }
 
-/** Strongest gradient across one side, fitted as a line; null when the side gives too little. */
+const REACH = 10
+const SPAN = 2 * REACH + 1
+
+/** The gray and the gradient at each offset across a side at one point; −1 off the picture. */
+interface Profile {
+  level: Float64Array
+  strength: Float64Array
+  across: Float64Array
+}
+
+function median(values: number[]): number {
+  const sorted = values.filter((v) => v >= 0).sort((a, b) => a - b)
+  return sorted.length ? sorted[sorted.length >> 1] : -1
+}
+
+/** Highest less lowest of the levels on the picture; −1 with none. */
+function spread(levels: Float64Array): number {
+  const on = Array.from(levels).filter((v) => v >= 0)
+  return on.length ? Math.max(...on) - Math.min(...on) : -1
+}
+
+/**
+ * Where the side's edge lies in one profile: the first step, coming from outside, where the picture
+ * stops looking like the background, climbed to its gradient peak. Print that reaches the sheet's
+ * edge (a rule, a line of text) makes a stronger step just inside, which is not the edge.
+ */
+function outerStep(profile: Profile, departure: number): number {
+  const { level, strength } = profile
+  let k = 0
+  while (k < SPAN && level[k] < 0) k++
+  const background = median(Array.from(level.subarray(k, k + 3)))
+  let cross = -1
+  for (let i = k + 3; i < SPAN && cross < 0; i++) if (level[i] >= 0 && Math.abs(level[i] - background) > departure) cross = i
+  if (cross < 0) return -1
+  let peak = cross
+  const step = strength[peak - 1] > strength[peak] ? -1 : 1
+  while (strength[peak + step] > strength[peak]) peak += step
+  return strength[peak] >= 14 ? peak : -1
+}
+
+/** The side's outer edge, fitted as a line; null when the side gives too little. */
 function sideLine(gray: GrayReader, ww: number, wh: number, p: Point, q: Point): LineEq | null {
   const dx = q[0] - p[0]
   const dy = q[1] - p[1]
   const n = Math.hypot(dx, dy)
   if (n < 8) return null
+  // the corners run clockwise on the screen, so the normal points into the sheet
   const nx = -dy / n
   const ny = dx / n
   const samples = Math.max(20, Math.min(90, roundHalfUp(n / 5)))
-  const xs: number[] = []
-  const ys: number[] = []
-  const strength = new Float64Array(21)
-  const across = new Float64Array(21)
+  const profiles: Profile[] = []
+  const bases: Point[] = []
   for (let s = 1; s < samples; s++) {
     const bx = p[0] + (dx * s) / samples
     const by = p[1] + (dy * s) / samples
-    let best = -1
-    let bestOff = 0
-    strength.fill(-1)
-    for (let off = -10; off <= 10; off++) {
+    const profile = { level: new Float64Array(SPAN).fill(-1), strength: new Float64Array(SPAN).fill(-1), across: new Float64Array(SPAN) }
+    for (let off = -REACH; off <= REACH; off++) {
       const px = roundHalfUp(bx + off * nx)
       const py = roundHalfUp(by + off * ny)
       if (px <= 0 || py <= 0 || px >= ww - 1 || py >= wh - 1) continue
-      const g = Math.abs(gray(px + 1, py) - gray(px - 1, py)) + Math.abs(gray(px, py + 1) - gray(px, py - 1))
-      strength[off + 10] = g
+      const k = off + REACH
+      profile.level[k] = gray(px, py)
+      profile.strength[k] = Math.abs(gray(px + 1, py) - gray(px - 1, py)) + Math.abs(gray(px, py + 1) - gray(px, py - 1))
       // the edge point goes where the pixel read lies across the side, not at the offset's own point
-      across[off + 10] = (px - bx) * nx + (py - by) * ny
-      if (g > best) {
-        best = g
-        bestOff = off
-      }
+      profile.across[k] = (px - bx) * nx + (py - by) * ny
     }
-    if (best >= 14) {
-      const at = across[bestOff + 10] + subOffset(strength, bestOff + 10)
-      xs.push(bx + at * nx)
-      ys.push(by + at * ny)
-    }
+    profiles.push(profile)
+    bases.push([bx, by])
   }
+  // a step counts once it is a quarter of the way from the table to the paper, or well past the
+  // table's own ups and downs when it is even
+  const outside = median(profiles.map((pr) => pr.level[0]))
+  const inside = median(profiles.map((pr) => pr.level[SPAN - 1]))
+  const ripple = median(profiles.map((pr) => spread(pr.level.subarray(0, 5))))
+  const departure = Math.max(10, Math.min(Math.abs(inside - outside) / 4, 6 + 2 * ripple))
+  const xs: number[] = []
+  const ys: number[] = []
+  profiles.forEach((profile, i) => {
+    const k = outerStep(profile, departure)
+    if (k < 0) return
+    const at = profile.across[k] + subOffset(profile.strength, k)
+    xs.push(bases[i][0] + at * nx)
+    ys.push(bases[i][1] + at * ny)
+  })
   if (xs.length < 8) return null
   const rough = fitLine(xs, ys)
   const keptX: number[] = []
@@ -137,7 +183,7 @@ function sideLine(gray: GrayReader, ww: number, wh: number, p: Point, q: Point):
   return keptX.length < 6 ? null : fitLine(keptX, keptY)
 }
 
-/** Each side moved onto the picture's strongest nearby edge; null keeps the coarse quad. */
+/** Each side moved onto the sheet's outer edge nearby; null keeps the coarse quad. */
 export function refineQuad(data: PixelBuffer, w: number, h: number, quad: Quad): Quad | null {
   const longer = Math.max(w, h)
   const R = Math.min(900, Math.max(480, roundHalfUp(longer / 3)))

@@ -10,6 +10,8 @@ export interface SheetPhoto {
   table?: [number, number, number]
   /** dark text stripes across the sheet, in sheet fractions: [top, bottom] of each line */
   lines?: [number, number][]
+  /** more print, which may reach the sheet's edge, in sheet fractions: [left, top, right, bottom] of each box */
+  marks?: [number, number, number, number][]
   /** brightness falling off towards the right of the picture, 0..1 */
   shadow?: number
   noise?: number
@@ -37,6 +39,7 @@ export function sheetPhoto(spec: SheetPhoto): RgbaImage {
   const paper = spec.paper ?? [225, 222, 215]
   const table = spec.table ?? [52, 46, 40]
   const lines = spec.lines ?? []
+  const marks = spec.marks ?? []
   const hm = homographyFromPoints(corners, [[0, 0], [1, 0], [1, 1], [0, 1]])
   if (!hm) throw new Error('degenerate sheet')
   const data = new Uint8ClampedArray(w * h * 4)
@@ -52,6 +55,7 @@ export function sheetPhoto(spec: SheetPhoto): RgbaImage {
     const v = (hm[3] * px + hm[4] * py + hm[5]) / d
     if (u < 0 || u > 1 || v < 0 || v > 1) return OUTSIDE
     if (u > 0.1 && u < 0.9) for (const [a, b] of lines) if (v >= a && v <= b) return 1
+    for (const [l, t, r, b] of marks) if (u >= l && u <= r && v >= t && v <= b) return 1
     return 0
   }
   // what the corners of the pixels of the row above and below hold

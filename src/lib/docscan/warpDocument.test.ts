@@ -80,11 +80,14 @@ describe('sheet shape through a camera', () => {
   })
 
   it.each([
-    ['tilted forward 30°', 30, 0, 10, [0, 0]],
-    ['tilted sideways 35°', 0, 35, 0, [0.05, 0]],
-    ['tilted both ways, off centre', 25, 20, -15, [-0.05, 0.04]],
-  ] as [string, number, number, number, [number, number]][])('the flattened page of a sheet %s has the sheet’s proportions', (_name, tilt, turn, roll, offset) => {
-    const corners = cameraCorners({ width: 1600, height: 1200, focal35: 26, sheet: A4, tilt, turn, roll, fill: 0.75, offset })
+    ['tilted forward 30°', 26, 30, 0, 10, [0, 0]],
+    ['tilted sideways 35°', 26, 0, 35, 0, [0.05, 0]],
+    ['tilted both ways, off centre', 26, 25, 20, -15, [-0.05, 0.04]],
+    // a zoom lens and no EXIF: tilted both ways, the corners tell the lens
+    ['shot through a 2× zoom, tilted both ways', 50, 25, 20, 10, [0, 0]],
+    ['shot through a 3× zoom, tilted both ways, off centre', 70, 30, -15, -8, [0.04, -0.03]],
+  ] as [string, number, number, number, number, [number, number]][])('the flattened page of a sheet %s has the sheet’s proportions', (_name, focal35, tilt, turn, roll, offset) => {
+    const corners = cameraCorners({ width: 1600, height: 1200, focal35, sheet: A4, tilt, turn, roll, fill: 0.75, offset })
     const r = warpDocument(sheetPhoto({ width: 1600, height: 1200, corners, lines: TEXT, noise: 6 }), { enhance: false })
     expect(r.status).toBe('ok')
     expect(offShape(r.height / r.width)).toBeLessThan(0.03)
