@@ -8,8 +8,8 @@ import type { AddressInfo } from 'node:net'
 import { realpathSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { DEMO_SMS_CODE } from './api/sms.ts'
+import type { SmsLimits } from './api/smsLimits.ts'
 import { CLOUD_PREFIX } from './api/home/cloudBridge.ts'
-import { askerOf } from './auth.ts'
 import { BodyBudget, bodyLimit, SERVER_BUSY } from './bodyLimits.ts'
 import type { Demo } from './demo.ts'
 import { FILE_LIMITS, tooLargeText } from './fileQuota.ts'
@@ -25,7 +25,7 @@ import type { Router } from './router.ts'
 import { appRouter } from './routes.ts'
 import { seedState } from './state.ts'
 import { serveStatic } from './staticFiles.ts'
-import { isWrite, TOO_FAST, WRITE_RATE, WriteLimiter, type WriteRate } from './writeRate.ts'
+import { kindOf, TOO_FAST, WRITE_RATE, WriteRates, type WriteRate } from './writeRate.ts'
 
 export const DEFAULT_PORT = 5730
 export const HOST = '127.0.0.1'
@@ -39,6 +39,8 @@ export interface ServerOptions {
   quiet?: boolean
   /** how fast one user (or one address without a login) may write */
   writeRate?: WriteRate
+  /** what one phone number may ask of the SMS login */
+  smsLimits?: SmsLimits
   /** how long a request may take to arrive, headers and body */
   requestTimeoutMs?: number
   /** body bytes held at once by all requests in progress */
@@ -80,7 +82,7 @@ interface Dispatcher {
   hooks: Router
   log: RequestLog
   faults: FaultBook
-  writes: WriteLimiter
+  writes: WriteRates
   bodies: BodyBudget
   hooksOn: boolean
   hostNames: ReadonlySet<string>
@@ -169,7 +171,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, d: Dispatcher):
   }
 
   d.log.record(ctx)
-  if (isWrite(ctx.method, d.router.operationName(ctx.path)) && !d.writes.take(askerOf(ctx, d.demo.state))) {
+  if (!d.writes.take(ctx, kindOf(ctx, d.router.operationName(ctx.path), d.router.isApi(ctx.path)), d.demo.state)) {
     send(res, refusal(ctx.path, TOO_FAST, 429), headOnly)
     return
   }
@@ -186,7 +188,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, d: Dispatcher):
 }
 
 export async function startServer({
-  port = DEFAULT_PORT, distDir = DEFAULT_DIST, quiet = false, writeRate = WRITE_RATE, requestTimeoutMs = REQUEST_TIMEOUT_MS, bodyBudgetBytes,
+  port = DEFAULT_PORT, distDir = DEFAULT_DIST, quiet = false, writeRate = WRITE_RATE, smsLimits, requestTimeoutMs = REQUEST_TIMEOUT_MS, bodyBudgetBytes,
   demoHooks = false, hostNames = [],
 }: ServerOptions = {}): Promise<RunningServer> {
   // a slow or never-ending request is answered 408 and its connection closed, so trickled bodies hold no sockets
@@ -212,6 +214,7 @@ export async function startServer({
       if (!quiet) console.log(line)
     },
     randomSmsCodes: process.env.DEMO_SMS_RANDOM === '1',
+    smsLimits,
   }
   const log = new RequestLog()
   const faults = new FaultBook()
@@ -221,7 +224,7 @@ export async function startServer({
     hooks: demoHooksRouter({ demo, log, faults, reseed }),
     log,
     faults,
-    writes: new WriteLimiter(writeRate),
+    writes: new WriteRates(writeRate),
     bodies: new BodyBudget(bodyBudgetBytes),
     hooksOn: demoHooks,
     hostNames: servedHostNames(hostNames),

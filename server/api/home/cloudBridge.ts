@@ -6,6 +6,7 @@
  * path gets a file of their own, and each user's files are held to the upload caps.
  */
 import { randomBytes } from 'node:crypto'
+import { newAccountAddress } from '../../accountOrigins.ts'
 import { currentUser } from '../../auth.ts'
 import type { Demo } from '../../demo.ts'
 import { FILE_LIMITS, keepOwnedFile } from '../../fileQuota.ts'
@@ -57,7 +58,8 @@ function cloudFilesInUse(state: DemoState): Set<string> {
 export function keepCloudFile(demo: Demo, user: User, path: string, type: string, bytes: Buffer): { fileID: string } | { refusal: string } {
   const fileID = FILE_ID_PREFIX + path
   const row: CloudFileRow = { path, type, bytes, ownerId: user.id, key: randomBytes(12).toString('hex') }
-  const refusal = keepOwnedFile(demo.state.home.cloudFiles, storeKey(user.id, fileID), row, FILE_LIMITS, () => cloudFilesInUse(demo.state))
+  const state = demo.state
+  const refusal = keepOwnedFile(state.home.cloudFiles, storeKey(user.id, fileID), row, FILE_LIMITS, () => cloudFilesInUse(state), (id) => newAccountAddress(state, id))
   return refusal ? { refusal } : { fileID }
 }
 
