@@ -116,7 +116,7 @@ describe('what a document says beside its pages', () => {
     expect(run('pdftotext', source('marks'), '-')).not.toContain(HIDDEN)
   })
 
-  it.each(['marks', 'marks-objstm', 'outline', 'print', 'blank'])('the watermark keeps all of %s.pdf: bookmarks, links, destinations, fields, labels, layers', async (name) => {
+  it.each(['marks', 'marks-objstm', 'outline', 'print', 'blank', 'deep-outline', 'form-a'])('the watermark keeps all of %s.pdf: bookmarks, links, destinations, fields, labels, layers', async (name) => {
     const out = save(await buildWatermarkPdf(new Uint8Array(readFileSync(source(name))), 'COPY'))
     check(out)
     expect(documentFacts(out)).toEqual(documentFacts(source(name)))
@@ -189,11 +189,11 @@ describe('what other readers forgive: missing objects, pages by number, deep boo
     ['dangling-outline', ['first @ 1', 'second @ 2', 'third @ 3'], ['first @ 2', 'third @ 1']],
     ['dangling-metadata', [], []],
     ['dangling-struct', [], []],
-  ])('%s.pdf: a reference to a missing object reads as null; merge and split drop the bookmarks leading nowhere', async (name, outline, splitOutline) => {
+  ])('%s.pdf: a reference to a missing object reads as null; the watermark, merge and split drop the bookmarks leading nowhere', async (name, outline, splitOutline) => {
     const stamped = save(await buildWatermarkPdf(bytes(name), 'COPY'))
     check(stamped)
     expect(pageTexts(stamped).map((text) => text.split(/\s+/).find((word) => word.includes('-page-')))).toEqual(texts(name, [1, 2, 3]))
-    expect(documentFacts(stamped)).toEqual(documentFacts(source(name)))
+    expect(documentFacts(stamped)).toEqual({ ...documentFacts(source(name)), outline })
     const merged = await select([name], [name])
     expect(pageTexts(merged)).toEqual(texts(name, [1, 2, 3, 1, 2, 3]))
     expect(documentFacts(merged).outline).toEqual([...outline, ...outline.map((line) => line.replace(/\d+$/, (n) => String(Number(n) + 3)))])
@@ -215,8 +215,11 @@ describe('what other readers forgive: missing objects, pages by number, deep boo
     expect(split).toHaveLength(27)
   })
 
-  it('a split turns destinations that name their page by number into the page’s new number, or drops them', async () => {
+  it('merge and split turn destinations that name their page by number into the page’s new number, or drop them', async () => {
     expect(documentFacts(source('page-numbers'))).toMatchObject({ outline: ['to-3 @ 3', 'to-1 @ 1', 'to-9 @ 0', 'to-second @ 2'], links: [[3, 2], [], []] })
+    const stamped = save(await buildWatermarkPdf(bytes('page-numbers'), 'COPY'))
+    check(stamped)
+    expect(documentFacts(stamped)).toMatchObject({ outline: ['to-3 @ 3', 'to-1 @ 1', 'to-second @ 2'], links: [[3, 2], [], []] })
     expect(documentFacts(await select(['page-numbers', [2, 3]]))).toMatchObject({ outline: ['to-3 @ 2', 'to-second @ 1'], links: [[], []] })
     expect(documentFacts(await select(['page-numbers', [3, 1]]))).toMatchObject({ outline: ['to-3 @ 1', 'to-1 @ 2'], links: [[], [1]] })
     const merged = documentFacts(await select(['page-numbers'], ['page-numbers']))

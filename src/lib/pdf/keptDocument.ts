@@ -82,9 +82,19 @@ export function writePdf(sources: ParsedPdf[], pageLists: PdfPage[][]): Uint8Arr
   return writePages(pages, { catalog, replaced })
 }
 
-/** Every catalog entry of `pdf` but its page tree: for an output that keeps all pages as they were. */
+/**
+ * Every catalog entry of `pdf` but its page tree, for an output that keeps all pages as they were;
+ * the bookmarks without those that lead nowhere.
+ */
 export function wholeDocument(pdf: ParsedPdf): PdfDict {
   const entries: PdfDict = new Map()
   for (const [key, value] of pdf.catalog() ?? []) if (key !== 'Type' && key !== 'Pages') entries.set(key, new Sourced(pdf, value))
+  if (entries.has('Outlines')) {
+    const places = new Map<number, number>()
+    pdf.pages.forEach((page, at) => places.has(page.num) || places.set(page.num, at))
+    const outline = keptOutline([new Destinations(pdf, places, noNamesTaken())])
+    if (outline) entries.set('Outlines', outline)
+    else entries.delete('Outlines')
+  }
   return entries
 }
