@@ -9,7 +9,7 @@ import type { ParsedPdf, PdfPage } from './reader'
 import { hexString } from './strings'
 import { pageDict, writePages, type OutputPage, type ReplacedObjects } from './writer'
 
-/** The page's annotations without links into pages left out; a link to a renamed destination takes the new name. */
+/** The page's annotations without links into pages left out or leading nowhere; a link whose destination is renamed or renumbered takes the new one. */
 function keptAnnots(dests: Destinations, annots: PdfValue[], replaced: Map<number, PdfValue>): PdfValue[] {
   const { pdf } = dests
   const kept: PdfValue[] = []
