@@ -1,9 +1,9 @@
 /**
  * The reply of every home-improvement cloud client, and the one rule by which a client bound to
  * a named cloud function calls it. A client never rejects: a missing bridge and a failed call
- * arrive as results too.
+ * arrive as results too, a call the bridge turned away with the bridge's words.
  */
-import { callFunction, cloudOffers } from '@/runtime/cloud'
+import { callFunction, cloudOffers, type CloudError } from '@/runtime/cloud'
 
 /** `code` 0 success with fields per action; -1 a failure with `msg`; -3 balance too low. */
 export interface CloudResult {
@@ -25,7 +25,7 @@ export async function callNamedFunction(name: string, data: object): Promise<Clo
     const { result } = await callFunction({ name, data })
     if (!isObject(result) || !Object.keys(result).length) return { code: -1 }
     return { ...result, code: Number(result.code ?? -1) } as CloudResult
-  } catch {
-    return { code: -1, msg: CALL_FAILED }
+  } catch (e) {
+    return { code: -1, msg: (e as CloudError | undefined)?.refusal || CALL_FAILED }
   }
 }

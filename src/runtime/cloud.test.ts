@@ -36,6 +36,14 @@ describe('the cloud-function bridge over HTTP', () => {
     await expect(createHttpCloud(BASE).callFunction({ name: 'x' })).rejects.toEqual({ errMsg })
   })
 
+  it('hands on the bridge\'s words when it turns a call away for coming too often, and only then', async () => {
+    const host = installFakeHost()
+    host.reply('/functions/', { statusCode: 429, data: { errMsg: '操作太频繁，请稍后再试' } })
+    await expect(createHttpCloud(BASE).callFunction({ name: 'x' })).rejects.toEqual({ errMsg: 'callFunction:fail 操作太频繁，请稍后再试', refusal: '操作太频繁，请稍后再试' })
+    host.reply('/functions/', { statusCode: 429, data: '' })
+    await expect(createHttpCloud(BASE).callFunction({ name: 'x' })).rejects.toEqual({ errMsg: 'callFunction:fail status 429' })
+  })
+
   it('uploads a file under its cloud path and turns ids into temporary addresses', async () => {
     const host = installFakeHost({ storage: { login_token: 'tok-7' } })
     host.reply('/storage/upload', { fileID: 'cloud://demo/deco/cases/1.jpg' })

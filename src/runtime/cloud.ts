@@ -60,12 +60,22 @@ function parsed(data: unknown): unknown {
   }
 }
 
+/** How a bridge says it turned a call away for coming too often; its reason is then worded for people. */
+const TOO_MANY_REQUESTS = 429
+
+/** A failed call; `refusal` is the bridge's own words when it turned the call away, for the page to show. */
+export interface CloudError extends PlatformError {
+  refusal?: string
+}
+
 /** A reply that is no 2xx JSON object fails the call with the bridge's reason when it gives one. */
 function replyBody(api: string, statusCode: number, data: unknown): Record<string, unknown> {
   const body = parsed(data)
   if (statusCode >= 200 && statusCode < 300 && isObject(body)) return body
   const reason = isObject(body) && typeof body.errMsg === 'string' ? body.errMsg : `status ${statusCode}`
-  throw platformError(api, reason)
+  const error: CloudError = platformError(api, reason)
+  if (statusCode === TOO_MANY_REQUESTS && reason !== `status ${statusCode}`) error.refusal = reason
+  throw error
 }
 
 async function post(api: string, url: string, data: unknown): Promise<Record<string, unknown>> {

@@ -65,6 +65,21 @@ describe('the self-build market with the cloud function', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(host.modals.map((m) => [m.title, m.content])).toEqual([['解锁成功', '客户电话：15000001111']])
   })
+
+  it('says in place of a list why it did not load, the bridge\'s words when it turned the call away', async () => {
+    const { w } = await openTaskPage(ROUTE, Market, {}, (host) => {
+      host.cloud.functions.set('selfbuild-api', (data) => {
+        if (data.action === 'demandList') throw { errMsg: 'callFunction:fail 操作太频繁，请稍后再试', refusal: '操作太频繁，请稍后再试' }
+        if (data.action === 'materialList') throw { errMsg: 'callFunction:fail status 502' }
+        return { code: 0, balance: 0, fee: 5 }
+      })
+      host.reply('WorkerApply/info', { code: 200, data: null })
+    })
+    expect(w.find('.sb__failure').text()).toBe('操作太频繁，请稍后再试')
+    expect(w.text()).not.toContain('还没有找师傅信息')
+    await w.findAll('.sb__tab')[1].trigger('click')
+    expect(w.find('.sb__failure').text()).toBe('网络异常，请稍后重试')
+  })
 })
 
 describe('the self-build market on the device', () => {
