@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import {
-  enginePlatformImports, importCycles, lazySpecifiersOf, readImportGraph, runtimeAppImports, specifiersOf, type ModuleImports,
+  barePageActions, enginePlatformImports, importCycles, lazySpecifiersOf, namedImportsOf, readImportGraph, runtimeAppImports, specifiersOf,
+  type ModuleImports,
 } from './importGraph'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -68,6 +69,37 @@ describe('import graph reading', () => {
     expect(runtimeAppImports(graph)).toEqual(['src/runtime/nav.ts → src/app/pages.ts', 'src/runtime/testing/fakeNav.ts → src/app/settings.ts'])
   })
 
+  it('reads the names imported from each module, past aliases, types and a default', () => {
+    const source = [
+      "import { a, b as c,",
+      "  type T } from './one'",
+      "import Page, { openPage } from '@/runtime/nav'",
+      "import type { Only } from './types'",
+      "import './side.css'",
+    ].join('\n')
+    expect(namedImportsOf(source)).toEqual([
+      { spec: './one', names: ['a', 'b', 'T'] },
+      { spec: '@/runtime/nav', names: ['openPage'] },
+      { spec: './types', names: ['Only'] },
+    ])
+  })
+
+  it('flags pages and their helpers that navigate, toast or ask bare, not tests or other names', () => {
+    const graph: ModuleImports[] = [
+      { file: 'src/pages/my/cash.vue', local: [], packages: [], lazy: [], named: { 'src/runtime/nav.ts': ['setBarTitle', 'goBack'], 'src/runtime/feedback.ts': ['showLoading'] } },
+      { file: 'src/business/components/x.ts', local: [], packages: [], lazy: [], named: { 'src/runtime/feedback.ts': ['showModal'], 'src/app/globals.ts': ['msg'] } },
+      { file: 'src/cps/index/index.vue', local: [], packages: [], lazy: [], named: { 'src/utils/globalMixin.ts': ['toUrl', 'formatDate'] } },
+      { file: 'src/pages/my/cash.test.ts', local: [], packages: [], lazy: [], named: { 'src/runtime/nav.ts': ['openPage'] } },
+      { file: 'src/utils/pay.ts', local: [], packages: [], lazy: [], named: { 'src/runtime/feedback.ts': ['showModal'] } },
+    ]
+    expect(barePageActions(graph)).toEqual([
+      'src/pages/my/cash.vue → src/runtime/nav.ts: goBack',
+      'src/business/components/x.ts → src/runtime/feedback.ts: showModal',
+      'src/business/components/x.ts → src/app/globals.ts: msg',
+      'src/cps/index/index.vue → src/utils/globalMixin.ts: toUrl',
+    ])
+  })
+
   it('flags engines that reach into the platform, the shell, the settings or Vue', () => {
     const graph: ModuleImports[] = [
       { file: 'src/lib/x.ts', local: ['src/runtime/storage.ts', 'src/lib/y.ts'], packages: ['vue', '@vant/area-data'], lazy: [] },
@@ -96,5 +128,12 @@ describe('the app and the demo backend', () => {
 
   it('keeps the runtime free of the app, which hands it the page table and settings', () => {
     expect(runtimeAppImports(graph)).toEqual([])
+  })
+
+  // TEMPORARY: pages whose move onto their scope lands with another change still open; empty it as they land
+  const NOT_YET_SCOPED = new Set(['src/pages/index/info.vue', 'src/pages/index/detail.vue', 'src/pages/selfbuild/index.vue'])
+
+  it('lets pages navigate, toast and ask only through their page scope', () => {
+    expect(barePageActions(graph).filter((found) => !NOT_YET_SCOPED.has(found.split(' → ')[0]))).toEqual([])
   })
 })

@@ -18,6 +18,8 @@ export interface ModuleImports {
   packages: string[]
   /** modules inside the root that it imports lazily (`import('…')`, in code or in a type) */
   lazy: string[]
+  /** the names it imports from each local module (`a as b` counts as `a`) */
+  named?: Record<string, string[]>
 }
 
 const SOURCE = /\.(ts|vue)$/
@@ -31,6 +33,16 @@ const scriptOf = (text: string, isVue: boolean) => (isVue ? [...text.matchAll(SC
 /** What a file names in its static imports and re-exports; a .vue file's script blocks only. */
 export function specifiersOf(text: string, isVue = false): string[] {
   return [...scriptOf(text, isVue).matchAll(STATIC_IMPORT)].map((m) => m[1] ?? m[2])
+}
+
+const NAMED_IMPORT = /^[ \t]*import\s+(?:type\s+)?(?:[\w$]+\s*,\s*)?\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/gm
+
+/** The names a file imports by name from each specifier, type-only ones too. */
+export function namedImportsOf(text: string, isVue = false): Array<{ spec: string; names: string[] }> {
+  return [...scriptOf(text, isVue).matchAll(NAMED_IMPORT)].map((m) => ({
+    spec: m[2],
+    names: m[1].split(',').map((part) => part.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]).filter(Boolean),
+  }))
 }
 
 /** What a file imports lazily, comment lines aside. */
@@ -68,7 +80,12 @@ export function readImportGraph(root: string, folders: string[]): ModuleImports[
       const target = resolveLocal(root, path, spec)
       return target === null ? [] : [rel(root, target)]
     })
-    return { file: rel(root, path), local: [...new Set(local)], packages: [...new Set(packages)], lazy: [...new Set(lazy)] }
+    const named: Record<string, string[]> = {}
+    for (const { spec, names } of namedImportsOf(text, isVue)) {
+      const target = resolveLocal(root, path, spec)
+      if (target !== null) (named[rel(root, target)] ??= []).push(...names)
+    }
+    return { file: rel(root, path), local: [...new Set(local)], packages: [...new Set(packages)], lazy: [...new Set(lazy)], named }
   })
 }
 
@@ -157,4 +174,22 @@ export function runtimeAppImports(graph: ModuleImports[]): string[] {
   return graph
     .filter((m) => m.file.startsWith('src/runtime/'))
     .flatMap((m) => [...m.local, ...m.lazy].filter((target) => target.startsWith('src/app/')).map((target) => `${m.file} → ${target}`))
+}
+
+/** What a page does only through its page scope, so that a closed or covered page acts no more. */
+export const BARE_PAGE_ACTIONS: Record<string, string[]> = {
+  'src/runtime/nav.ts': ['nav', 'openPage', 'redirectPage', 'relaunch', 'switchTab', 'goBack'],
+  'src/runtime/feedback.ts': ['feedback', 'showToast', 'showModal'],
+  'src/app/globals.ts': ['tool', 'msg'],
+  'src/utils/globalMixin.ts': ['back', 'showMsg', 'toUrl', 'toUrlTab'],
+}
+const PAGE_FOLDERS = ['src/pages/', 'src/business/', 'src/cps/']
+const isTest = (file: string) => file.endsWith('.test.ts') || file.includes('/testing/')
+
+/** Navigation, toasts and dialogs that page modules (tests aside) import bare instead of acting through their scope. */
+export function barePageActions(graph: ModuleImports[]): string[] {
+  return graph
+    .filter((m) => PAGE_FOLDERS.some((folder) => m.file.startsWith(folder)) && !isTest(m.file))
+    .flatMap((m) => Object.entries(m.named ?? {}).flatMap(([target, names]) =>
+      names.filter((name) => BARE_PAGE_ACTIONS[target]?.includes(name)).map((name) => `${m.file} → ${target}: ${name}`)))
 }

@@ -84,6 +84,7 @@ describe('the order hall', () => {
     const { w, host } = await open({ tab: '0' })
     expect(w.find('[data-test="row"]').text()).toContain('已有 3 位师傅报价')
     await w.find('[data-test="quote"]').trigger('click')
+    host.nav.stack.pop()
     await w.find('[data-test="notice-bar"]').trigger('click')
     await settle()
     expect(host.nav.log.filter((c) => c.call === 'openPage').map((c) => c.url)).toEqual(['/business/quote_edit?order_id=1&price=125'])

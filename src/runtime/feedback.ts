@@ -54,9 +54,9 @@ const browserFeedback: FeedbackService = {
   showToast(options) {
     withUi((u) => u.showToast(options)).catch(() => {})
   },
-  showModal(options) {
+  showModal(options, dismissed) {
     // never rejects, not even when Vant could not load
-    return withUi((u) => u.showModal(options)).catch(() => ({ confirm: false, cancel: true }))
+    return withUi((u) => u.showModal(options, dismissed)).catch(() => ({ confirm: false, cancel: true }))
   },
   showLoading(options) {
     withUi((u) => u.showLoading(options)).catch(() => {})
@@ -74,7 +74,7 @@ const browserFeedback: FeedbackService = {
 export const feedback = defineService('feedback', browserFeedback)
 
 export const showToast = (options: ToastOptions): void => feedback.showToast(options)
-export const showModal = (options: ModalOptions): Promise<ModalResult> => feedback.showModal(options)
+export const showModal = (options: ModalOptions, dismissed?: AbortSignal): Promise<ModalResult> => feedback.showModal(options, dismissed)
 export const showLoading = (options?: LoadingOptions): void => feedback.showLoading(options)
 export const hideLoading = (): void => feedback.hideLoading()
 export const showActionSheet = (options: ActionSheetOptions): Promise<{ tapIndex: number }> => feedback.showActionSheet(options)

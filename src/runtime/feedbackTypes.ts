@@ -45,8 +45,11 @@ export interface ActionSheetOptions {
 
 export interface FeedbackService {
   showToast(options: ToastOptions): void
-  /** Never rejects: a cancel resolves with `cancel` true. */
-  showModal(options: ModalOptions): Promise<ModalResult>
+  /**
+   * Never rejects: a cancel resolves with `cancel` true. `dismissed` closes the dialog unanswered,
+   * as a cancel, or drops it while it still waits for an earlier one.
+   */
+  showModal(options: ModalOptions, dismissed?: AbortSignal): Promise<ModalResult>
   showLoading(options?: LoadingOptions): void
   hideLoading(): void
   /** Rejects with a cancel error when the sheet is dismissed. */

@@ -1,6 +1,6 @@
 /** The Vant side of toasts, modals, the loading indicator and action sheets; loaded on first use. */
 import { createApp, defineComponent, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast as showVantToast } from 'vant'
+import { ActionSheet, closeDialog, closeToast, showDialog, showLoadingToast, showToast as showVantToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
@@ -16,7 +16,7 @@ let loadingShown = false
 // Vant keeps one dialog; a second one opened over it would leave the first caller waiting forever.
 let modalQueue: Promise<unknown> = Promise.resolve()
 
-function openModal(options: ModalOptions): Promise<ModalResult> {
+function openModal(options: ModalOptions, dismissed?: AbortSignal): Promise<ModalResult> {
   const { title = '', content = '', showCancel = true, confirmText = '确定', confirmColor, cancelText = '取消', editable = false, placeholderText = '', note = '' } = options
   const typed = ref(content)
   const field = () =>
@@ -30,7 +30,8 @@ function openModal(options: ModalOptions): Promise<ModalResult> {
   const input = () => (note ? h('div', [h('div', { style: 'margin-bottom:10px' }, note), field()]) : field())
   const answer = (confirm: boolean): ModalResult =>
     editable ? { confirm, cancel: !confirm, content: typed.value } : { confirm, cancel: !confirm }
-  return showDialog({
+  if (dismissed?.aborted) return Promise.resolve(answer(false))
+  const shown = showDialog({
     title,
     message: editable ? input : content,
     showCancelButton: showCancel,
@@ -43,6 +44,19 @@ function openModal(options: ModalOptions): Promise<ModalResult> {
     (action) => answer(action === 'confirm'),
     () => answer(false),
   )
+  if (!dismissed) return shown
+  return new Promise((resolve) => {
+    const dismiss = (): void => {
+      // Vant settles nothing for a dialog closed from outside: the answer is ours to give
+      closeDialog()
+      resolve(answer(false))
+    }
+    dismissed.addEventListener('abort', dismiss, { once: true })
+    void shown.then((result) => {
+      dismissed.removeEventListener('abort', dismiss)
+      resolve(result)
+    })
+  })
 }
 
 function openActionSheet({ itemList, itemColor }: ActionSheetOptions): Promise<{ tapIndex: number }> {
@@ -95,8 +109,8 @@ export const vantFeedback: FeedbackService = {
     loadingShown = false
   },
 
-  showModal(options) {
-    const run = modalQueue.then(() => openModal(options))
+  showModal(options, dismissed) {
+    const run = modalQueue.then(() => openModal(options, dismissed))
     modalQueue = run.catch(() => {})
     return run
   },

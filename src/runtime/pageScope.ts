@@ -19,8 +19,10 @@ export interface PageScope {
   relaunch(url: string): Promise<boolean>
   /** Anything but options is the text of a plain toast; an empty text shows nothing. */
   toast(options: ToastOptions | unknown): void
-  /** Null when the page is no longer there to ask from. */
+  /** Null when the page is no longer there to ask from; an open dialog closes with its page. */
   modal(options: ModalOptions): Promise<ModalResult | null>
+  /** True when the page asked and the user confirmed. */
+  confirm(options: ModalOptions): Promise<boolean>
   /**
    * True after `ms` if the page is still on top then (running `act` right as the time is up);
    * false as soon as it closes.
@@ -38,8 +40,11 @@ export function usePageScope(): PageScope {
   const pageId = hosted ? entry.id : currentPages().at(-1)?.id
   let closed = false
   const pending = new Set<() => void>()
+  // a dialog of the page closes with it, so it never stands over the page beneath
+  const dialogs = new AbortController()
   const close = (): void => {
     closed = true
+    dialogs.abort()
     for (const settle of [...pending]) settle()
   }
   // the unload hook runs as the page closes, before it unmounts
@@ -80,7 +85,12 @@ export function usePageScope(): PageScope {
       if (shown.title && active()) showToast(shown)
     },
     async modal(options) {
-      return active() ? showModal(options) : null
+      if (!active()) return null
+      const answer = await showModal(options, dialogs.signal)
+      return closed ? null : answer
+    },
+    async confirm(options) {
+      return active() && (await showModal(options, dialogs.signal)).confirm && !closed
     },
     later: (ms, act) => after(ms, () => act?.()).then((outcome) => outcome.ran),
     async leaveAfter(ms, delta = 1) {

@@ -57,9 +57,13 @@ export function debounce<A extends unknown[]>(fn: (...args: A) => unknown, wait:
 
 const hasLoginToken = (): boolean => !!getStorage('login_token')
 
+/** Where a link leads: the login page instead, when it needs a login and no token is stored. */
+export function linkTarget(url: string, needLogin = false): string {
+  return needLogin && !hasLoginToken() ? LOGIN_URL : url
+}
+
 export function toUrl(url: string, needLogin = false): void {
-  const target = needLogin && !hasLoginToken() ? LOGIN_URL : url
-  openPage(target).catch(() => {})
+  openPage(linkTarget(url, needLogin)).catch(() => {})
 }
 
 export function toUrlTab(url: string, needLogin = false): void {

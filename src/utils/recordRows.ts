@@ -4,9 +4,9 @@
  */
 import type { RowGuard } from '@/lib/everyday/recordList'
 import { setClipboardData } from '@/runtime/clipboard'
-import { showModal } from '@/runtime/feedback'
+import { showModal, showToast } from '@/runtime/feedback'
 import { setStorage } from '@/runtime/storage'
-import { loadList, saveList, toast } from './toolHelpers'
+import { loadList, saveList } from './toolHelpers'
 
 /** The stored rows that have the expected shape; anything else (no array, bad rows) is dropped. */
 export function readRows<T>(key: string, isRow: RowGuard<T>): T[] {
@@ -41,7 +41,7 @@ export async function confirmDialog(title: string, content?: string): Promise<bo
 export async function copyNotice(text: string): Promise<void> {
   try {
     await setClipboardData(text, { silent: true })
-    toast('已复制')
+    showToast({ title: '已复制', icon: 'none' })
   } catch {
     // the clipboard reports its own refusal
   }

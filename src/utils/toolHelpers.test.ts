@@ -5,9 +5,11 @@ import ToolCanvas from '@/runtime/ToolCanvas.vue'
 import { installFakeHost } from '@/runtime/testing/fakeHost'
 import { createTempFile } from '@/runtime/tempFiles'
 import {
-  SERVICE, chooseLocalFiles, openLocalDoc, compressImage, drawParagraph, getFileSize, isCancel, lineDiff, loadList, missingService, pickImages,
+  SERVICE, chooseLocalFiles, openLocalDoc, compressImage, drawParagraph, getFileSize, isCancel, lineDiff, loadList, missingServiceText, pickImages,
   readBase64, readFileBytes, saveImage, saveList, scaledSize, todayStr, wrapLines, writeFileBytes,
 } from './toolHelpers'
+import { toolFeedback } from './toolFeedback'
+import { showModal } from '@/runtime/feedback'
 
 /** Every character 10 px wide; `broken` makes measuring throw. */
 const ctx = (broken = false) => {
@@ -61,7 +63,7 @@ describe('lineDiff', () => {
   })
 })
 
-describe('SERVICE and missingService', () => {
+describe('SERVICE and the missing-service notice', () => {
   it('has the eleven rows, each naming setting keys, not values', () => {
     expect(Object.keys(SERVICE)).toEqual(['translate', 'asr', 'tts', 'weather', 'traffic', 'oil', 'express', 'lbs', 'meeting', 'matting', 'restore'])
     expect(SERVICE.express).toEqual({ name: '快递查询', key: 'KUAIDI100_KEY / KUAIDI100_CUSTOMER', desc: '快递100 授权 Key 与 Customer' })
@@ -75,7 +77,8 @@ describe('SERVICE and missingService', () => {
     ['toString', '该功能需要外部服务：缺少 API Key。'],
   ])('%s shows its dialog', async (key, content) => {
     const host = installFakeHost()
-    expect(missingService(key)).toBe(content)
+    expect(missingServiceText(key)).toBe(content)
+    expect(toolFeedback({ toast: () => {}, modal: showModal }).missingService(key)).toBe(content)
     await Promise.resolve()
     expect(host.modals).toMatchObject([{ title: '服务未配置', content, showCancel: false, confirmText: '知道了' }])
   })

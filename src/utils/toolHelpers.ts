@@ -67,19 +67,15 @@ export function isCancel(error: unknown): boolean {
 
 // ---- feedback ----
 
-export function toast(text: string): void {
+// pickImages and saveImage answer the tap that called them at once
+function toast(text: string): void {
   showToast({ title: text, icon: 'none' })
 }
 
-export function modal(title: string, content: string): void {
-  void showModal({ title, content, showCancel: false, confirmText: '知道了' })
-}
-
-export function missingService(serviceKey: string): string {
+/** What the dialog of a tool says when the outside service it needs is not set up. */
+export function missingServiceText(serviceKey: string): string {
   const row = Object.hasOwn(SERVICE, serviceKey) ? SERVICE[serviceKey] : { name: '该功能', key: 'API Key', desc: '' }
-  const content = `${row.name}需要外部服务：缺少 ${row.key}。${row.desc}`
-  void showModal({ title: '服务未配置', content, showCancel: false, confirmText: '知道了' })
-  return content
+  return `${row.name}需要外部服务：缺少 ${row.key}。${row.desc}`
 }
 
 // ---- pictures ----

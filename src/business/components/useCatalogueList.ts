@@ -7,9 +7,9 @@ import { ref, shallowRef } from 'vue'
 import { latestRequest } from '@/lib/latestRequest'
 import { catalogueQuery, PAGE_SIZE, type ListChoices } from '@/lib/merchantItems/rules'
 import type { CatalogueRecord } from '@/lib/merchantItems/types'
-import { showToast } from '@/runtime/feedback'
 import type { GetEntry } from '@/utils/http'
 import { logger } from '@/utils/logger'
+import { usePageScope } from '@/runtime/pageScope'
 
 export type Choices = Omit<ListChoices, 'page'>
 
@@ -18,6 +18,7 @@ export interface ListTable {
 }
 
 export function useCatalogueList<Row extends CatalogueRecord>(table: ListTable, choices: () => Choices, failedText: string) {
+  const scope = usePageScope()
   const rows = shallowRef<Row[]>([])
   const loading = ref(false)
   const refreshing = ref(false)
@@ -48,7 +49,7 @@ export function useCatalogueList<Row extends CatalogueRecord>(table: ListTable, 
       const reply = await table.list.get({ ...catalogueQuery({ ...choices(), page }) })
       if (!current()) return
       if (reply.code !== 200) {
-        showToast({ title: reply.msg || '加载失败', icon: 'none' })
+        scope.toast({ title: reply.msg || '加载失败', icon: 'none' })
         failed.value = !reset
         return
       }

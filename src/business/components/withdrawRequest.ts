@@ -1,20 +1,19 @@
 /** The shop's request to withdraw from an order: a reason asked in a dialog, then `applyCancel`. */
 import { $api } from '@/api'
-import { msg } from '@/app/globals'
-import { showModal } from '@/runtime/feedback'
+import type { PageScope } from '@/runtime/pageScope'
 import { changeTaken } from './orderChange'
 
 /** true once the server took the request. */
-export async function requestWithdrawal(orderId: unknown, merchantId: string): Promise<boolean> {
-  const answer = await showModal({
+export async function requestWithdrawal(scope: PageScope, orderId: unknown, merchantId: string): Promise<boolean> {
+  const answer = await scope.modal({
     title: '申请退单', content: '', note: '请填写退单原因，提交后需平台审核', editable: true, placeholderText: '如：临时有事无法上门服务',
   })
-  if (!answer.confirm) return false
+  if (!answer?.confirm) return false
   const reason = String(answer.content ?? '').trim()
   if (!reason) {
-    msg('请填写退单原因')
+    scope.toast('请填写退单原因')
     return false
   }
   const reply = await $api.store.applyCancel.post({ order_id: orderId, merchant_id: merchantId, reason }).catch(() => null)
-  return changeTaken(reply, '申请已提交')
+  return changeTaken(scope, reply, '申请已提交')
 }

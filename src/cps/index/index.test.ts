@@ -98,7 +98,10 @@ describe('special-offer index', () => {
 
   it('opens the list of each channel card and of 更多', async () => {
     const w = await open((h) => h.reply('jd/goods', 'drop'))
-    for (const c of w.findAll('.channel')) await c.trigger('click')
+    for (const c of w.findAll('.channel')) {
+      await c.trigger('click')
+      host.nav.comeBack()
+    }
     await w.find('.picks__more').trigger('click')
     await settle()
     expect(host.nav.log.map((c) => c.url)).toEqual(['jd', 'tb', 'pdd', 'mt', 'jd'].map((k) => `/cps/goods/list?channel=${k}`))

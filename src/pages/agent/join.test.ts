@@ -139,14 +139,14 @@ describe('region-agent application page', () => {
     expect(w.find('.agent__name input').element).toHaveProperty('value', '张伟')
   })
 
-  it('a 403 reply opens the login page again and says "网络异常"', async () => {
+  it('a 403 reply opens the login page again, over which the page says nothing', async () => {
     const w = await open({}, { ...SESSION })
     host.reply('AgentJoin/add', { code: 403, msg: '请先登录' })
     await fill(w)
     vi.advanceTimersByTime(1000)
     await submitButton(w).trigger('click')
     await settle()
-    expect(toasts()).toEqual([['网络异常', 'none']])
+    expect(toasts()).toEqual([])
     expect(loginOpens()).toHaveLength(1)
   })
 

@@ -145,6 +145,7 @@ describe('Ctrip channel', () => {
     const rows = w.findAll('.row')
     await rows[0].trigger('click')
     expect(host.storage.get('goods_detail')).toMatchObject({ goods_id: 'c1', platform: 'ct', biz: 'travel' })
+    host.nav.stack.pop()
     await rows[1].trigger('click')
     await settle()
     expect(host.storage.get('goods_detail')).toEqual({ id: 'c2', title: 'b', platform: 'ct', biz: 'hotels' })

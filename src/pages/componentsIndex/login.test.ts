@@ -5,8 +5,6 @@ import { findRoute } from '@/app/pages'
 import { PAGE_KEY } from '@/runtime/pageHooks'
 import { createEntry, runHooks, type PageEntry } from '@/runtime/pageStack'
 import { installFakeHost, type FakeHost, type FakeHostOptions, type RecordedRequest } from '@/runtime/testing/fakeHost'
-import { overrideService } from '@/runtime/service'
-import type { NavService } from '@/runtime/nav'
 import type { RequestOptions } from '@/runtime/request'
 import LoginPage from './login.vue'
 
@@ -292,6 +290,7 @@ describe('login page: agreement row', () => {
     expect(tick.text()).toBe('✓')
     const [user, privacy] = w.findAll('.login__link')
     await user.trigger('click')
+    host.nav.stack.pop()
     await privacy.trigger('click')
     expect(tick.text()).toBe('✓')
     expect(host.nav.log.map((c) => c.url)).toEqual(['/pages/protocol/show?type=user', '/pages/protocol/show?type=privacy'])
@@ -301,8 +300,7 @@ describe('login page: agreement row', () => {
 
   it('says so when the agreement page cannot open', async () => {
     const w = open()
-    const failing: Pick<NavService, 'openPage'> = { openPage: () => Promise.reject({ errMsg: 'navigateTo:fail' }) }
-    overrideService('nav', failing)
+    host.nav.refused.push('')
     await w.find('.login__link').trigger('click')
     await settle()
     expect(toasts()).toEqual(['打开协议失败'])

@@ -127,7 +127,8 @@ describe('buying', () => {
     ['the server’s refusal', { id: '1', platform: 'tb', title: 't' }, { code: 1, msg: '商品已下架或不存在' }, [], ['商品已下架或不存在']],
     ['a refusal without message', { id: '1', platform: 'tb', title: 't' }, { code: 1 }, [], ['暂时无法购买']],
     ['no reply', { id: '1', platform: 'tb', title: 't' }, 'drop', [], ['暂时无法购买，请稍后再试']],
-    ['a login demand', { id: '1', platform: 'tb', title: 't' }, { code: 403, msg: '请先登录' }, [], ['暂时无法购买，请稍后再试']],
+    // the login the reply opened covers the page, which then says nothing over it
+    ['a login demand', { id: '1', platform: 'tb', title: 't' }, { code: 403, msg: '请先登录' }, [], []],
   ])('handles %s', async (_case, offer, answer, writes, toasts) => {
     await buy(offer, answer)
     expect(host.clipboard.writes).toEqual(writes)

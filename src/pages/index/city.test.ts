@@ -12,6 +12,7 @@ describe('older city picker', () => {
     const w = mount(City)
     await w.findAll('.citylist__chip')[1].trigger('click')
     expect(Object.fromEntries(host.storage)).toEqual({ ...before, city: '上海' })
+    host.nav.comeBack()
     const row = w.findAll('.citylist__row').find((r) => r.text() === '保定')!
     await row.trigger('click')
     expect(host.storage.get('city')).toBe('保定')

@@ -177,6 +177,7 @@ describe('home tab controls', () => {
     const { wrapper } = mountHome()
     expect(texts(wrapper, '.chip--active')).toEqual(['今日爆款'])
     await button(wrapper, '今日爆款').trigger('click')
+    host.nav.comeBack()
     await button(wrapper, '9.9包邮').trigger('click')
     expect(opened()).toEqual(['/pages/search/index?kw=%E7%88%86%E6%AC%BE', '/pages/search/index?kw=9.9%E5%8C%85%E9%82%AE'])
   })
@@ -208,9 +209,11 @@ describe('home tab controls', () => {
 
   it('opens the shortcuts without query and switches to the channels from the banner and 更多', async () => {
     const { wrapper } = mountHome()
-    await wrapper.find('.shortcut--compare').trigger('click')
-    await wrapper.find('.shortcut--tools').trigger('click')
-    await wrapper.find('.banner').trigger('click')
+    for (const place of ['.shortcut--compare', '.shortcut--tools', '.banner']) {
+      await wrapper.find(place).trigger('click')
+      await flushPromises()
+      host.nav.comeBack()
+    }
     await button(wrapper, '更多 ›').trigger('click')
     expect(host.nav.log.map((c) => `${c.call} ${c.url}`)).toEqual([
       'openPage /pages/goods/compare',

@@ -166,6 +166,7 @@ describe('sign-in centre', () => {
     await settle()
     expect(host.nav.log.filter((c) => c.call === 'openPage').map((c) => c.url)).toEqual(['/pages/my/feed'])
     expect(sent('jifen/task')).toEqual([])
+    host.nav.comeBack()
 
     host.reply('jifen/ad', { code: 200, data: {} })
     host.reply('jifen/status', { code: 200, data: { points: 125, signed: false, tasks: ['ad'] } })

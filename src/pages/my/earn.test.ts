@@ -181,6 +181,7 @@ describe('earning page', () => {
   it('leads to the points log and the invite page', async () => {
     const w = await open(EarnPage, 'pages/my/earn')
     await w.find('.earn__log').trigger('click')
+    host.nav.comeBack()
     await button(w, 'invite').trigger('click')
     await settle()
     expect(host.nav.log.map((c) => c.url)).toEqual(['/pages/my/jifen', '/pages/my/ewm'])

@@ -1,7 +1,7 @@
 /** Reading a link reply of a platform adapter, and the feedback the shop's purchase roads share. */
 import type { AdapterReply, PromotionLink } from '@/lib/platforms'
 import { setClipboardData } from '@/runtime/clipboard'
-import { showModal, showToast } from '@/runtime/feedback'
+import type { PageScope } from '@/runtime/pageScope'
 import { launchMiniProgram } from '@/runtime/unavailable'
 import { goLogin } from '@/utils/loginShortcuts'
 import { logger } from '@/utils/logger'
@@ -30,10 +30,13 @@ export const weAppOf = (link: PromotionLink): { appId: string; path: string } =>
 
 export const failureMsg = (reply: LinkReply): string => textField(reply.msg) || '暂时无法购买，请稍后再试'
 
-export const toast = (title: string, duration?: number): void => showToast({ title, icon: 'none', duration })
+/** What a purchase says and asks, through the page that started it. */
+export type Speaker = Pick<PageScope, 'toast' | 'confirm' | 'openPage'>
+
+export const toast = (scope: Speaker, title: string, duration?: number): void => scope.toast({ title, icon: 'none', duration })
 
 /** Copies without the clipboard's own toast and shows `title` only once the copy has succeeded. */
-export async function copyThenToast(text: string, title: string, duration?: number): Promise<void> {
+export async function copyThenToast(scope: Speaker, text: string, title: string, duration?: number): Promise<void> {
   try {
     await setClipboardData(text, { silent: true })
   } catch (e) {
@@ -41,7 +44,7 @@ export async function copyThenToast(text: string, title: string, duration?: numb
     logger.warn('clipboard refused the link', e)
     return
   }
-  toast(title, duration)
+  toast(scope, title, duration)
 }
 
 /** Whether the mini-program opened; in a browser it never does and the caller takes its fallback. */
@@ -61,9 +64,8 @@ export function isLoggedIn(): boolean {
 }
 
 /** Asks a logged-out user to log in; true when the caller may go on. */
-export async function loginFirst(content: string): Promise<boolean> {
+export async function loginFirst(scope: Speaker, content: string): Promise<boolean> {
   if (isLoggedIn()) return true
-  const { confirm } = await showModal({ title: '请先登录', content, showCancel: true })
-  if (confirm) goLogin()
+  if (await scope.confirm({ title: '请先登录', content, showCancel: true })) goLogin()
   return false
 }

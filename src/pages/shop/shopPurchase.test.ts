@@ -5,6 +5,16 @@ import type { GoodsItem } from '@/lib/platforms'
 import { useAppStore } from '@/utils/sessionStore'
 import { onCtGoods, onDidiGoods, onGoods, onJdGoods, onMtGoods, openOrCopy, pddBuy } from './shopPurchase'
 import type { TabKey } from './shopTabs'
+import type { Speaker } from './linkReply'
+import { showModal, showToast, type ToastOptions } from '@/runtime/feedback'
+import { openPage } from '@/runtime/nav'
+
+/** The shop page's scope, as it speaks while the page is on top. */
+const scope: Speaker = {
+  toast: (options) => showToast(options as ToastOptions),
+  confirm: async (options) => (await showModal(options)).confirm,
+  openPage: (url) => openPage(url).then(() => true),
+}
 
 let host: FakeHost
 
@@ -36,7 +46,7 @@ describe('sample goods get a notice and no request', () => {
     ['pdd', { goods_id: 'mock5' }, '示例商品，配置密钥后可购买'],
     ['pdd', { goods_sign: 'E9H2_x' }, '示例商品，配置密钥后可购买'],
   ] as const)('%s %j', async (tab, item, toast) => {
-    await onGoods(item as GoodsItem, tab as TabKey, 0)
+    await onGoods(scope, item as GoodsItem, tab as TabKey, 0)
     expect(toasts()).toEqual([toast])
     expect(host.requests).toEqual([])
     expect(host.loadings).toEqual([])
@@ -59,7 +69,7 @@ describe('link roads', () => {
     ['didi mobile link', 'didi', { goods_id: 'dd9001' }, 'didi/link', { goods_id: 'dd9001' }, { mobile_url: 'M' }, 'M', '链接已复制，去滴滴打开', 1500, '正在生成链接'],
   ] as const)('%s', async (_case, tab, item, path, params, link, copied, toast, duration, indicator) => {
     host.reply(path, { code: 0, msg: 'ok', data: link })
-    await onGoods(item as GoodsItem, tab, 0)
+    await onGoods(scope, item as GoodsItem, tab, 0)
     expect(linkRequests().map((r) => r.url.replace(/^.*api\.php\//, ''))).toEqual([path])
     expect(dataOf(linkRequests()[0])).toStrictEqual({ token: '', ...params })
     expect(host.loadings.map((l) => [l.title, l.hidden])).toEqual([[indicator, true]])
@@ -79,7 +89,7 @@ describe('link roads', () => {
     ['Taobao without a command text or msg', 'ali', { code: 0, data: {} }, '暂时无法购买，请稍后再试'],
   ] as const)('%s', async (_case, tab, answer, toast) => {
     host.reply('/link', answer)
-    await onGoods({ goods_id: 'g1', num_iid: 'n1' }, tab, 0)
+    await onGoods(scope, { goods_id: 'g1', num_iid: 'n1' }, tab, 0)
     expect(toasts()).toEqual([toast])
     expect(host.clipboard.writes).toEqual([])
   })
@@ -91,7 +101,7 @@ describe('link roads', () => {
     ['a category beyond the list asks as 全部', 30, { platform: 1 }],
   ])('Meituan: %s', async (_case, curCat, params) => {
     host.reply('mt/link', { code: 0, data: { short_url: 'M' } })
-    await onMtGoods({ goods_id: 'mt7004', platform: 2, biz_line: 4 }, curCat)
+    await onMtGoods(scope, { goods_id: 'mt7004', platform: 2, biz_line: 4 }, curCat)
     expect(dataOf(linkRequests()[0])).toStrictEqual({ token: '', goods_id: 'mt7004', ...params })
     expect(toasts()).toEqual(['链接已复制，去美团打开'])
   })
@@ -99,7 +109,7 @@ describe('link roads', () => {
   it('sends the user id as token when logged in, without asking for a login', async () => {
     logIn()
     host.reply('ct/link', { code: 0, data: { short_url: 'C' } })
-    await onCtGoods({ goods_id: 'ct5001' })
+    await onCtGoods(scope, { goods_id: 'ct5001' })
     expect(dataOf(linkRequests()[0])?.token).toBe('10001')
     expect(host.modals).toEqual([])
   })
@@ -109,7 +119,7 @@ describe('link roads', () => {
     const { clipboard } = await import('@/runtime/clipboard')
     const { overrideService } = await import('@/runtime/service')
     overrideService('clipboard', { ...clipboard, setClipboardData: async () => Promise.reject({ errMsg: 'setClipboardData:fail' }) })
-    await onJdGoods({ goods_id: '100012' })
+    await onJdGoods(scope, { goods_id: '100012' })
     expect(toasts()).toEqual([])
     expect(host.loadings.every((l) => l.hidden)).toBe(true)
   })
@@ -124,7 +134,7 @@ describe('DiDi mini-program', () => {
   ])('opens with %s and copies nothing', async (_case, data, launched) => {
     didiLink(data)
     host.outcome('miniProgram', 'success')
-    await onDidiGoods({ goods_id: 'dd9001' })
+    await onDidiGoods(scope, { goods_id: 'dd9001' })
     expect(launches()).toEqual([launched])
     expect(host.clipboard.writes).toEqual([])
     expect(host.toasts).toEqual([])
@@ -133,7 +143,7 @@ describe('DiDi mini-program', () => {
 
   it('copies the address when the mini-program is not available, as in a browser', async () => {
     didiLink({ short_url: 'D', app_id: 'wx-didi', mini_path: 'pages/a' })
-    await onDidiGoods({ goods_id: 'dd9001' })
+    await onDidiGoods(scope, { goods_id: 'dd9001' })
     expect(launches()).toHaveLength(1)
     expect(host.clipboard.writes).toEqual(['D'])
     expect(toasts()).toEqual(['链接已复制，去滴滴打开'])
@@ -142,7 +152,7 @@ describe('DiDi mini-program', () => {
   it('copies without trying when the id or the path is missing', async () => {
     didiLink({ mobile_url: 'M', app_id: 'wx-didi' })
     host.outcome('miniProgram', 'success')
-    await onDidiGoods({ goods_id: 'dd9001' })
+    await onDidiGoods(scope, { goods_id: 'dd9001' })
     expect(launches()).toEqual([])
     expect(host.clipboard.writes).toEqual(['M'])
   })
@@ -150,7 +160,7 @@ describe('DiDi mini-program', () => {
   it('ends in 链接生成失败 without an address, even with a mini-program named', async () => {
     didiLink({ app_id: 'wx-didi', mini_path: 'pages/a' })
     host.outcome('miniProgram', 'success')
-    await onDidiGoods({ goods_id: 'dd9001' })
+    await onDidiGoods(scope, { goods_id: 'dd9001' })
     expect(launches()).toEqual([])
     expect(toasts()).toEqual(['链接生成失败'])
   })
@@ -161,7 +171,7 @@ describe('Pinduoduo', () => {
 
   it('offers the comparison with the title encoded, also to a logged-out user', async () => {
     host.answerActionSheet(0)
-    await onGoods(item, 'pdd', 0)
+    await onGoods(scope, item, 'pdd', 0)
     expect(host.actionSheets).toEqual([{ itemList: ['多平台比价', '去下单'] }])
     expect(host.nav.log).toEqual([{ call: 'openPage', url: `/pages/goods/compare?kw=${encodeURIComponent(item.title)}` }])
     expect(host.requests).toEqual([])
@@ -169,19 +179,19 @@ describe('Pinduoduo', () => {
 
   it('opens the comparison without a query when the item has no title', async () => {
     host.answerActionSheet(0)
-    await onGoods({ goods_id: '3920012' }, 'pdd', 0)
+    await onGoods(scope, { goods_id: '3920012' }, 'pdd', 0)
     expect(host.nav.log.map((c) => c.url)).toEqual(['/pages/goods/compare'])
   })
 
   it('does nothing when the sheet is cancelled', async () => {
     host.answerActionSheet('cancel')
-    await onGoods(item, 'pdd', 0)
+    await onGoods(scope, item, 'pdd', 0)
     expect([host.requests, host.nav.log, host.toasts, host.modals]).toEqual([[], [], [], []])
   })
 
   it('asks a logged-out buyer to log in first and opens the login page on confirm', async () => {
     host.answerActionSheet(1)
-    await onGoods(item, 'pdd', 0)
+    await onGoods(scope, item, 'pdd', 0)
     expect(host.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([['请先登录', '拼多多下单需要先登录，是否前往登录？', true]])
     expect(host.nav.log.map((c) => c.url)).toEqual(['/pages/componentsIndex/login'])
     expect(host.requests).toEqual([])
@@ -189,14 +199,14 @@ describe('Pinduoduo', () => {
 
   it('stays when the login question is cancelled', async () => {
     host.answerModal('cancel')
-    await pddBuy(item)
+    await pddBuy(scope, item)
     expect([host.nav.log, host.requests]).toEqual([[], []])
   })
 
   it('asks for a single link with the goods sign in preference to the id', async () => {
     logIn()
     host.reply('pdd/link', { code: 0, data: { short_url: 'P' } })
-    await pddBuy(item)
+    await pddBuy(scope, item)
     expect(dataOf(linkRequests()[0])).toStrictEqual({ token: '10001', goods_id: 'E9H2_pdd3920011', multi: 0 })
     expect(host.loadings.map((l) => l.title)).toEqual(['正在生成链接'])
   })
@@ -205,7 +215,7 @@ describe('Pinduoduo', () => {
     logIn()
     host.reply('pdd/link', { code: 0, data: { short_url: 'https://p.example/s', we_app_info: { app_id: 'wx-pdd' } } })
     host.outcome('miniProgram', 'success')
-    await pddBuy(item)
+    await pddBuy(scope, item)
     expect(launches()).toEqual([{ appId: 'wx-pdd', path: '' }])
     expect([opened(), host.clipboard.writes, host.toasts]).toEqual([[], [], []])
     expect(host.loadings.every((l) => l.hidden)).toBe(true)
@@ -217,7 +227,7 @@ describe('Pinduoduo', () => {
   ])('opens the address in the system when %s', async (_case, data, address) => {
     logIn()
     host.reply('pdd/link', { code: 0, data })
-    await pddBuy(item)
+    await pddBuy(scope, item)
     expect(opened()).toEqual([address])
     expect(toasts()).toEqual(['正在打开拼多多…'])
     expect(host.clipboard.writes).toEqual([])
@@ -225,7 +235,7 @@ describe('Pinduoduo', () => {
 
   it('copies the address that the system will not open', async () => {
     host.outcome('openUrl', 'fail', { errMsg: 'openURL:fail scheme not allowed' })
-    await openOrCopy('pinduoduo://goods?id=1')
+    await openOrCopy(scope, 'pinduoduo://goods?id=1')
     expect(host.clipboard.writes).toEqual(['pinduoduo://goods?id=1'])
     expect(toasts()).toEqual(['链接已复制，去拼多多打开'])
   })
@@ -233,7 +243,7 @@ describe('Pinduoduo', () => {
   it('ends in 链接生成失败 with a mini-program without id and no address', async () => {
     logIn()
     host.reply('pdd/link', { code: 0, data: { we_app_info: { page_path: 'pages/g' } } })
-    await pddBuy(item)
+    await pddBuy(scope, item)
     expect([launches(), opened(), host.clipboard.writes]).toEqual([[], [], []])
     expect(toasts()).toEqual(['链接生成失败'])
   })
@@ -245,7 +255,7 @@ describe('Pinduoduo', () => {
   ])('%s', async (_case, answer, writes, shown) => {
     logIn()
     host.reply('pdd/link', answer)
-    await pddBuy(item)
+    await pddBuy(scope, item)
     expect(host.clipboard.writes).toEqual(writes)
     expect(host.toasts.map((t) => [t.title, t.duration])).toEqual(shown)
   })

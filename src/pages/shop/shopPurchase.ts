@@ -1,7 +1,6 @@
 /** A goods card tap on the shop page: a promotion link copied, a mini-program or an address opened. */
 import { firstPresent, type GoodsItem, type PromotionLink } from '@/lib/platforms'
 import { hideLoading, showActionSheet, showLoading } from '@/runtime/feedback'
-import { openPage } from '@/runtime/nav'
 import { openURL } from '@/runtime/openUrl'
 import { logger } from '@/utils/logger'
 import { fetchLink as ctLink } from '@/utils/platforms/ct'
@@ -13,7 +12,7 @@ import { fetchLink as tbLink } from '@/utils/platforms/tb'
 import { fetchLink as tcLink } from '@/utils/platforms/tc'
 import { fetchLink as vipLink } from '@/utils/platforms/vip'
 import {
-  copyThenToast, failureMsg, firstField, isLinkSuccess, launched, linkOf, loginFirst, textField, toast, weAppOf, type LinkReply,
+  copyThenToast, failureMsg, firstField, isLinkSuccess, launched, linkOf, loginFirst, textField, toast, weAppOf, type LinkReply, type Speaker,
 } from './linkReply'
 import { mockGoods } from './mockGoods'
 import { mtRowAt, type TabKey } from './shopTabs'
@@ -42,26 +41,26 @@ interface LinkRoad {
   open?(link: PromotionLink): Promise<boolean>
 }
 
-async function follow(road: LinkRoad, item: GoodsItem, curCat: number): Promise<void> {
+async function follow(scope: Speaker, road: LinkRoad, item: GoodsItem, curCat: number): Promise<void> {
   if (road.isSample(item)) {
-    toast(road.sampleToast)
+    toast(scope, road.sampleToast)
     return
   }
   showLoading({ title: road.indicator })
   const reply = await road.request(item, curCat)
   hideLoading()
   if (!isLinkSuccess(reply)) {
-    toast(failureMsg(reply))
+    toast(scope, failureMsg(reply))
     return
   }
   const link = linkOf(reply)
   const address = firstField(link, road.fields)
   if (!address) {
-    toast(road.missingIsFailure ? failureMsg(reply) : '链接生成失败')
+    toast(scope, road.missingIsFailure ? failureMsg(reply) : '链接生成失败')
     return
   }
   if (road.open && (await road.open(link))) return
-  await copyThenToast(address, road.copied, road.copiedDuration)
+  await copyThenToast(scope, address, road.copied, road.copiedDuration)
 }
 
 const JD_ROAD: LinkRoad = {
@@ -129,44 +128,44 @@ const DIDI_ROAD: LinkRoad = {
   },
 }
 
-export const onJdGoods = (item: GoodsItem) => follow(JD_ROAD, item, 0)
-export const onTbGames = (item: GoodsItem) => follow(TB_ROAD, item, 0)
-export const onAliGoods = (item: GoodsItem) => follow(ALI_ROAD, item, 0)
-export const onVipGoods = (item: GoodsItem) => follow(VIP_ROAD, item, 0)
-export const onMtGoods = (item: GoodsItem, curCat: number) => follow(MT_ROAD, item, curCat)
-export const onTcGoods = (item: GoodsItem) => follow(TC_ROAD, item, 0)
-export const onCtGoods = (item: GoodsItem) => follow(CT_ROAD, item, 0)
-export const onDidiGoods = (item: GoodsItem) => follow(DIDI_ROAD, item, 0)
+export const onJdGoods = (scope: Speaker, item: GoodsItem) => follow(scope, JD_ROAD, item, 0)
+export const onTbGames = (scope: Speaker, item: GoodsItem) => follow(scope, TB_ROAD, item, 0)
+export const onAliGoods = (scope: Speaker, item: GoodsItem) => follow(scope, ALI_ROAD, item, 0)
+export const onVipGoods = (scope: Speaker, item: GoodsItem) => follow(scope, VIP_ROAD, item, 0)
+export const onMtGoods = (scope: Speaker, item: GoodsItem, curCat: number) => follow(scope, MT_ROAD, item, curCat)
+export const onTcGoods = (scope: Speaker, item: GoodsItem) => follow(scope, TC_ROAD, item, 0)
+export const onCtGoods = (scope: Speaker, item: GoodsItem) => follow(scope, CT_ROAD, item, 0)
+export const onDidiGoods = (scope: Speaker, item: GoodsItem) => follow(scope, DIDI_ROAD, item, 0)
 
 // ---- Pinduoduo ----
 
-export async function copyLink(link: PromotionLink): Promise<void> {
+export async function copyLink(scope: Speaker, link: PromotionLink): Promise<void> {
   const address = textField(link.short_url) || textField(link.mobile_url)
   if (!address) {
-    toast('链接生成失败')
+    toast(scope, '链接生成失败')
     return
   }
-  await copyThenToast(address, '链接已复制，去拼多多打开')
+  await copyThenToast(scope, address, '链接已复制，去拼多多打开')
 }
 
 /** Opens the address in the system; an address it will not open (an app link in a browser) is copied. */
-export async function openOrCopy(address: string): Promise<void> {
+export async function openOrCopy(scope: Speaker, address: string): Promise<void> {
   if (!address) {
-    await copyLink({ short_url: '' })
+    await copyLink(scope, { short_url: '' })
     return
   }
   try {
     await openURL(address)
   } catch (e) {
     logger.warn('address not opened', e)
-    await copyLink({ short_url: address })
+    await copyLink(scope, { short_url: address })
     return
   }
-  toast('正在打开拼多多…')
+  toast(scope, '正在打开拼多多…')
 }
 
-export async function pddBuy(item: GoodsItem): Promise<void> {
-  if (!(await loginFirst('拼多多下单需要先登录，是否前往登录？'))) return
+export async function pddBuy(scope: Speaker, item: GoodsItem): Promise<void> {
+  if (!(await loginFirst(scope, '拼多多下单需要先登录，是否前往登录？'))) return
   showLoading({ title: '正在生成链接' })
   const reply = await pddLink(idText(firstPresent(item.goods_sign, item.goods_id)), false)
   hideLoading()
@@ -175,25 +174,25 @@ export async function pddBuy(item: GoodsItem): Promise<void> {
     const address = textField(link.short_url) || textField(link.mobile_url)
     const weApp = weAppOf(link)
     if (weApp.appId && (await launched(weApp.appId, weApp.path))) return
-    await openOrCopy(address)
+    await openOrCopy(scope, address)
     return
   }
   const authority = textField(linkOf(reply).authority_url)
   if (authority) {
-    await copyThenToast(authority, '已复制授权链接，去拼多多打开并确认授权后重试', 3000)
+    await copyThenToast(scope, authority, '已复制授权链接，去拼多多打开并确认授权后重试', 3000)
     return
   }
-  toast(failureMsg(reply))
+  toast(scope, failureMsg(reply))
 }
 
-function openCompare(item: GoodsItem): void {
+function openCompare(scope: Speaker, item: GoodsItem): void {
   const title = idText(item.title)
-  openPage(title ? `/pages/goods/compare?kw=${encodeURIComponent(title)}` : '/pages/goods/compare').catch((e) => logger.warn('compare page', e))
+  scope.openPage(title ? `/pages/goods/compare?kw=${encodeURIComponent(title)}` : '/pages/goods/compare').catch((e) => logger.warn('compare page', e))
 }
 
-async function onPddGoods(item: GoodsItem): Promise<void> {
+async function onPddGoods(scope: Speaker, item: GoodsItem): Promise<void> {
   if (isMockId(item.goods_id)) {
-    toast('示例商品，配置密钥后可购买')
+    toast(scope, '示例商品，配置密钥后可购买')
     return
   }
   let choice: { tapIndex: number }
@@ -203,21 +202,21 @@ async function onPddGoods(item: GoodsItem): Promise<void> {
     // cancelled
     return
   }
-  if (choice.tapIndex === 0) openCompare(item)
-  else if (choice.tapIndex === 1) await pddBuy(item)
+  if (choice.tapIndex === 0) openCompare(scope, item)
+  else if (choice.tapIndex === 1) await pddBuy(scope, item)
 }
 
 /** The card tap, by the chosen tab. */
-export function onGoods(item: GoodsItem, tab: TabKey, curCat: number): Promise<void> {
+export function onGoods(scope: Speaker, item: GoodsItem, tab: TabKey, curCat: number): Promise<void> {
   switch (tab) {
-    case 'jd': return onJdGoods(item)
-    case 'pdd': return onPddGoods(item)
-    case 'tb': return onTbGames(item)
-    case 'vip': return onVipGoods(item)
-    case 'ali': return onAliGoods(item)
-    case 'mt': return onMtGoods(item, curCat)
-    case 'tc': return onTcGoods(item)
-    case 'ct': return onCtGoods(item)
-    case 'didi': return onDidiGoods(item)
+    case 'jd': return onJdGoods(scope, item)
+    case 'pdd': return onPddGoods(scope, item)
+    case 'tb': return onTbGames(scope, item)
+    case 'vip': return onVipGoods(scope, item)
+    case 'ali': return onAliGoods(scope, item)
+    case 'mt': return onMtGoods(scope, item, curCat)
+    case 'tc': return onTcGoods(scope, item)
+    case 'ct': return onCtGoods(scope, item)
+    case 'didi': return onDidiGoods(scope, item)
   }
 }

@@ -119,8 +119,11 @@ describe('messages page', () => {
     host.reply('user/msg', { code: 200, data: ROWS })
     host.reply('user/msgRed', 'drop')
     await hook('show')
-    for (const row of rows(w)) await row.trigger('click')
-    await settle()
+    for (const row of rows(w)) {
+      await row.trigger('click')
+      await settle()
+      host.nav.comeBack()
+    }
     expect(sent('user/msgRed').map((r) => (r.data as { id: unknown }).id)).toEqual([501, 502, 503])
     expect(host.nav.log.filter((c) => c.call === 'openPage')).toEqual([
       { call: 'openPage', url: '/pages/my/order_info?id=7' },

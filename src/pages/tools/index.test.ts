@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { findRoute } from '@/app/pages'
-import { platformError } from '@/runtime/errors'
 import { PAGE_KEY } from '@/runtime/pageHooks'
 import { createEntry } from '@/runtime/pageStack'
-import { overrideService } from '@/runtime/service'
 import { installFakeHost, type FakeHost } from '@/runtime/testing/fakeHost'
 import Home from './index.vue'
 
@@ -31,13 +29,14 @@ describe('catalogue home', () => {
   it('opens a category list and a quick tool', async () => {
     const w = open()
     await w.findAll('.cat-card')[4].trigger('click')
+    host.nav.stack.pop()
     await w.findAll('.quick-row__item')[2].trigger('click')
     expect(host.nav.log.map((c) => c.url)).toEqual(['/pages/tools/list?cat=life', '/pages/tools/pdf'])
   })
 
   it('a quick tool that cannot open says so', async () => {
     const w = open()
-    overrideService('nav', { openPage: async () => Promise.reject(platformError('navigateTo', 'page not found')) })
+    host.nav.refused.push('')
     await w.findAll('.quick-row__item')[0].trigger('click')
     await new Promise((r) => setTimeout(r))
     expect(host.toasts.map((t) => t.title)).toEqual(['页面打开失败，请重试'])

@@ -4,6 +4,7 @@ import { findRoute } from '@/app/pages'
 import { PAGE_KEY } from '@/runtime/pageHooks'
 import { createEntry } from '@/runtime/pageStack'
 import { installFakeHost, type FakeHost } from '@/runtime/testing/fakeHost'
+import { testScope } from '@/runtime/testing/testScope'
 import { tapTool } from './components/catalogue'
 import List from './list.vue'
 
@@ -56,8 +57,8 @@ describe('category list', () => {
 
   it('tapTool takes bare names: matting opens, an unknown name says it is unavailable', async () => {
     await open({})
-    tapTool('一键抠图')
-    tapTool('不存在的工具')
+    tapTool(testScope(), '一键抠图')
+    tapTool(testScope(), '不存在的工具')
     expect(opened()).toEqual(['/pages/tools/matting'])
     expect(host.toasts).toEqual([{ title: '该工具暂不可用，请稍后重试', icon: 'none', duration: 2000, mask: false }])
   })

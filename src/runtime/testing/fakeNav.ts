@@ -20,11 +20,23 @@ export interface FakeNav {
   log: NavCall[]
   stack: PageInfo[]
   barTitle: string
+  /** addresses beginning with one of these fail to open, as a page that does not exist ('' for all) */
+  refused: string[]
+  /** The user comes back to the stack as it was before the last navigation. */
+  comeBack(): void
 }
 
 export function installFakeNav(initialStack: string[] = ['pages/index/index']): FakeNav {
   let nextId = 1
-  const state: FakeNav = reactive({ log: [], stack: [], barTitle: '' })
+  const before: PageInfo[][] = []
+  const state: FakeNav = reactive({
+    log: [], stack: [], barTitle: '', refused: [],
+    comeBack() {
+      const earlier = before.pop()
+      if (earlier) state.stack = earlier
+    },
+  })
+  const keep = () => before.push([...state.stack])
   const entryOf = (url: string, base = ''): PageInfo => {
     const { route, query } = parseUrl(url, base)
     return { id: nextId++, route, query }
@@ -44,23 +56,29 @@ export function installFakeNav(initialStack: string[] = ['pages/index/index']): 
   const fake: NavService = {
     async openPage(url) {
       state.log.push({ call: 'openPage', url })
+      keep()
+      if (state.refused.some((start) => url.startsWith(start))) throw platformError('navigateTo', `page "${url}" is not found`)
       state.stack.push(checked('navigateTo', url, false))
     },
     async redirectPage(url) {
       state.log.push({ call: 'redirectPage', url })
+      keep()
       const entry = checked('redirectTo', url, false)
       state.stack.splice(state.stack.length - 1, 1, entry)
     },
     async relaunch(url) {
       state.log.push({ call: 'relaunch', url })
+      keep()
       state.stack = [checked('reLaunch', url, null)]
     },
     async switchTab(url) {
       state.log.push({ call: 'switchTab', url })
+      keep()
       state.stack = [checked('switchTab', url, true)]
     },
     async goBack(delta = 1) {
       state.log.push({ call: 'goBack', delta })
+      keep()
       state.stack.splice(Math.max(1, state.stack.length - delta))
     },
     currentPages: () => state.stack.map((p) => ({ ...p })),

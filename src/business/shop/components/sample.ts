@@ -1,6 +1,6 @@
 /** The storefront template's fixed sample content and the helpers its cards share. */
 import { appPicture } from '@/components/taskPicture'
-import { openPage } from '@/runtime/nav'
+import { usePageScope } from '@/runtime/pageScope'
 
 export const PICTURE = {
   banner: appPicture('static/banner.jpg'),
@@ -30,4 +30,7 @@ export function rpx(value: string | number): string {
 }
 
 // the template's links lead to pages the app does not have: such a request fails quietly
-export const askFor = (url: string): void => void openPage(url).catch(() => {})
+export function useAskFor(): (url: string) => void {
+  const scope = usePageScope()
+  return (url) => void scope.openPage(url).catch(() => {})
+}

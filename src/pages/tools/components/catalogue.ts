@@ -1,6 +1,5 @@
 /** The tool catalogue: quick tools, categories, each category's tools and the name-to-route table. */
-import { openPage } from '@/runtime/nav'
-import { showModal, showToast } from '@/runtime/feedback'
+import type { PageScope } from '@/runtime/pageScope'
 
 export interface QuickTool {
   ico: string
@@ -136,22 +135,22 @@ export const TOOL_ROUTES: Record<string, string> = {
 export const SCAN_ROUTE = '/pages/tools/docwarp'
 
 /** Opens without a message when the page cannot be opened. */
-export function openScan(): void {
-  openPage(SCAN_ROUTE).catch(() => {})
+export function openScan(scope: PageScope): void {
+  scope.openPage(SCAN_ROUTE).catch(() => {})
 }
 
-export function tapTool(entryOrName: ToolCatalogueEntry | string): void {
+export function tapTool(scope: PageScope, entryOrName: ToolCatalogueEntry | string): void {
   const entry = typeof entryOrName === 'object' && entryOrName ? entryOrName : null
   const name = entry?.name ?? String(entryOrName ?? '')
   if (entry?.soon) {
-    void showModal({ title: name, content: '该工具正在接入服务，完成后会在本页开放，请先使用其他工具。', showCancel: false, confirmText: '知道了' })
+    void scope.modal({ title: name, content: '该工具正在接入服务，完成后会在本页开放，请先使用其他工具。', showCancel: false, confirmText: '知道了' })
     return
   }
-  if (name === '扫描件扫描') return openScan()
+  if (name === '扫描件扫描') return openScan(scope)
   const route = Object.hasOwn(TOOL_ROUTES, name) ? TOOL_ROUTES[name] : ''
   if (!route) {
-    showToast({ title: '该工具暂不可用，请稍后重试', icon: 'none', duration: 2000 })
+    scope.toast({ title: '该工具暂不可用，请稍后重试', icon: 'none', duration: 2000 })
     return
   }
-  openPage(route).catch(() => {})
+  scope.openPage(route).catch(() => {})
 }

@@ -7,12 +7,13 @@ import { reactive } from 'vue'
 import { $api } from '@/api'
 import { uploadPlan } from '@/lib/idphoto'
 import { pickFailure, readPhotoReply, NETWORK_TEXT, TIMEOUT_TEXT, MAKE_FAILED_TEXT, type PickSource } from '@/lib/idphoto/messages'
-import { showModal } from '@/runtime/feedback'
 import { chooseImage } from '@/runtime/media'
 import { getStorage, setStorage } from '@/runtime/storage'
 import type { CanvasNode } from '@/runtime/canvas'
 import { ensurePrivacy } from '@/utils/privacy'
-import { readBase64, saveImage, toast, writeFileBytes } from '@/utils/toolHelpers'
+import { readBase64, saveImage, writeFileBytes } from '@/utils/toolHelpers'
+import { usePageScope } from '@/runtime/pageScope'
+import { useToolFeedback } from '@/utils/toolFeedback'
 import {
   ID_COLORS, ID_SIZES, exportCanvas, findColor, findSize, getCanvasNode, isIOS, loadCanvasImage, NO_CANVAS_TEXT,
 } from './idPhotoCanvas'
@@ -78,6 +79,8 @@ function base64Bytes(text: string): Uint8Array {
 }
 
 export function useIdPhotoMaker() {
+  const scope = usePageScope()
+  const { toast } = useToolFeedback()
   const state = reactive<IdPhotoState>({
     sizes: ID_SIZES,
     colors: ID_COLORS,
@@ -229,13 +232,13 @@ export function useIdPhotoMaker() {
   async function agreeToUpload(): Promise<boolean> {
     if (getStorage(UPLOAD_CONSENT_KEY)) return true
     try {
-      const answer = await showModal({
+      const agreed = await scope.confirm({
         title: '人像照片使用说明',
         content: '照片会上传至服务器用于抠图与换底色，处理完立即丢弃，不留存。成品仅在你点保存时下载到手机。',
         confirmText: '同意',
         cancelText: '暂不使用',
       })
-      if (!answer.confirm) return false
+      if (!agreed) return false
     } catch {
       toast('提示框打开失败，请重试')
       return false
@@ -255,7 +258,7 @@ export function useIdPhotoMaker() {
       return res.tempFilePaths?.[0] ?? ''
     } catch (error) {
       const failure = pickFailure(messageOf(error), source)
-      if (failure) void showModal({ ...failure, showCancel: false, confirmText: '知道了' })
+      if (failure) void scope.modal({ ...failure, showCancel: false, confirmText: '知道了' })
       return ''
     }
   }
@@ -264,7 +267,7 @@ export function useIdPhotoMaker() {
     if (state.busy) return
     if (!(await agreeToUpload())) return
     if (!(await appConsent())) {
-      void showModal({
+      void scope.modal({
         title: '隐私授权未完成',
         content: '需要同意《用户隐私保护指引》中的相机、相册与人像照片用途，才能选择照片制作证件照。',
         showCancel: false,

@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import { $api } from '@/api'
 import { BASE_URL } from '@/app/settings'
 import { fallbackPrices, hdPrice, keyPrices, packPrice, shareDayText, type PriceTable } from '@/lib/idphoto/prices'
-import { hideLoading, showLoading, showModal } from '@/runtime/feedback'
+import { hideLoading, showLoading } from '@/runtime/feedback'
 import { uploadFile } from '@/runtime/request'
 import { getStorage, setStorage } from '@/runtime/storage'
 import type { CanvasNode } from '@/runtime/canvas'
@@ -15,9 +15,11 @@ import type { ResponseEnvelope } from '@/utils/http'
 import { goLogin } from '@/utils/loginShortcuts'
 import { $pay, type PayOrder } from '@/utils/pay'
 import { useAppStore } from '@/utils/sessionStore'
-import { saveImage, toast } from '@/utils/toolHelpers'
+import { saveImage } from '@/utils/toolHelpers'
 import { composeSheet, findSize, getCanvasNode } from './idPhotoCanvas'
 import type { IdPhotoMaker } from './idPhotoMaker'
+import { usePageScope } from '@/runtime/pageScope'
+import { useToolFeedback } from '@/utils/toolFeedback'
 
 /** The purchase area is not offered yet. */
 export const SHOW_BUY = false
@@ -61,6 +63,8 @@ export async function waitForPayment(id: string | number, limitMs = POLL_LIMIT_M
 }
 
 export function useIdPhotoPurchase(maker: IdPhotoMaker, showBuy = SHOW_BUY) {
+  const scope = usePageScope()
+  const { toast } = useToolFeedback()
   const { state } = maker
   const buy = reactive({ showBuy, prices: {} as PriceTable, firstFree: false, shareCoupon: false })
   let outNode: CanvasNode | null = null
@@ -113,7 +117,7 @@ export function useIdPhotoPurchase(maker: IdPhotoMaker, showBuy = SHOW_BUY) {
       await saveSheet(renders[0])
       toast(colors.length > 1 ? '已保存到相册（三色 + 拼版）' : '已保存到相册（含拼版）')
     } catch (error) {
-      void showModal({ title: '出图失败', content: messageOf(error) || '高清图生成失败，订单会在 10 分钟内自动退款', showCancel: false })
+      void scope.modal({ title: '出图失败', content: messageOf(error) || '高清图生成失败，订单会在 10 分钟内自动退款', showCancel: false })
     } finally {
       hideLoading()
     }
@@ -145,7 +149,7 @@ export function useIdPhotoPurchase(maker: IdPhotoMaker, showBuy = SHOW_BUY) {
       }
       await finishOrder(order.id, colors)
     } catch (error) {
-      void showModal({ title: '下单失败', content: messageOf(error) || '请稍后重试', showCancel: false })
+      void scope.modal({ title: '下单失败', content: messageOf(error) || '请稍后重试', showCancel: false })
     } finally {
       hideLoading()
       state.busy = false
@@ -176,7 +180,7 @@ export function useIdPhotoPurchase(maker: IdPhotoMaker, showBuy = SHOW_BUY) {
       await saveSheet(render.path)
       toast('已保存到相册（含拼版）')
     } catch (error) {
-      void showModal({ title: '保存失败', content: messageOf(error) || '请稍后重试', showCancel: false })
+      void scope.modal({ title: '保存失败', content: messageOf(error) || '请稍后重试', showCancel: false })
     } finally {
       hideLoading()
       state.busy = false

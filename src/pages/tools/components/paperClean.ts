@@ -4,9 +4,10 @@ import { cleanPixels, workingSize, type PaperFilter } from '@/lib/image/examClea
 import { canvasGetImageData, canvasPutImageData, getCanvasContext } from '@/runtime/canvas'
 import { hideLoading, showLoading } from '@/runtime/feedback'
 import { previewImage } from '@/runtime/media'
-import { imgInfo, modal, pickImages, saveImage, wait } from '@/utils/toolHelpers'
+import { imgInfo, pickImages, saveImage, wait } from '@/utils/toolHelpers'
 import { exportJpeg } from './canvasJpeg'
 import { failureMessage } from './toolErrors'
+import { useToolFeedback } from '@/utils/toolFeedback'
 
 export interface PaperCleanSetup {
   canvasId: string
@@ -17,6 +18,7 @@ export interface PaperCleanSetup {
 }
 
 export function usePaperClean(setup: PaperCleanSetup) {
+  const { modal } = useToolFeedback()
   const src = ref('')
   const result = ref('')
   const busy = ref(false)

@@ -1,6 +1,7 @@
 /** Reading a chosen PDF within the size limit, and the dialog that leads to the written file. */
-import { showModal } from '@/runtime/feedback'
-import { getFileSize, modal, openLocalDoc, readFileBytes } from '@/utils/toolHelpers'
+import type { PageScope } from '@/runtime/pageScope'
+import { toolFeedback } from '@/utils/toolFeedback'
+import { getFileSize, openLocalDoc, readFileBytes } from '@/utils/toolHelpers'
 
 export const MAX_PDF_BYTES = 20971520
 
@@ -15,13 +16,17 @@ export async function readLimitedFile(path: string): Promise<Uint8Array> {
   }
 }
 
-/** One-button dialog "去预览"; when it closes the file opens in the document viewer. */
-export async function announceAndOpen(title: string, path: string, openFailText: string): Promise<void> {
-  await showModal({ title, content: '点右上角 ⋯ 可保存或转发', showCancel: false, confirmText: '去预览' })
+/**
+ * One-button dialog "去预览"; when it closes the file opens in the document viewer. A page left
+ * before its work finished shows neither.
+ */
+export async function announceAndOpen(scope: PageScope, title: string, path: string, openFailText: string): Promise<void> {
+  if (!(await scope.modal({ title, content: '点右上角 ⋯ 可保存或转发', showCancel: false, confirmText: '去预览' }))) return
+  if (!scope.active()) return
   try {
     await openLocalDoc(path, 'pdf')
   } catch {
-    modal('打开失败', openFailText)
+    toolFeedback(scope).modal('打开失败', openFailText)
   }
 }
 

@@ -9,9 +9,10 @@ import type { Paragraph } from '@/lib/layout/drawTarget'
 import { getCanvasContext, type ToolCanvasContext } from '@/runtime/canvas'
 import { hideLoading, showLoading } from '@/runtime/feedback'
 import { previewImage } from '@/runtime/media'
-import { drawParagraph, modal, saveImage, wait } from '@/utils/toolHelpers'
+import { drawParagraph, saveImage, wait } from '@/utils/toolHelpers'
 import { drawAndExport } from './canvasJpeg'
 import { failureMessage } from './toolErrors'
+import { useToolFeedback } from '@/utils/toolFeedback'
 
 export interface PictureMakerOptions<F extends object = object> {
   canvasId: string
@@ -49,6 +50,7 @@ export function paragraphOn(ctx: ToolCanvasContext): Paragraph {
 }
 
 export function usePictureMaker<F extends object = object>(options: PictureMakerOptions<F>) {
+  const { modal } = useToolFeedback()
   const form = reactive(options.form ? options.form() : ({} as F))
   const busy = ref(false)
   /** what the last run made, in order; most makers make one picture */
