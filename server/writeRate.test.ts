@@ -105,10 +105,10 @@ describe('which requests are writes', () => {
     expect(kind('POST', '/cloud/functions/selfbuild-api', body)).toBe(want)
   })
 
-  it('tells other paths by their verb, and a malformed function name is a write', () => {
+  it('tells other paths by their verb, and a function name in escapes is a write', () => {
     expect([kind('GET', '/pay/demo'), kind('POST', '/pay/demo/confirm'), kind('POST', '/cloud/storage/temp-urls'), kind('POST', '/cloud/storage/upload')])
       .toEqual(['read', 'write', 'read', 'write'])
-    expect(kind('POST', '/cloud/functions/%E0%A4%A', { data: { action: 'demandList' } })).toBe('write')
+    expect(kind('POST', '/cloud/functions/selfbuild%2Dapi', { data: { action: 'demandList' } })).toBe('write')
   })
 
   it('names only operations the server has in its table of reads', () => {

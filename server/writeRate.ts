@@ -66,14 +66,6 @@ export type RequestKind = 'read' | 'write' | 'login'
 
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
-function cloudFunctionName(path: string): string | null {
-  try {
-    return decodeURIComponent(path.slice(CLOUD_FUNCTIONS.length))
-  } catch {
-    return null
-  }
-}
-
 /**
  * What a request does, by what its operation does rather than its name or verb (the app sends
  * many writes as GET and many reads as POST). `operation` is the app-server operation's name as
@@ -87,9 +79,9 @@ export function kindOf(ctx: Pick<RequestContext, 'method' | 'path' | 'body'>, op
   }
   if (isApi || CLOUD_READ_PATHS.has(ctx.path)) return 'read'
   if (ctx.method === 'POST' && ctx.path.startsWith(CLOUD_FUNCTIONS)) {
-    const name = cloudFunctionName(ctx.path)
+    // the bridge takes the name as it stands in the path
     const data = isObject(ctx.body) && isObject(ctx.body.data) ? ctx.body.data : {}
-    return name !== null && cloudCallOnlyReads(name, data.action) ? 'read' : 'write'
+    return cloudCallOnlyReads(ctx.path.slice(CLOUD_FUNCTIONS.length), data.action) ? 'read' : 'write'
   }
   return ctx.method === 'GET' || ctx.method === 'HEAD' || ctx.method === 'OPTIONS' ? 'read' : 'write'
 }
