@@ -1,42 +1,16 @@
 import type { Page } from '@playwright/test'
-import { expect, test, type Demo } from './fixtures'
+import { expect, test } from './fixtures'
 import { makePng } from './support/png'
 import { demoLogin, startLoggedIn } from './support/session'
+import { AFTER_LEAVE_MS, back, backDuringSlowReply, routes } from './support/slowReply'
 
 // A page the user has left acts no more: a reply that comes after going back closes, opens and says nothing.
 
 const MERCHANT = '13912345678'
 const CUSTOMER = '13800138000'
-const SLOW_MS = 2500
-// the leave after a success waits 1.5 s; this is well past it
-const AFTER_LEAVE_MS = 2500
-
 const top = (page: Page) => page.locator('.page-frame:visible')
 const field = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`)
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
-const toasts = (page: Page) => page.locator('.van-toast:visible')
-const routes = (page: Page) => page.locator('.page-frame').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-route')))
-/** The top page's own back arrow: the system bar's, or the custom bar's. */
-const back = (page: Page) => top(page).locator('.page-bar__left, .van-nav-bar__left').first().click()
-
-/**
- * Makes the request to `path` slow, runs `act` (which sends it), goes back before the reply and
- * waits until the reply has come and its leave would have run; gives what the reply left behind.
- */
-async function backDuringSlowReply(page: Page, demo: Demo, path: string, act: () => Promise<void>) {
-  await demo.fault({ path, delayMs: SLOW_MS, times: 1 })
-  const replied = page.waitForResponse((r) => r.url().includes(path), { timeout: SLOW_MS + 15_000 })
-  await act()
-  await back(page)
-  await replied
-  const shown: string[] = []
-  const deadline = Date.now() + AFTER_LEAVE_MS
-  while (Date.now() < deadline) {
-    shown.push(...(await toasts(page).allTextContents()).map((t) => t.trim()).filter(Boolean))
-    await page.waitForTimeout(100)
-  }
-  return { routes: await routes(page), toasts: [...new Set(shown)] }
-}
 
 /** The "我的" tab, the merchant console and one of its entries: a page one back too many would close. */
 async function fromConsole(page: Page, entry: string, route: string) {

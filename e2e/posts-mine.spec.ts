@@ -80,6 +80,50 @@ test('publishing a post queues it for review among my posts', async ({ page, req
   await expect(top(page).getByText('您还没有此类信息哦~')).toBeVisible()
 })
 
+test('a category that costs points says so, the toast names what was charged, and the publishing task pays out', async ({ page, request, demo }) => {
+  test.setTimeout(60_000)
+  const session = await demoLogin(request, demo.url, '13800138000')
+  const points = async () => (await (await request.post(`${demo.url}/rebate-api//api.php/jifen/status`, {
+    headers: { Authorization: `Bearer ${session.token}` }, data: { client: 'APP' },
+  })).json()).data.jifen as number
+  const before = await points()
+  await startLoggedIn(page, session)
+  await page.goto('/#/pages/componentsIndex/addCamping?key=0')
+  const fee = top(page).locator('[data-test="fee"]')
+  await expect(fee).toHaveText('注意：可免费发布此类信息')
+  // 优惠券, 司机 and 招聘 cost points
+  for (const [name, text] of [['优惠券', '注意：发布此类信息需支付10积分'], ['招聘', '注意：发布此类信息需支付5积分'], ['司机', '注意：发布此类信息需支付5积分']]) {
+    await top(page).locator('[data-test="category"]').click()
+    await page.locator('.van-picker-column__item', { hasText: name }).click()
+    await page.locator('.van-picker__confirm').click()
+    await expect(top(page).locator('[data-test="category"] input')).toHaveValue(name)
+    await expect(fee).toHaveText(text)
+  }
+  await expect(page.locator('.van-popup:visible')).toHaveCount(0)
+  await screenshot(page, 'post-publish-fee')
+  await top(page).locator('[data-test="descr"] textarea').fill('每天早上七点城东往返市区拼车，四座轿车')
+  await top(page).locator('[data-test="publish"]').click()
+  // the charge and the success in one toast, which stays until the page has gone home
+  const shown = page.locator('.van-toast:visible')
+  await expect(shown).toContainText('已支付5积分')
+  await expect(shown).toContainText('发布成功,等待平台审核')
+  await page.screenshot({ path: 'test-results/screens/post-publish-charged.png' })
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
+  expect(await points()).toBe(before - 5)
+
+  // the day's publishing task can now be claimed
+  await page.goto('/#/pages/my/earn')
+  const task = top(page).locator('.task-row', { hasText: '发布信息' })
+  await expect(task.locator('button')).toHaveText('领取')
+  await task.locator('button').click()
+  await expect(toast(page, '+20积分')).toBeVisible()
+  await expect(task.locator('button')).toHaveText('已领取')
+  expect(await points()).toBe(before + 15)
+  await page.goto('/#/pages/my/jifen')
+  await expect(top(page).getByText('发布同城信息').first()).toBeVisible()
+  await expect(top(page).getByText('发布信息奖励').first()).toBeVisible()
+})
+
 test('the owner switches hiring and redeems a coupon claim', async ({ page, request, demo }) => {
   test.setTimeout(60_000)
   const claimant = await demoLogin(request, demo.url, '18688886666')

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, screenshot, test } from './fixtures'
 import { makePng } from './support/png'
 import { demoLogin, startLoggedIn, type DemoSession } from './support/session'
+import { apiAs } from './support/demoApi'
 
 const PUBLISHER = '13912345678'
 const WORKER = '13800138000'
@@ -160,13 +161,6 @@ test('publish, sign up as a second user, choose and pay, submit proof, accept', 
 
 const OTHER_WORKER = '15000001111'
 
-/** A call to the demo backend as one user, outside the pages. */
-const apiAs = (request: APIRequestContext, base: string, session: DemoSession) => async (op: string, data: Record<string, unknown>) =>
-  (await (await request.post(`${base}/rebate-api//api.php/${op}`, { headers: { Authorization: `Bearer ${session.token}` }, data: { client: 'APP', ...data } })).json()) as {
-    code: number
-    msg: string
-    data: Record<string, unknown> & Array<Record<string, unknown>>
-  }
 
 /** The publisher's page of choosing workers for the seeded open task, reached from its progress page. */
 async function openChoice(page: Page): Promise<void> {
@@ -256,10 +250,12 @@ test('a task cancelled in another tab while its payment page is open: the paymen
   expect(task).toMatchObject({ state: '-4', is_pay: 0 })
 })
 
-test('a chosen worker who never submits: the publisher fails the worker with a reason and the held reward goes back', async ({ page, request, demo }) => {
+test('a chosen worker who never submits: the publisher fails the worker with a reason, the held reward goes back, and each side reads so', async ({ page, browser, request, demo, baseURL }) => {
   const publisher = await demoLogin(request, demo.url, PUBLISHER)
   const asPublisher = apiAs(request, demo.url, publisher)
-  const asWorker = apiAs(request, demo.url, await demoLogin(request, demo.url, WORKER))
+  const workerSession = await demoLogin(request, demo.url, WORKER)
+  const asWorker = apiAs(request, demo.url, workerSession)
+  const balanceBefore = (await asWorker('user/index', {})).data.userInfo
   expect((await asWorker('order/add', { good_id: 501, price: 1 })).code).toBe(200)
   const [row] = (await asPublisher('order/user_join_log', { good_id: 501, type: 'baoming' })).data
   expect((await asPublisher('order/sel_user_join', { good_id: 501, ids: String(row.order_id) })).code).toBe(200)
@@ -286,4 +282,26 @@ test('a chosen worker who never submits: the publisher fails the worker with a r
   // the only chosen worker has a final verdict: the task is over and the worker is owed nothing
   expect((await myTasks(request, demo.url, publisher)).find((t) => t.id === 501)?.state).toBe('6')
   expect((await asWorker('order/detail', { id: 501 })).data.real_get_momey).toBe('0.00')
+  expect((await asWorker('user/index', {})).data.userInfo).toMatchObject({ balance: balanceBefore.balance })
+
+  // the publisher is told the share went back, on the progress page and on the check
+  await expect(top(page).locator('[data-test="returned"]')).toHaveText('验收失败的达人酬金 ¥120.00 已原路退回给您')
+  await expect(top(page).locator('.task-card__escrow')).toHaveText('酬金已退回')
+  await screenshot(page, 'task-failed-publisher-progress')
+  await page.goto('/#/pages/my/admin_sel_yanshou?id=501')
+  await expect(top(page).locator('.check-page__refused')).toHaveText('验收失败（达人未按照约定时间完成任务），该达人的酬金 ¥120.00 已原路退回给您')
+  await expect(top(page).locator('.check-page__btn')).toHaveCount(0)
+  await screenshot(page, 'task-failed-publisher-check')
+
+  // the failed worker reads a failed check, no commission, and a reward no longer held
+  const workerContext = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 } })
+  const worker = await workerContext.newPage()
+  await startLoggedIn(worker, workerSession)
+  await worker.goto('/#/pages/my/order_info?id=501')
+  await expect(top(worker).locator('.progress-steps')).toContainText('金主判定验收失败：达人未按照约定时间完成任务，酬金已退回金主，本单无佣金')
+  await expect(top(worker).locator('.progress-steps')).not.toContainText('金主验收通过')
+  await expect(top(worker).locator('.task-card__escrow')).toHaveText('酬金已退回')
+  await expect(top(worker).locator('.progress-steps__btn')).toHaveCount(0)
+  await screenshot(worker, 'task-failed-worker-progress')
+  await workerContext.close()
 })

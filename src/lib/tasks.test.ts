@@ -78,6 +78,9 @@ describe('progress steps by state', () => {
     const ledger = [{ kind: 'paid', cents: 20800 }, { kind: 'refund', cents: 8800 }, { kind: 'payout', cents: 10800 }, { kind: 'refund', cents: 1 }] as const
     expect(returnedCents({ ledger: [...ledger] })).toBe(8801)
     expect(returnedCents({})).toBe(0)
+    // the publisher's card: held while any share is, returned once the whole reward went back
+    expect([escrowLabel({ is_pay: 1, ledger: [...ledger] }), escrowLabel({ is_pay: 1, ledger: [ledger[0], { kind: 'refund', cents: 20800 }] })])
+      .toEqual(['酬金已托管', '酬金已退回'])
   })
 
   it.each([

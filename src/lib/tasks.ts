@@ -67,9 +67,14 @@ export interface TaskMoneyMove {
 export const returnedCents = (task: Task): number =>
   (Array.isArray(task.ledger) ? task.ledger : []).reduce((sum, m) => sum + (m?.kind === 'refund' && Number.isInteger(m.cents) ? m.cents! : 0), 0)
 
-/** The card's word on the reward: a failed worker's share is no longer held. */
+/** The reward paid in, in cents, from the ledger. */
+const paidCents = (task: Task): number =>
+  (Array.isArray(task.ledger) ? task.ledger : []).reduce((sum, m) => sum + (m?.kind === 'paid' && Number.isInteger(m.cents) ? m.cents! : 0), 0)
+
+/** The card's word on the reward: a failed worker's share, or a reward returned whole, is no longer held. */
 export function escrowLabel(task: Task): string {
-  if (Number(task.is_ok) === -2) return '酬金已退回'
+  const paid = paidCents(task)
+  if (Number(task.is_ok) === -2 || (paid > 0 && returnedCents(task) >= paid)) return '酬金已退回'
   return Number(task.is_pay) === 1 ? '酬金已托管' : '酬金未托管'
 }
 
