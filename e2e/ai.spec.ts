@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, screenshot, test, type Demo } from './fixtures'
-import { pictureSize } from '../server/api/home/pictureSize'
+import { readPicture } from '../server/api/home/pictureSize'
 import { makePng, makePngOf } from './support/png'
 import { demoLogin, startLoggedIn } from './support/session'
 
@@ -180,6 +180,6 @@ test.describe('AI picture-to-video', () => {
     // the first picture's header is enough, however much of the body the log keeps
     const [order] = await asked(demo, '/videogen/api/order')
     const firstPicture = /"([A-Za-z0-9+/=]+)/.exec((order.body as { fields: Record<string, string> }).fields.images_b64)?.[1] ?? ''
-    expect(pictureSize(Buffer.from(firstPicture.slice(0, firstPicture.length - (firstPicture.length % 4)), 'base64'))).toEqual({ format: 'jpeg', width: 1280, height: 853 })
+    expect(readPicture(Buffer.from(firstPicture.slice(0, firstPicture.length - (firstPicture.length % 4)), 'base64'))).toMatchObject({ format: 'jpeg', width: 1280, height: 853 })
   })
 })

@@ -2,7 +2,8 @@
  * Keeps users' files in memory under caps: one file's size, each user's total and the store's
  * total. A file belongs to its uploader: making room drops only the uploader's own oldest files
  * that no record refers to, never another user's, and when that is not enough the file is refused
- * with nothing dropped. A picture of more pixels than a browser should decode is refused too.
+ * with nothing dropped. A picture of more pixels or metadata than a browser should decode, or
+ * bytes that are not the picture type the file claims, are refused too.
  * Accounts in their first day get a small allowance, the new accounts opened from one address
  * share one more, and all new accounts together leave part of the store to established ones, so
  * throw-away accounts cannot fill it for everyone else.
@@ -12,6 +13,8 @@ import { storedPictureRefusal } from './api/home/pictureSize.ts'
 export interface OwnedFile {
   ownerId: number
   bytes: Buffer
+  /** the content type it was sent as */
+  type: string
 }
 
 export interface FileLimits {
@@ -58,7 +61,7 @@ export function keepOwnedFile<F extends OwnedFile>(
 ): string | null {
   const size = file.bytes.length
   if (size > limits.perFile) return tooLargeText(limits)
-  const picture = storedPictureRefusal(file.bytes)
+  const picture = storedPictureRefusal(file.bytes, file.type, key)
   if (picture) return picture
   const previous = store.get(key)
   if (previous && previous.ownerId !== file.ownerId) return NAME_TAKEN

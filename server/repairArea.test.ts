@@ -72,8 +72,10 @@ describe('the repair area lists', () => {
   it('takes the pictures and videos of a booking as full addresses on its own host, up to the site setting', async () => {
     const { token } = await logIn(server.url, '13800138000')
     const paths: string[] = []
+    // a picture is kept only when its bytes begin as its type's do
+    const starts: Record<string, number[]> = { 'image/png': [0x89, 0x50, 0x4e, 0x47, 1], 'image/jpeg': [0xff, 0xd8, 0xff, 1] }
     for (const [type, name] of [['image/png', 'a.png'], ['video/mp4', 'b.mp4'], ['image/jpeg', 'c.jpg'], ['image/png', 'd.png'], ['video/webm', 'e.webm']]) {
-      paths.push((await uploadAs(server.url, token, new Uint8Array([1, 2, 3]), type, name)).data.url)
+      paths.push((await uploadAs(server.url, token, new Uint8Array(starts[type] ?? [1, 2, 3]), type, name)).data.url)
     }
     const booking = {
       mode: 2, cate_id: 0, cate_name: '冰箱维修', demand: '预约冰箱维修上门服务', budget: 80, pay_type: 0, hope_time: '明天上午',

@@ -46,7 +46,7 @@ describe('Base/upload', () => {
     const { token } = await logIn(server.url, '13700001003')
     const tooBig = await uploadAs(server.url, token, new Uint8Array(FILE_LIMITS.perFile + 1), 'image/jpeg', 'big.jpg')
     expect(tooBig).toMatchObject({ code: 400, msg: '文件大小不能超过10MB' })
-    expect((await uploadAs(server.url, token, new Uint8Array(FILE_LIMITS.perFile), 'image/jpeg', 'edge.jpg')).code).toBe(0)
+    expect((await uploadAs(server.url, token, new Uint8Array(FILE_LIMITS.perFile), 'application/octet-stream', 'edge.bin')).code).toBe(0)
     expect((await uploadAs(server.url, token, new Uint8Array(0), 'image/png', 'empty.png')).code).toBe(400)
     expect((await fetch(`${server.url}/uploads/nope.png`)).status).toBe(404)
   })
@@ -64,7 +64,7 @@ describe('Base/upload', () => {
     for (let i = 0; i < count; i++) {
       const bytes = new Uint8Array(big)
       bytes[0] = i
-      const reply = await uploadAs(server.url, heavy.token, bytes, 'image/jpeg', `p${i}.jpg`)
+      const reply = await uploadAs(server.url, heavy.token, bytes, 'application/octet-stream', `p${i}.bin`)
       expect(reply.code).toBe(0)
       urls.push(reply.data.url)
     }
@@ -78,7 +78,7 @@ describe('Base/upload', () => {
 })
 
 describe('keepUpload', () => {
-  const file = (size: number, ownerId = 1): StoredFile => ({ type: 'image/png', bytes: Buffer.alloc(size), ownerId })
+  const file = (size: number, ownerId = 1): StoredFile => ({ type: 'application/octet-stream', bytes: Buffer.alloc(size), ownerId })
   const limits = { perFile: 10, perUser: 25, total: 40, perNewUser: 25, perNewAddress: 40, reserved: 0 }
   const stateWith = (entries: Array<[string, StoredFile]>, records: unknown[] = []) => ({ uploads: new Map(entries), records, accountOrigins: new Map() }) as unknown as DemoState
   const names = (state: DemoState) => [...state.uploads.keys()]
@@ -121,7 +121,7 @@ describe('keepUpload', () => {
 
 describe('new accounts in the shared store', () => {
   const limits = { perFile: 10, perUser: 30, total: 100, perNewUser: 10, perNewAddress: 25, reserved: 40 }
-  const file = (ownerId: number, size = 10): StoredFile => ({ type: 'image/png', bytes: Buffer.alloc(size), ownerId })
+  const file = (ownerId: number, size = 10): StoredFile => ({ type: 'application/octet-stream', bytes: Buffer.alloc(size), ownerId })
   // users 1-9 were opened a moment ago from 10.0.0.1, 11-19 from 10.0.0.2, 21-29 from their own addresses; the rest are established
   const opened = (id: number) => (id < 10 ? '10.0.0.1' : id < 20 ? '10.0.0.2' : id < 30 ? `10.0.1.${id}` : null)
   const keepAll = (owners: number[]) => {
@@ -159,7 +159,7 @@ describe('new accounts in the shared store', () => {
       for (let i = 0; i < 8; i++) {
         const { token } = await logIn(other.url, `1370000300${i}`)
         for (let n = 0; n < 2; n++) {
-          const reply = await uploadAs(other.url, token, big, 'image/jpeg', 'x.jpg')
+          const reply = await uploadAs(other.url, token, big, 'application/octet-stream', 'x.bin')
           codes.push(reply.code)
           if (reply.code !== 0) msgs.add(reply.msg)
         }
@@ -167,7 +167,7 @@ describe('new accounts in the shared store', () => {
       expect(codes.filter((c) => c === 0)).toHaveLength(Math.floor(FILE_LIMITS.perNewAddress / big.length))
       expect([...msgs]).toEqual([STORE_FULL])
       const established = await logIn(other.url, '13800138000')
-      expect((await uploadAs(other.url, established.token, big, 'image/jpeg', 'mine.jpg')).code).toBe(0)
+      expect((await uploadAs(other.url, established.token, big, 'application/octet-stream', 'mine.bin')).code).toBe(0)
     })
   })
 })
@@ -177,8 +177,8 @@ describe('pictures kept for others to see', () => {
   function ffmpegPhoto(size: string): Buffer {
     const dir = mkdtempSync(join(tmpdir(), 'upload-test-'))
     try {
-      execFileSync(ffmpegBinary.path, ['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', `testsrc=size=${size}`, '-frames:v', '1', join(dir, 'a.jpg')])
-      return readFileSync(join(dir, 'a.jpg'))
+      execFileSync(ffmpegBinary.path, ['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', `testsrc=size=${size}`, '-frames:v', '1', join(dir, 'a.png')])
+      return readFileSync(join(dir, 'a.png'))
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }

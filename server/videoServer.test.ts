@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import ffmpegBinary from '@ffmpeg-installer/ffmpeg'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { CJK_FONT, ENCODER_BUSY, MAX_RUNNING } from './api/home/ffmpeg.ts'
-import { PICTURE_TOO_LARGE, PICTURE_UNREADABLE, pictureSize } from './api/home/pictureSize.ts'
+import { PICTURE_TOO_LARGE, PICTURE_UNREADABLE, readPicture } from './api/home/pictureSize.ts'
 import { captionSize, STARTING_VIDEO_POINTS } from './api/home/videoServer.ts'
 import { NO_AD_UNIT } from './adUnit.ts'
 import { pngBomb, useDemoServer } from './testSupport.ts'
@@ -81,13 +81,13 @@ describe('reading a picture\'s size from its header', () => {
       ['GIF', ffmpegPicture('a.gif', '120x80'), { format: 'gif', width: 120, height: 80 }],
       ['BMP', ffmpegPicture('a.bmp', '90x60'), { format: 'bmp', width: 90, height: 60 }],
     ]
-    for (const [name, bytes, size] of cases) expect(pictureSize(bytes), name).toEqual(size)
+    for (const [name, bytes, size] of cases) expect(readPicture(bytes), name).toMatchObject(size)
   })
 
   it('knows no size for what is not a picture or stops before its size', () => {
     const jpeg = ffmpegPicture('cut.jpg', '64x64')
     for (const bytes of [Buffer.from('not a picture at all, just text'), Buffer.alloc(0), jpeg.subarray(0, 20), Buffer.from([0xff, 0xd8, 0xff, 0xda, 0, 2])]) {
-      expect(pictureSize(bytes)).toBeNull()
+      expect(readPicture(bytes)).toBeNull()
     }
   })
 })
@@ -138,7 +138,7 @@ describe('the video server under abuse', () => {
   it('refuses a huge picture whose first header claims a small one, before or inside the decoder', async () => {
     const cases: Array<[string, Buffer, string]> = [
       ['9000 × 9000 JPEG behind a 100 × 100 frame header', lying.jpeg, PICTURE_TOO_LARGE],
-      ['9000 × 9000 lossless WebP in a 100 × 100 canvas, 3 KB', lying.webp, PICTURE_UNREADABLE],
+      ['9000 × 9000 lossless WebP in a 100 × 100 canvas, 3 KB', lying.webp, PICTURE_TOO_LARGE],
     ]
     for (const [name, bytes, msg] of cases) expect(await order([bytes.toString('base64')]), name).toEqual({ code: 1, msg })
     // the same wrapping around a picture of fitting size is still taken

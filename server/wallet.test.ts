@@ -169,7 +169,7 @@ describe('distribution centre and team', () => {
 })
 
 describe('avatar and customer-service settings', () => {
-  const PNG = 'data:image/png;base64,' + Buffer.from('\x89PNG fake').toString('base64')
+  const PNG = 'data:image/png;base64,' + Buffer.from('\x89PNG fake', 'latin1').toString('base64')
 
   it('stores an avatar as a picture and resets it with an empty text', async () => {
     const me = await as('13655551006')

@@ -1,112 +1,93 @@
 /**
- * A picture's pixel size read from its header alone, so that a small file declaring a huge
- * picture is turned away before any decoder allocates for it.
+ * What a picture may cost, read from its headers alone, so that a small file declaring a huge
+ * picture, hiding a huge frame or carrying a metadata bomb is turned away before any decoder (the
+ * video encoder here, or the browser of everyone who views a stored picture) allocates for it.
  */
+import { readBmp } from './pictureFormats/bmp.ts'
+import { readGif } from './pictureFormats/gif.ts'
+import { readHeif } from './pictureFormats/heif.ts'
+import type { PictureFormat, PictureInfo } from './pictureFormats/info.ts'
+import { readJpeg } from './pictureFormats/jpeg.ts'
+import { readPng } from './pictureFormats/png.ts'
+import { readWebp } from './pictureFormats/webp.ts'
 
-export type PictureFormat = 'png' | 'jpeg' | 'webp' | 'gif' | 'bmp'
-
-export interface PictureSize {
-  format: PictureFormat
-  width: number
-  height: number
-}
-
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-
-function pngSize(b: Buffer): PictureSize | null {
-  if (b.length < 24 || !b.subarray(0, 8).equals(PNG_SIGNATURE) || b.toString('latin1', 12, 16) !== 'IHDR') return null
-  return { format: 'png', width: b.readUInt32BE(16), height: b.readUInt32BE(20) }
-}
-
-/** Start-of-frame markers: C0–CF except DHT (C4), JPG (C8) and DAC (CC). */
-const isStartOfFrame = (marker: number) => marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc
-
-/**
- * The largest frame header before the scan: a decoder takes a later frame header over an earlier
- * one, so a small first header would otherwise hide a huge picture behind it.
- */
-function jpegSize(b: Buffer): PictureSize | null {
-  if (b.length < 4 || b[0] !== 0xff || b[1] !== 0xd8) return null
-  let largest: PictureSize | null = null
-  let at = 2
-  while (at + 4 <= b.length) {
-    if (b[at] !== 0xff) break
-    const marker = b[at + 1]
-    // fill bytes, and markers that stand alone without a length
-    if (marker === 0xff) {
-      at += 1
-      continue
-    }
-    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
-      at += 2
-      continue
-    }
-    if (marker === 0xd9 || marker === 0xda) break
-    const length = b.readUInt16BE(at + 2)
-    if (length < 2) break
-    if (isStartOfFrame(marker)) {
-      if (at + 9 > b.length) break
-      const frame: PictureSize = { format: 'jpeg', height: b.readUInt16BE(at + 5), width: b.readUInt16BE(at + 7) }
-      if (!largest || frame.width * frame.height > largest.width * largest.height) largest = frame
-    }
-    at += 2 + length
-  }
-  return largest
-}
-
-function webpSize(b: Buffer): PictureSize | null {
-  if (b.length < 30 || b.toString('latin1', 0, 4) !== 'RIFF' || b.toString('latin1', 8, 12) !== 'WEBP') return null
-  const chunk = b.toString('latin1', 12, 16)
-  if (chunk === 'VP8X') return { format: 'webp', width: b.readUIntLE(24, 3) + 1, height: b.readUIntLE(27, 3) + 1 }
-  if (chunk === 'VP8L') {
-    if (b[20] !== 0x2f) return null
-    const bits = b.readUInt32LE(21)
-    return { format: 'webp', width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 }
-  }
-  if (chunk === 'VP8 ') {
-    if (b[23] !== 0x9d || b[24] !== 0x01 || b[25] !== 0x2a) return null
-    return { format: 'webp', width: b.readUInt16LE(26) & 0x3fff, height: b.readUInt16LE(28) & 0x3fff }
-  }
-  return null
-}
-
-function gifSize(b: Buffer): PictureSize | null {
-  const head = b.toString('latin1', 0, 6)
-  if (b.length < 10 || (head !== 'GIF87a' && head !== 'GIF89a')) return null
-  return { format: 'gif', width: b.readUInt16LE(6), height: b.readUInt16LE(8) }
-}
-
-function bmpSize(b: Buffer): PictureSize | null {
-  if (b.length < 26 || b.toString('latin1', 0, 2) !== 'BM') return null
-  // a negative height only says the rows run top to bottom
-  return { format: 'bmp', width: Math.abs(b.readInt32LE(18)), height: Math.abs(b.readInt32LE(22)) }
-}
-
-/** The format and size a picture declares; null for anything that is not a picture of these formats. */
-export function pictureSize(bytes: Buffer): PictureSize | null {
-  return pngSize(bytes) ?? jpegSize(bytes) ?? webpSize(bytes) ?? gifSize(bytes) ?? bmpSize(bytes)
-}
+export type { PictureFormat, PictureInfo }
 
 export const MAX_PICTURE_SIDE = 8192
 export const MAX_PICTURE_PIXELS = 50_000_000
+/** texts, colour profiles and EXIF together: a phone photo carries a few dozen KB */
+export const MAX_PICTURE_METADATA = 1024 * 1024
+/** all the pictures of one render together: two full-size phone photos, or nine the app has shrunk */
+export const MAX_RENDER_PIXELS = 100_000_000
+
+/** The format, the largest size and the metadata a picture declares; null for anything that is not a picture of these formats. */
+export function readPicture(bytes: Buffer): PictureInfo | null {
+  return readPng(bytes, MAX_PICTURE_METADATA) ?? readJpeg(bytes, MAX_PICTURE_METADATA) ?? readWebp(bytes) ?? readGif(bytes) ?? readBmp(bytes) ?? readHeif(bytes)
+}
 
 export const PICTURE_UNREADABLE = '图片无法读取，请换一张'
 export const PICTURE_TOO_LARGE = '图片尺寸过大（每边不超过 8192 像素、总共不超过 5000 万像素），请缩小后再试'
+export const PICTURE_METADATA_TOO_LARGE = '图片附带的元数据（文字、色彩配置、拍摄信息等）超过 1 MB，请换一张'
 
-const tooManyPixels = (size: PictureSize) => size.width > MAX_PICTURE_SIDE || size.height > MAX_PICTURE_SIDE || size.width * size.height > MAX_PICTURE_PIXELS
+const tenThousands = (pixels: number) => Math.ceil(pixels / 10_000)
+export const renderTooLargeText = (pixels: number) =>
+  `图片共 ${tenThousands(pixels)} 万像素，一次最多 ${tenThousands(MAX_RENDER_PIXELS)} 万像素，请减少或缩小图片`
 
-/** Why a picture may not be decoded here, or null when it may. */
-export function pictureRefusal(bytes: Buffer): string | null {
-  const size = pictureSize(bytes)
-  if (!size || size.width < 1 || size.height < 1) return PICTURE_UNREADABLE
-  return tooManyPixels(size) ? PICTURE_TOO_LARGE : null
+const LABELS: Record<PictureFormat, string> = { png: 'PNG', jpeg: 'JPEG', webp: 'WebP', gif: 'GIF', bmp: 'BMP', heif: 'HEIC', avif: 'AVIF' }
+export const notOfTypeText = (format: PictureFormat) => `文件内容不是 ${LABELS[format]} 图片，请换一张`
+
+/** Why a picture that declares this much may not be decoded or kept, or null. */
+function costRefusal(info: PictureInfo): string | null {
+  if (info.width < 1 || info.height < 1) return PICTURE_UNREADABLE
+  if (info.width > MAX_PICTURE_SIDE || info.height > MAX_PICTURE_SIDE || info.width * info.height > MAX_PICTURE_PIXELS) return PICTURE_TOO_LARGE
+  return info.metadata > MAX_PICTURE_METADATA ? PICTURE_METADATA_TOO_LARGE : null
+}
+
+/** Why the pictures of one render may not be decoded here, or null when they may. */
+export function renderRefusal(pictures: Buffer[]): string | null {
+  let pixels = 0
+  for (const bytes of pictures) {
+    const info = readPicture(bytes)
+    const refusal = info ? costRefusal(info) : PICTURE_UNREADABLE
+    if (refusal) return refusal
+    pixels += info!.width * info!.height
+  }
+  return pixels > MAX_RENDER_PIXELS ? renderTooLargeText(pixels) : null
+}
+
+const TYPE_FORMATS: Record<string, PictureFormat> = {
+  'image/png': 'png', 'image/apng': 'png', 'image/jpeg': 'jpeg', 'image/jpg': 'jpeg', 'image/pjpeg': 'jpeg', 'image/webp': 'webp', 'image/gif': 'gif',
+  'image/bmp': 'bmp', 'image/x-ms-bmp': 'bmp', 'image/heic': 'heif', 'image/heif': 'heif', 'image/heic-sequence': 'heif', 'image/heif-sequence': 'heif', 'image/avif': 'avif',
+}
+const EXTENSION_FORMATS: Record<string, PictureFormat> = {
+  png: 'png', apng: 'png', jpg: 'jpeg', jpeg: 'jpeg', jpe: 'jpeg', jfif: 'jpeg', webp: 'webp', gif: 'gif', bmp: 'bmp', dib: 'bmp', heic: 'heif', heif: 'heif', avif: 'avif',
+}
+
+/** The format whose signature the bytes begin with, or null: what a browser would take them for. */
+function signatureFormat(b: Buffer): PictureFormat | null {
+  if (b[0] === 0x89 && b.toString('latin1', 1, 4) === 'PNG') return 'png'
+  if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'jpeg'
+  if (/^GIF8[79]a$/.test(b.toString('latin1', 0, 6))) return 'gif'
+  if (b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP') return 'webp'
+  if (b.toString('latin1', 0, 2) === 'BM') return 'bmp'
+  return readHeif(b)?.format ?? null
+}
+
+/** The picture formats a file claims by its content type and by its name's extension. */
+function claimedFormats(type: string, name: string): PictureFormat[] {
+  const extension = /\.([A-Za-z0-9]+)$/.exec(name)?.[1].toLowerCase() ?? ''
+  return [TYPE_FORMATS[type.toLowerCase()], EXTENSION_FORMATS[extension]].filter((f) => f !== undefined)
 }
 
 /**
- * Why a file may not be kept for others to see, or null: whatever type it was sent as, bytes that
- * are a picture of too many pixels would be decoded by every browser that shows them.
+ * Why a file may not be kept for others to see, or null. A file that claims a picture type must
+ * begin with that type's signature; and whatever it was sent as, bytes that are a picture are held to the
+ * size and metadata caps, since every browser that shows them decodes them.
  */
-export function storedPictureRefusal(bytes: Buffer): string | null {
-  const size = pictureSize(bytes)
-  return size && tooManyPixels(size) ? PICTURE_TOO_LARGE : null
+export function storedPictureRefusal(bytes: Buffer, type: string, name: string): string | null {
+  const signature = signatureFormat(bytes)
+  const wrong = claimedFormats(type, name).find((format) => format !== signature)
+  if (wrong) return notOfTypeText(wrong)
+  const info = readPicture(bytes)
+  return info && costRefusal(info)
 }

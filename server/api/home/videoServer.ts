@@ -10,7 +10,7 @@ import { json, text, type Reply } from '../../reply.ts'
 import type { RequestContext } from '../../requestContext.ts'
 import type { Router } from '../../router.ts'
 import { CJK_FONT, drawtextFromFile, MediaRefused, withFfmpeg } from './ffmpeg.ts'
-import { PICTURE_UNREADABLE, pictureSize } from './pictureSize.ts'
+import { PICTURE_UNREADABLE, readPicture } from './pictureSize.ts'
 import type { HomeImprovementState } from './state.ts'
 import { adUnitConfigured, NO_AD_UNIT } from '../../adUnit.ts'
 
@@ -78,7 +78,7 @@ function readSlides(ctx: RequestContext): Slides | string {
  * at the smallest of these that still covers the frame, which keeps a render's memory small.
  */
 function reducedDecode(picture: Buffer, frameWidth: number, frameHeight: number): string[] {
-  const size = pictureSize(picture)
+  const size = readPicture(picture)
   if (size?.format !== 'jpeg') return []
   const fit = Math.min(frameWidth / size.width, frameHeight / size.height)
   const level = fit >= 1 ? 0 : Math.min(3, Math.floor(Math.log2(1 / fit)))
