@@ -168,6 +168,7 @@ describe('sign-in centre', () => {
     expect(sent('jifen/task')).toEqual([])
     host.nav.comeBack()
 
+    host.outcome('ads', 'success', { isEnded: true })
     host.reply('jifen/ad', { code: 200, data: {} })
     host.reply('jifen/status', { code: 200, data: { points: 125, signed: false, tasks: ['ad'] } })
     await taskButton(w, '看视频领积分').trigger('click')
@@ -177,6 +178,17 @@ describe('sign-in centre', () => {
     await taskButton(w, '看视频领积分').trigger('click')
     expect(toasts()).toEqual(['+5 积分', '今天已领取'])
     expect(sent('jifen/ad')).toHaveLength(1)
+  })
+
+  it.each([
+    ['no ad can play', () => {}, '仅微信小程序端支持'],
+    ['the video is closed before its end', () => host.outcome('ads', 'success', { isEnded: false }), '视频未看完，无法领取积分'],
+  ])('with a unit set, claims nothing when %s', async (_case, script, toast) => {
+    const w = await open()
+    script()
+    await taskButton(w, '看视频领积分').trigger('click')
+    await settle()
+    expect([toasts(), sent('jifen/ad')]).toEqual([[toast], []])
   })
 
   it('without a rewarded-ad unit, as built, offers no video and asks nothing for one', async () => {
@@ -193,6 +205,7 @@ describe('sign-in centre', () => {
     ['drop', '领取失败'],
   ])('the video claim answered %j shows "%s"', async (reply, toast) => {
     const w = await open()
+    host.outcome('ads', 'success', { isEnded: true })
     host.reply('jifen/ad', reply)
     await taskButton(w, '看视频领积分').trigger('click')
     await settle()
