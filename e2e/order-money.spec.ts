@@ -106,9 +106,8 @@ test.describe('money on service orders, with two users on one server', () => {
     await page.locator('[data-test="refund-submit"]').click()
     await expect(refund.locator('[data-test="refund-status"]')).toHaveText('审核中')
 
-    await top(page).locator('[data-test="confirm"]').click()
-    await confirmDialog(page)
-    await expect(toast(page, '退款申请处理中，暂不能确认完成，可先撤销退款申请')).toBeVisible()
+    // the server would refuse the check now, so it is not offered
+    await expect(top(page).locator('[data-test="confirm"]')).toHaveCount(0)
     await expect(top(page).locator('[data-test="status"]')).toHaveText('待验收')
     expect(await balance()).toBe(before)
     await screenshot(page, 'order-detail-refund-open')
@@ -124,6 +123,107 @@ test.describe('money on service orders, with two users on one server', () => {
     await expect(refund.locator('button')).toHaveCount(0)
     expect(await balance()).toBeCloseTo(before + 150, 2)
     await screenshot(page, 'order-detail-completed')
+  })
+
+  test('a refund the platform approved can still be withdrawn and the job confirmed; the shop sees the refund and why an order was cancelled', async ({ page, browser, request, demo, baseURL }) => {
+    test.setTimeout(90_000)
+    const customerSession = await demoLogin(request, demo.url, CUSTOMER)
+    const shopSession = await demoLogin(request, demo.url, SHOP)
+    const customer = apiAs(request, demo.url, customerSession)
+    const shopApi = apiAs(request, demo.url, shopSession)
+    const books = async () => Promise.all([customer, shopApi].map(async (who) => [
+      Number((await who('user/index')).data.userInfo.balance), ((await who('user/balance_log')).data as unknown[]).length,
+    ]))
+    const [customerBefore, shopBefore] = await books()
+    // seeded: the washing machine's refund was approved and waits for the removed motor; the shop asks for the check
+    expect((await shopApi('sorder/applyCheck', { order_id: 9004 })).code).toBe(200)
+    // and a paid order the shop had grabbed, cancelled by its customer
+    const made = await customer('sorder/demandAdd', {
+      mode: 3, cate_id: 1, demand: '卫生间灯不亮了', images: [], budget: 66, pay_type: 1, hope_time: '今天', address: ADDRESS, phone: CUSTOMER,
+    })
+    await request.post(`${demo.url}/pay/demo/confirm`, { data: { order: made.data.prepayid } })
+    expect((await shopApi('sorder/grabOrder', { order_id: made.data.order_id })).code).toBe(200)
+    expect((await customer('sorder/cancel', { order_id: made.data.order_id })).code).toBe(200)
+
+    // the shop sees the customer's refund on the order and why the other one ended
+    const shop = await userPage(browser, baseURL, shopSession)
+    await shop.page.goto('/#/business/order/order')
+    const washer = card(shop.page, '家电维修')
+    await expect(washer.locator('[data-test="refund"]')).toHaveText('客户退款：待寄回配件（师傅判断需要返厂维修，已拆下的电机需寄回）')
+    await expect(card(shop.page, '¥66').locator('[data-test="cancel-reason"]')).toHaveText('取消原因：用户取消订单')
+    await screenshot(shop.page, 'shop-orders-refund')
+    await washer.locator('.order-card__main').click()
+    await expect(top(shop.page)).toHaveAttribute('data-route', 'business/order/detail')
+    await expect(top(shop.page).locator('[data-test="refund-status"]')).toHaveText('待寄回配件')
+    await expect(top(shop.page).locator('[data-test="refund"]')).toContainText('师傅判断需要返厂维修')
+    await screenshot(shop.page, 'shop-order-detail-refund')
+
+    // the customer's list offers no check it would be refused
+    await startLoggedIn(page, customerSession)
+    await page.goto('/#/pages/my/my_repair_order')
+    await tab(page, '待验收').click()
+    const mine = card(page, '滚筒洗衣机')
+    await expect(mine.locator('[data-test="refund"]')).toHaveText('退款：待寄回配件（详情中可撤销）')
+    await expect(mine.locator('[data-test="confirm"]')).toHaveCount(0)
+    await screenshot(page, 'repair-orders-refund-approved')
+    await mine.click()
+    const refund = top(page).locator('[data-test="refund"]')
+    await expect(refund.locator('button')).toHaveText(['填写退货物流', '撤销申请'])
+    await expect(top(page).locator('[data-test="confirm"]')).toHaveCount(0)
+    await screenshot(page, 'order-detail-refund-approved')
+
+    // nothing has been paid back yet: the approved refund is withdrawn and the job confirmed
+    await refund.locator('[data-test="refund-withdraw"]').click()
+    await confirmDialog(page)
+    await expect(toast(page, '已撤销')).toBeVisible()
+    await expect(refund.locator('[data-test="refund-status"]')).toHaveText('已撤销')
+    expect(await books()).toEqual([customerBefore, shopBefore])
+    await top(page).locator('[data-test="confirm"]').click()
+    await confirmDialog(page)
+    await expect(toast(page, '确认成功')).toBeVisible()
+    await expect(top(page).locator('[data-test="status"]')).toHaveText('已完成')
+    expect(await books()).toEqual([customerBefore, [expect.closeTo(shopBefore[0] + 320, 2), shopBefore[1] + 1]])
+    const [log] = (await shopApi('user/balance_log')).data
+    expect(log).toMatchObject({ info: '维修订单收入：家电维修', sign: '+', money: '320.00' })
+
+    // back on the list the tab is read again: the confirmed job has left 待验收
+    await page.goBack()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/my/my_repair_order')
+    await expect(tab(page, '待验收')).toHaveClass(/repair-orders__tab--on/)
+    await expect(mine).toHaveCount(0)
+    // and the shop's list reads its rows again when it shows
+    await shop.page.goBack()
+    await expect(washer.locator('.order-card__status')).toHaveText('已完成')
+    await expect(washer.locator('[data-test="refund"]')).toHaveText('客户退款：已撤销（师傅判断需要返厂维修，已拆下的电机需寄回）')
+    await washer.locator('.order-card__main').click()
+    await expect(top(shop.page).locator('[data-test="status"]')).toHaveText('已完成')
+    await shop.close()
+  })
+
+  test('an order list shown again after paying in another tab no longer offers the payment', async ({ page, request, demo }) => {
+    const session = await demoLogin(request, demo.url, CUSTOMER)
+    const customer = apiAs(request, demo.url, session)
+    await startLoggedIn(page, session)
+    await page.goto('/#/pages/my/my_repair_order')
+    await tab(page, '待付款').click()
+    const wall = card(page, '墙面翻新')
+    await expect(wall.locator('[data-test="pay"]')).toHaveText('去支付')
+
+    // the other tab pays while this one is in the background
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    const paid = await customer('sorder/payOrder', { order_id: 9006 })
+    await request.post(`${demo.url}/pay/demo/confirm`, { data: { order: paid.data.prepayid } })
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    await expect(wall).toHaveCount(0)
+    await expect(tab(page, '待付款')).toHaveClass(/repair-orders__tab--on/)
+    await tab(page, '全部').click()
+    await expect(card(page, '墙面翻新').locator('.repair-orders__status')).toHaveText('待接单')
   })
 
   test('a quote re-priced while the customer looks is refused; the new quotes show and the amount asked is the one confirmed', async ({ page, request, demo }) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { distanceLimit } from './distance'
 import { buildDemand, budgetValue, chipChosen, demandProblem, publishMode, type DemandForm } from './demand'
-import { needsPayment, refundButtons, refundable, repairOrderButtons, serviceListButtons, tabHandOver, withPaidBack } from './rules'
+import { needsPayment, refundButtons, refundShownToShop, refundable, repairOrderButtons, serviceListButtons, tabHandOver, withPaidBack } from './rules'
 
 const texts = (buttons: { text: string }[]) => buttons.map((b) => b.text)
 
@@ -51,6 +51,14 @@ describe('what the customer may do with an order', () => {
   ])('an order %s takes a new refund application: %j', (_case, order, offered) => {
     expect(refundable(order)).toBe(offered)
     expect(refundButtons({ status: 4 }, order).length > 0).toBe(offered)
+  })
+
+  it.each([
+    ['a live order with a refund', { status: 5, refund_status_text: '待寄回配件' }, true],
+    ['a live order without one', { status: 5 }, false],
+    ['a cancelled order, which says why it ended instead', { status: 10, refund_status_text: '已退款' }, false],
+  ])("the shop's pages show the customer's refund on %s: %j", (_case, order, shown) => {
+    expect(refundShownToShop(order)).toBe(shown)
   })
 
   it('says in the cancel and reject dialogs of a paid order that the payment goes back', () => {

@@ -140,6 +140,9 @@ export function merchantButtons(order: ServiceOrder): ActionButton<MerchantActio
   return withdrawalPending(order) ? [] : (MERCHANT_BUTTONS[num(order.status)] ?? [])
 }
 
+/** Whether the shop's pages show the customer's refund: on a live order; a cancelled one says why it ended instead. */
+export const refundShownToShop = (order: ServiceOrder): boolean => !!order.refund_status_text && num(order.status) !== 10
+
 /** Statuses at which the shop may ask to withdraw from an order. */
 export const canAskWithdraw = (order: ServiceOrder): boolean => !withdrawalPending(order) && [2, 4, 5].includes(num(order.status))
 
