@@ -59,8 +59,9 @@ test.describe('sign-in centre', () => {
     expect((await demo.requests()).filter((r) => r.path.endsWith('jifen/sign'))).toHaveLength(1)
   })
 
-  test('a 201 sign-in is shown as a failure; the video task claims at once; profile asks in a dialog', async ({ page, request, demo }) => {
-    await startLoggedIn(page, await demoLogin(request, demo.url))
+  test('a 201 sign-in is shown as a failure; no video is offered without an ad unit, nor granted by a direct request; profile asks in a dialog', async ({ page, request, demo }) => {
+    const session = await demoLogin(request, demo.url)
+    await startLoggedIn(page, session)
     await demo.fault({ path: 'jifen/sign', code: 201, msg: '今天已签到', times: 1 })
     await page.goto('/#/pages/jifen/index')
     await expect(top(page).locator('.points__figure')).toHaveText('3560')
@@ -69,9 +70,11 @@ test.describe('sign-in centre', () => {
     await expect(toast(page, '今天已签到')).toBeVisible()
     await expect(top(page).locator('.sign__button')).toHaveText('立即签到 +10')
 
-    await top(page).locator('.task', { hasText: '看视频领积分' }).getByRole('button').click()
-    await expect(toast(page, '+5 积分')).toBeVisible()
-    await expect(top(page).locator('.points__figure')).toHaveText('3565')
+    // as built no rewarded-ad unit is set: no ad can play, so none is offered and none pays
+    await expect(top(page).locator('.task')).toHaveText([/完善资料/, /发布一条信息/])
+    for (let i = 0; i < 4; i++) expect(await callAs(request, demo.url, session, 'jifen/ad')).toMatchObject({ code: 400, msg: '广告奖励未开通' })
+    await page.reload()
+    await expect(top(page).locator('.points__figure')).toHaveText('3560')
 
     await top(page).locator('.task', { hasText: '完善资料' }).getByRole('button').click()
     await expect(dialog(page)).toContainText('请先在「我的」完善昵称、头像和手机号')
