@@ -11,7 +11,8 @@ import type { RequestContext } from '../requestContext.ts'
 import type { Router } from '../router.ts'
 import { findUser, type User } from '../state.ts'
 import { visibleLength } from '../../src/lib/visibleText.ts'
-import { startOfDay, storeByAnyId, storeOfUser, type MerchantStoresState, type StoreProfileRow } from './merchantStoreState.ts'
+import { startOfDay, storeOfUser, type MerchantStoresState, type StoreProfileRow } from './merchantStoreState.ts'
+import { sellerStore, storeNamed } from './sellers.ts'
 import { shopCatalogue } from './shopCatalogue.ts'
 import { isOwnUpload } from './uploadRefs.ts'
 import { highest } from '../highest.ts'
@@ -21,6 +22,7 @@ const CUSTOMER_PAGE_MAX = 50
 const CALLS_KEPT = 1000
 const MOBILE = /^1[3-9]\d{9}$/
 const CANCELLED = 10
+const NOT_A_MERCHANT = '您还不是商家，请先申请入驻'
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 const yuan = (cents: number): string => (cents / 100).toFixed(2)
@@ -88,8 +90,6 @@ export function profileView(store: StoreProfileRow) {
   return view
 }
 
-const emptyProfile = () => ({ id: 0, bus_title: '', bus_logo: '', bus_address: '', latitude: 0, longitude: 0, shop_phone: '', purchase_notice: '' })
-
 const coordinate = (v: unknown, limit: number): number | null => {
   const n = typeof v === 'number' ? v : Number.parseFloat(str(v))
   return Number.isFinite(n) && n !== 0 && Math.abs(n) <= limit ? n : null
@@ -116,8 +116,6 @@ function readProfile(demo: Demo, ctx: RequestContext, current: StoreProfileRow |
   return { bus_title: title, bus_logo: logo, bus_address: address, latitude, longitude, shop_phone: phone, purchase_notice: notice }
 }
 
-const isMerchant = (s: MerchantStoresState, user: User): boolean => Number(user.is_bus) === 1 || !!storeOfUser(s, user.id)
-
 function pageOf<T>(rows: T[], params: Record<string, unknown>) {
   const limit = Math.min(CUSTOMER_PAGE_MAX, Math.max(1, Number.parseInt(str(params.limit), 10) || 20))
   const page = Math.max(1, Number.parseInt(str(params.page), 10) || 1)
@@ -131,18 +129,17 @@ export function registerMerchantStore(router: Router, demo: Demo): void {
       return user ? handler(ctx, user, demo.state.merchantStores) : notLoggedIn()
     })
 
-  member('store/info', (_ctx, user, s) => {
-    const store = storeOfUser(s, user.id)
-    if (store) return ok(profileView(store))
-    return isMerchant(s, user) ? ok(emptyProfile()) : fail('您还不是商家，请先申请入驻')
+  member('store/info', (_ctx, user) => {
+    const store = sellerStore(demo.state, user)
+    return store ? ok(profileView(store)) : fail(NOT_A_MERCHANT)
   })
 
   member('store/updateStoreInfo', (ctx, user, s) => {
-    if (!isMerchant(s, user)) return fail('您还不是商家，请先申请入驻')
+    const shown = sellerStore(demo.state, user)
+    if (!shown) return fail(NOT_A_MERCHANT)
     const store = storeOfUser(s, user.id)
-    const id = str(ctx.params.id)
     // the id only confirms which record the form was loaded from; it never picks another store
-    if (store ? id !== String(store.id) : id !== '' && id !== '0') return fail('店铺信息已变更，请重新进入页面')
+    if (str(ctx.params.id) !== String(shown.id)) return fail('店铺信息已变更，请重新进入页面')
     const profile = readProfile(demo, ctx, store)
     if (typeof profile === 'string') return fail(profile)
     if (store) Object.assign(store, profile)
@@ -163,9 +160,9 @@ export function registerMerchantStore(router: Router, demo: Demo): void {
   // public: a customer needs no login to see a shop or to call it
   const shopFor = (ctx: RequestContext): StoreProfileRow | undefined => {
     const id = str(ctx.params.id).trim()
-    if (id !== '') return storeByAnyId(demo.state.merchantStores, id)
+    if (id !== '') return storeNamed(demo.state, id)
     const user = currentUser(ctx, demo.state)
-    return user ? storeOfUser(demo.state.merchantStores, user.id) : undefined
+    return user ? sellerStore(demo.state, user) : undefined
   }
 
   router.api('store/getShopHome', (ctx) => {

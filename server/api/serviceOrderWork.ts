@@ -9,7 +9,7 @@ import { fail, json, ok, type Reply } from '../reply.ts'
 import type { RequestContext } from '../requestContext.ts'
 import type { User } from '../state.ts'
 import {
-  STATUS_TEXT, acceptOrder, act, addQuote, arriveOrder, askCheck, askWithdraw, findOrder, grabOrder, grabPool,
+  STATUS_TEXT, acceptOrder, act, applicationApproved, addQuote, arriveOrder, askCheck, askWithdraw, findOrder, grabOrder, grabPool,
   quotePool, quotesOf, takesOrders, timeText, yuanText, type Action, type Outcome, type ServiceOrderRow, type ServiceOrdersState,
   type WorkerApplicationRow,
 } from './serviceOrderRules.ts'
@@ -20,6 +20,7 @@ import { highest } from '../highest.ts'
 /** The code of a refusal because the user is no approved worker yet; the hall then offers the application. */
 export const NOT_A_WORKER = 410
 export const WORKER_REVIEW_MS = 5_000
+const UNDER_REVIEW = '师傅入驻申请审核中，审核通过后即可接单'
 const PAGE_SIZE_MAX = 50
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
@@ -86,15 +87,16 @@ function readApplication(demo: Demo, ctx: RequestContext): { type: 1 | 2; fields
   return { type, fields }
 }
 
-function applicationView(a: WorkerApplicationRow) {
-  return { id: a.id, type: a.type, status: a.status, status_text: a.status === 1 ? '已通过' : '审核中', ...a.fields, create_time: timeText(a.created_at) }
+function applicationView(a: WorkerApplicationRow, now: number) {
+  const approved = applicationApproved(a, now)
+  return { id: a.id, type: a.type, status: approved ? 1 : 0, status_text: approved ? '已通过' : '审核中', ...a.fields, create_time: timeText(a.created_at) }
 }
 
 /** What WorkerApply/info answers: the user's application, an approved record for a shop or business, else null. */
-export function workerApplyInfo(s: ServiceOrdersState, user: User) {
+export function workerApplyInfo(s: ServiceOrdersState, user: User, now = Date.now()) {
   const own = s.applications.find((a) => a.user_id === user.id)
-  if (own) return applicationView(own)
-  return takesOrders(s, user.id) || Number(user.is_bus) === 1 ? { id: user.id, status: 1, status_text: '已通过' } : null
+  if (own) return applicationView(own, now)
+  return takesOrders(s, user.id, now) || Number(user.is_bus) === 1 ? { id: user.id, status: 1, status_text: '已通过' } : null
 }
 
 export function registerServiceOrderWork(router: Router, demo: Demo): void {
@@ -102,7 +104,9 @@ export function registerServiceOrderWork(router: Router, demo: Demo): void {
   /** Only approved workers take orders; anyone else is pointed to the application. */
   const worker = (operation: string, handler: OrderHandler) =>
     member(operation, (ctx, user, s, now) =>
-      takesOrders(s, user.id) ? handler(ctx, user, s, now) : json({ code: NOT_A_WORKER, msg: '接单前请先完成师傅入驻实名认证', data: null }))
+      takesOrders(s, user.id, now)
+        ? handler(ctx, user, s, now)
+        : json({ code: NOT_A_WORKER, msg: s.applications.some((a) => a.user_id === user.id) ? UNDER_REVIEW : '接单前请先完成师傅入驻实名认证', data: null }))
   const shopStep = (operation: string, action: Action, step: (order: ServiceOrderRow, now: number) => void, msg: string) =>
     member(operation, (ctx, user, s, now) =>
       answer(act(s, ctx.params.order_id, user.id, action), (order) => {
@@ -143,7 +147,7 @@ export function registerServiceOrderWork(router: Router, demo: Demo): void {
     const read = readApplication(demo, ctx)
     if (typeof read === 'string') return fail(read)
     const own = s.applications.find((a) => a.user_id === user.id)
-    if (own?.status === 1) return fail('您已是认证师傅')
+    if (own && applicationApproved(own, now)) return fail('您已是认证师傅')
     const application: WorkerApplicationRow = {
       id: own?.id ?? highest(600, s.applications.map((a) => a.id)) + 1,
       user_id: user.id, type: read.type, status: 0, fields: read.fields, created_at: now, review_at: now + WORKER_REVIEW_MS,
@@ -151,7 +155,7 @@ export function registerServiceOrderWork(router: Router, demo: Demo): void {
     s.applications = [...s.applications.filter((a) => a.user_id !== user.id), application]
     return ok({ id: application.id }, '申请已提交，请等待审核')
   })
-  member('WorkerApply/info', (_ctx, user, s) => ok(workerApplyInfo(s, user)))
+  member('WorkerApply/info', (_ctx, user, s, now) => ok(workerApplyInfo(s, user, now)))
   // face verification needs an outside service the demo does not stand in for
   member('Ali/certifyInit', () => fail('人脸认证暂未开通'))
   member('Ali/certifyQuery', () => fail('人脸认证暂未开通'))
