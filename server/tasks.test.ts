@@ -26,6 +26,7 @@ describe('publishing and review', () => {
     ['a category out of range', { cate_id: 6 }, '请选择分类'],
     ['a budget below 1 yet above 0', { price: 0.5 }, '价格需在1-10000元之间'],
     ['a budget above 10000', { price: 10000.5 }, '价格需在1-10000元之间'],
+    ['a budget past whole cents', { price: '88.885' }, '价格最多两位小数'],
     ['the placeholder place for an on-site category', { address: JSON.stringify({ id: 0, name: '请选择位置' }) }, '请选择地址'],
     ['an address that is not a record', { address: '{oops' }, '请选择地址'],
     ['no completion time', { end_day: '' }, '请选择完成时间'],

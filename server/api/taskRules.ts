@@ -8,7 +8,7 @@ import type { DemoState } from '../state.ts'
 import { nowText } from '../state.ts'
 import type { TaskAddress, TaskMoneyMove, TaskPayOrder, TaskRow, TaskSignUpRow, TaskStepRow } from './taskRows.ts'
 import { cents, share, yuan } from './wallet.ts'
-import { FAIL_REASONS, QUOTE_DECIMALS, isWholeCents } from '../../src/lib/tasks.ts'
+import { BUDGET_DECIMALS, FAIL_REASONS, QUOTE_DECIMALS, isWholeCents } from '../../src/lib/tasks.ts'
 import { highest } from '../highest.ts'
 
 export const CATEGORY_NAMES = ['家政服务', '烹饪服务', '维修服务', '生活服务', '远程服务']
@@ -129,6 +129,8 @@ export function publish(state: DemoState, userId: number, input: PublishInput, n
   if (!Number.isInteger(cate) || cate < 1 || cate > CATEGORY_NAMES.length) return refuse('请选择分类')
   const price = Number(input.price ?? 0)
   if (!Number.isFinite(price) || price < 0 || (price > 0 && price < 1) || price > BUDGET_MAX) return refuse('价格需在1-10000元之间')
+  // a budget is paid as it stands, never rounded
+  if (!isWholeCents(price)) return refuse(BUDGET_DECIMALS)
   const address = readAddress(input.address)
   if (!address) return refuse('请选择地址')
   if ((address.id === 0 || address.id === '0') && cate !== REMOTE) return refuse('请选择地址')

@@ -150,8 +150,9 @@ export function leadingNumber(text: unknown): number | null {
 /** A worker's quote is at least 1 yuan. */
 export const isAcceptableQuote = (value: number | null): value is number => value !== null && value >= 1
 
-/** The demo server's refusal of a quote past whole cents; the detail page shows it as the reply's text. */
+/** The demo server's refusals of a quote or budget past whole cents; the pages show them as the reply's text. */
 export const QUOTE_DECIMALS = '报价最多两位小数'
+export const BUDGET_DECIMALS = '价格最多两位小数'
 /** Whether an amount in yuan is whole cents: at most two decimals, as every amount paid must be. */
 export const isWholeCents = (value: number): boolean => /^\d+(\.\d{1,2})?$/.test(String(value))
 
