@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { openTaskPage, sentTo, settle } from '@/pages/testing/taskPageHarness'
+import { runHooks } from '@/runtime/pageStack'
 import type { FakeHost } from '@/runtime/testing/fakeHost'
 import RepairPublish from './repair_publish.vue'
 import RepairQuote from './repair_quote.vue'
@@ -111,6 +112,15 @@ describe('choosing a quote', () => {
     expect(quoting.w.find('[data-test="quote"]').text()).not.toContain('可上门时间')
     const chosen = await open(0)
     expect([chosen.w.findAll('[data-test="choose"]').length, chosen.w.findAll('.repair-quote__chosen').map((e) => e.text())]).toEqual([0, ['已中选']])
+  })
+
+  it('reads the order and its quotes again when the page shows again: a choice paid elsewhere offers no "选他"', async () => {
+    const { w, host, entry } = await open(3)
+    expect(w.findAll('[data-test="choose"]')).toHaveLength(2)
+    host.reply('sorder/getOrderDetail', { code: 0, data: { id: 9001, status: 0, cate_name: '空调维修', demand: '不制冷', order_no: 'SO1' } })
+    runHooks(entry, 'show')
+    await settle()
+    expect([sentTo(host, 'sorder/quoteList').length, w.findAll('[data-test="choose"]').length]).toEqual([2, 0])
   })
 
   it('pays the chosen price and opens the orders; a reply without payment data stays with its text', async () => {
