@@ -30,7 +30,8 @@ async function caller(phone: string) {
 }
 type User = Awaited<ReturnType<typeof caller>>
 
-const ROADS: Array<[string, (u: User) => Promise<void>, number, string]> = [
+/** Each road: how the user applies, how long the review takes, the shop's name, the phone the shop page shows. */
+const ROADS: Array<[string, (u: User) => Promise<void>, number, string, string]> = [
   ['the worker application from the hall', async (u) => {
     const url = await u.upload()
     const reply = await u.call('WorkerApply/add', {
@@ -39,15 +40,15 @@ const ROADS: Array<[string, (u: User) => Promise<void>, number, string]> = [
       province: '浙江省', city: '杭州市', dist: '西湖区', address: '', skill_cate: '水电维修', intro: '', agree: 1,
     })
     expect(reply.code, reply.msg).toBe(200)
-  }, WORKER_REVIEW_MS, '钱多多师傅'],
+  }, WORKER_REVIEW_MS, '钱多多师傅', '13655556001'],
   ["the merchant join's shop application", async (u) => {
     const reply = await u.call('index/store_join', { title: '多多家政', address: '杭州 文三路 1 号', descr: '家政保洁：日常保洁', img: await u.upload() })
     expect(reply.code, reply.msg).toBe(200)
-  }, STORE_JOIN_REVIEW_MS, '多多家政'],
+  }, STORE_JOIN_REVIEW_MS, '多多家政', ''],
 ]
 
 describe('becoming a seller', () => {
-  it.each(ROADS)('by %s: refused while under review, a seller with a store from the moment of the approval', async (_road, apply, delay, shopName) => {
+  it.each(ROADS)('by %s: refused while under review, a seller with a store from the moment of the approval', async (_road, apply, delay, shopName, shopPhone) => {
     vi.useFakeTimers({ toFake: ['Date'] })
     await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
     const seller = await caller('13655556001')
@@ -78,6 +79,8 @@ describe('becoming a seller', () => {
     expect(await shopCode()).toBe(200)
     const page = await shopPage()
     expect(page.data.shop_info.bus_title).toBe(shopName)
+    // the worker gave a phone for the customers; the merchant join did not, and the account's number stays private
+    expect(page.data.shop_info.shop_phone).toBe(shopPhone)
     expect(page.data.services.map((s: { title: string }) => s.title)).toEqual(['上门保洁两小时'])
 
     // a customer buys the item; the order is the seller's and the shop's page stays

@@ -22,7 +22,8 @@ function storeFromRecords(state: SellerState, user: User, now: number): StorePro
   if (!shop && !join && Number(user.is_bus) !== 1) return undefined
   const application = state.serviceOrders.applications.find((a) => a.user_id === user.id)?.fields
   const place = application ? [application.province, application.city, application.dist, application.address].filter(Boolean).join('') : ''
-  const phone = [shop?.shop_phone, user.phone].find((p) => p && MOBILE.test(p)) ?? ''
+  // only a phone given for customers to call; the account's own number stays private
+  const phone = shop?.shop_phone && MOBILE.test(shop.shop_phone) ? shop.shop_phone : ''
   return {
     // the owner's user id, which shop codes and shared links name a store by as well
     id: user.id,
