@@ -1,6 +1,7 @@
 // Document warp and sheet corner detection on 12 MP photos of an A4 sheet with known corners (one
 // painted by our test-picture code, one rendered by ghostscript from bench-warp/sheet.ps when gs is
-// installed, and three seen through a pinhole camera of a phone's focal length on a wooden table),
+// installed, and five seen through a pinhole camera of a phone's focal length on a wooden table, two
+// of them with print reaching the sheet's top edge),
 // ours beside OpenCV.js in one process, interleaved; prints medians, the ratio ours ÷ OpenCV.js, the
 // worst corner error of each detector, how far the flattened camera scenes are from the sheet's
 // shape, and the stage times of the whole flattening.
@@ -11,7 +12,7 @@ import cvModule from '@techstark/opencv-js'
 import warpDocument from '../src/lib/docscan/index'
 import { detectQuad } from '../src/lib/docscan/detect'
 import { DEFAULT_OPTIONS } from '../src/lib/docscan/options'
-import { cameraCorners, sheetPhoto, type CameraShot } from '../src/lib/docscan/testPictures'
+import { cameraCorners, RULE_AT_TOP, sheetPhoto, TEXT_AT_TOP, type CameraShot, type PrintBox } from '../src/lib/docscan/testPictures'
 import type { Point, RgbaImage } from '../src/lib/docscan/types'
 import { warpPerspective } from '../src/lib/docscan/warp'
 
@@ -70,14 +71,17 @@ const painted = sheetPhoto({ width: WIDTH, height: HEIGHT, corners: CORNERS, lin
 
 // A4 through a 26 mm (35 mm equivalent) lens: forward tilt, sideways tilt, both, each with some roll
 const A4: [number, number] = [210, 297]
-const SHOTS: { name: string; shot: Omit<CameraShot, 'width' | 'height' | 'focal35' | 'sheet'> }[] = [
+// the last two with print reaching the sheet's top edge
+const SHOTS: { name: string; shot: Omit<CameraShot, 'width' | 'height' | 'focal35' | 'sheet'>; marks?: PrintBox[] }[] = [
   { name: 'camera tilted forward 30°, roll 8°', shot: { tilt: 30, roll: 8, fill: 0.78, offset: [0, 0.03] } },
   { name: 'camera tilted sideways 28°, roll −5°', shot: { tilt: 0, turn: 28, roll: -5, fill: 0.78, offset: [0.04, 0] } },
   { name: 'camera tilted 22° and 18°, roll 12°', shot: { tilt: 22, turn: 18, roll: 12, fill: 0.75, offset: [-0.03, 0.02] } },
+  { name: 'camera tilted sideways 28°, roll −5°, a rule along the top edge', shot: { tilt: 0, turn: 28, roll: -5, fill: 0.78, offset: [0.04, 0] }, marks: RULE_AT_TOP },
+  { name: 'camera tilted 22° and 18°, roll 12°, text touching the top edge', shot: { tilt: 22, turn: 18, roll: 12, fill: 0.75, offset: [-0.03, 0.02] }, marks: TEXT_AT_TOP },
 ]
-const cameraScenes = SHOTS.map(({ name, shot }) => {
+const cameraScenes = SHOTS.map(({ name, shot, marks }) => {
   const corners = cameraCorners({ width: WIDTH, height: HEIGHT, focal35: 26, sheet: A4, ...shot })
-  const photo = sheetPhoto({ width: WIDTH, height: HEIGHT, corners, lines: LINES, table: [120, 84, 52], grain: 28, noise: 8, shadow: 0.25 })
+  const photo = sheetPhoto({ width: WIDTH, height: HEIGHT, corners, lines: LINES, marks, table: [120, 84, 52], grain: 28, noise: 8, shadow: 0.25 })
   return { name, corners, photo }
 })
 

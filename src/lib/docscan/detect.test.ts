@@ -5,10 +5,8 @@ import { convexHull, isPlausibleQuad, maxAreaQuad, orderQuad } from './quadGeome
 import { refineQuad } from './refine'
 import { largestComponent, traceContour } from './regions'
 import { simplifyContour, simplifyPolyline } from './simplify'
-import { cameraCorners, flatPicture, sheetPhoto } from './testPictures'
+import { cameraCorners, flatPicture, RULE_AT_TOP, sheetPhoto, TEXT_AT_TOP, type CameraShot, type SheetPhoto } from './testPictures'
 import type { Point, Quad } from './types'
-
-type Mark = [number, number, number, number]
 import { validateQuad } from './validateQuad'
 
 const options = { ...DEFAULT_OPTIONS }
@@ -37,24 +35,26 @@ describe('detectQuad', () => {
 
   // worked on a copy about 4.4 times smaller: a corner taken half a working pixel off is 2 px off here
   const A4: [number, number] = [210, 297]
-  const WOOD: [number, number, number] = [120, 84, 52]
-  // print reaching the sheet's top edge: a rule across it, or a line of characters
-  const RULE: Mark[] = [[0.05, 0, 0.95, 0.006]]
-  const TOP_TEXT = Array.from({ length: 30 }, (_, i) => [0.06 + i * 0.029, 0, 0.082 + i * 0.029, 0.018] as Mark)
+  const scene = (shot: Omit<CameraShot, 'width' | 'height' | 'focal35' | 'sheet'>) => cameraCorners({ width: 4000, height: 3000, focal35: 26, sheet: A4, ...shot })
+  const TURNED: Omit<CameraShot, 'width' | 'height' | 'focal35' | 'sheet'> = { tilt: 0, turn: 28, roll: -5, fill: 0.78, offset: [0.04, 0] }
+  const BOTH_WAYS: Omit<CameraShot, 'width' | 'height' | 'focal35' | 'sheet'> = { tilt: 22, turn: 18, roll: 12, fill: 0.75, offset: [-0.03, 0.02] }
+  const WOOD: Partial<SheetPhoto> = { table: [120, 84, 52], grain: 28 }
   it.each([
-    ['an A4 sheet seen at a slant', [[1103.4, 231.7], [2951.2, 302.6], [3108.9, 2817.3], [958.1, 2764.5]], 1.5],
-    ['a sheet turned by 20°', [[1500, 200], [3300, 855], [2500, 2900], [700, 2245]], 2.5],
+    ['an A4 sheet seen at a slant', [[1103.4, 231.7], [2951.2, 302.6], [3108.9, 2817.3], [958.1, 2764.5]], 1.5, {}],
+    ['a sheet turned by 20°', [[1500, 200], [3300, 855], [2500, 2900], [700, 2245]], 2.5, {}],
     // seen through a phone's lens tilted both ways and rolled, on a wooden table
-    ['a camera scene on wood grain', cameraCorners({ width: 4000, height: 3000, focal35: 26, sheet: A4, tilt: 22, turn: 18, roll: 12, fill: 0.75, offset: [-0.03, 0.02] }), 1.5, WOOD],
-    ['a camera scene with a rule along the top edge', cameraCorners({ width: 4000, height: 3000, focal35: 26, sheet: A4, tilt: 0, turn: 28, roll: -5, fill: 0.78, offset: [0.04, 0] }), 1.5, WOOD, RULE],
-    ['a camera scene with text touching the top edge', cameraCorners({ width: 4000, height: 3000, focal35: 26, sheet: A4, tilt: 22, turn: 18, roll: 12, fill: 0.75, offset: [-0.03, 0.02] }), 4, WOOD, TOP_TEXT],
-    // the rule barely darker than the table: the paper beside it carries the edge
-    ['a ruled sheet on a dark table', cameraCorners({ width: 4000, height: 3000, focal35: 26, sheet: A4, tilt: 30, roll: 8, fill: 0.78, offset: [0, 0.03] }), 2.5, undefined, RULE],
-  ] as [string, Point[], number, [number, number, number]?, Mark[]?][])('puts every corner of %s in a 12 MP photo within a few pixels', (_name, corners, tolerance, table, marks) => {
+    ['a camera scene on wood grain', scene(BOTH_WAYS), 1.5, WOOD],
+    // boards with sharp joints beside the sheet make steps outside its edge that are no edge of it
+    ['a camera scene on a table of boards', scene(TURNED), 1.5, { table: [120, 84, 52], boards: [44, 60] }],
+    // print reaching the sheet's top edge makes a stronger step just inside it
+    ['a camera scene with a rule along the top edge', scene(TURNED), 1.5, { ...WOOD, marks: RULE_AT_TOP }],
+    ['a camera scene with text touching the top edge', scene(BOTH_WAYS), 4, { ...WOOD, marks: TEXT_AT_TOP }],
+    // the rule barely darker than the table
+    ['a ruled sheet on a dark table', scene({ tilt: 30, roll: 8, fill: 0.78, offset: [0, 0.03] }), 2.5, { marks: RULE_AT_TOP }],
+  ] as [string, Point[], number, Partial<SheetPhoto>][])('puts every corner of %s in a 12 MP photo within a few pixels', (_name, corners, tolerance, look) => {
     // corners between pixels, with text, noise and a shadow
     const lines = Array.from({ length: 12 }, (_, i) => [0.12 + i * 0.065, 0.14 + i * 0.065] as [number, number])
-    const grain = table ? 28 : undefined
-    const photo = sheetPhoto({ width: 4000, height: 3000, corners, lines, marks, noise: 10, shadow: 0.35, table, grain })
+    const photo = sheetPhoto({ width: 4000, height: 3000, corners, lines, noise: 10, shadow: 0.35, ...look })
     const result = detectQuad(photo.data, 4000, 3000, options)
     expect(result.refined).toBe(true)
     const errors = result.quad!.map((p, i) => Math.hypot(p[0] - corners[i][0], p[1] - corners[i][1]))

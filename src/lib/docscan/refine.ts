@@ -1,7 +1,7 @@
 import { cellSpans } from './pixels'
 import { isPlausibleQuad, orderQuad, distance } from './quadGeometry'
 import { roundHalfUp } from './rounding'
-import type { LineEq, PixelBuffer, Point, Quad } from './types'
+import type { LineEq, PixelBuffer, Point, PointList, Quad } from './types'
 
 /** Total least squares line through points. */
 export function fitLine(xs: readonly number[], ys: readonly number[]): LineEq {
@@ -109,8 +109,8 @@ function spread(levels: Float64Array): number {
 
 /**
  * Where the side's edge lies in one profile: the first step, coming from outside, where the picture
- * stops looking like the background, climbed to its gradient peak. Print that reaches the sheet's
- * edge (a rule, a line of text) makes a stronger step just inside, which is not the edge.
+ * stops looking like the background, climbed to its gradient peak; −1 when there is none. Print
+ * that reaches the sheet's edge (a rule, a line of text) makes a stronger step just inside it.
  */
 function outerStep(profile: Profile, departure: number): number {
   const { level, strength } = profile
@@ -126,7 +126,10 @@ function outerStep(profile: Profile, departure: number): number {
   return strength[peak] >= 14 ? peak : -1
 }
 
-/** The side's outer edge, fitted as a line; null when the side gives too little. */
+/**
+ * The side's edge, fitted as a line: the strongest step across it, or the outer step where print
+ * reaches the edge; null when the side gives too little.
+ */
 function sideLine(gray: GrayReader, ww: number, wh: number, p: Point, q: Point): LineEq | null {
   const dx = q[0] - p[0]
   const dy = q[1] - p[1]
@@ -161,15 +164,38 @@ function sideLine(gray: GrayReader, ww: number, wh: number, p: Point, q: Point):
   const inside = median(profiles.map((pr) => pr.level[SPAN - 1]))
   const ripple = median(profiles.map((pr) => spread(pr.level.subarray(0, 5))))
   const departure = Math.max(10, Math.min(Math.abs(inside - outside) / 4, 6 + 2 * ripple))
-  const xs: number[] = []
-  const ys: number[] = []
+  const strongest: PointList = { xs: [], ys: [] }
+  const outer: PointList = { xs: [], ys: [] }
+  const put = (list: PointList, i: number, k: number) => {
+    const at = profiles[i].across[k] + subOffset(profiles[i].strength, k)
+    list.xs.push(bases[i][0] + at * nx)
+    list.ys.push(bases[i][1] + at * ny)
+  }
   profiles.forEach((profile, i) => {
+    const best = strongestStep(profile)
+    if (best >= 0) put(strongest, i, best)
     const k = outerStep(profile, departure)
-    if (k < 0) return
-    const at = profile.across[k] + subOffset(profile.strength, k)
-    xs.push(bases[i][0] + at * nx)
-    ys.push(bases[i][1] + at * ny)
+    if (k >= 0) put(outer, i, k)
   })
+  const byStrength = robustLine(strongest)
+  const byOuter = robustLine(outer)
+  if (!byStrength || !byOuter) return byStrength?.line ?? null
+  // print reaching the edge: the outer steps make a straight line of their own, outside the
+  // strongest one; a table's pattern beside the sheet makes no such line
+  const depth = (line: LineEq, at: Point) => -(line.a * at[0] + line.b * at[1] + line.c) * Math.sign(line.a * nx + line.b * ny)
+  const beyond = depth(byStrength.line, p) + depth(byStrength.line, q) - depth(byOuter.line, p) - depth(byOuter.line, q) >= 1
+  return beyond && byOuter.tight >= 0.45 * profiles.length ? byOuter.line : byStrength.line
+}
+
+/** The offset of the strongest gradient in one profile, or −1 when it is too weak. */
+function strongestStep({ strength }: Profile): number {
+  let best = 0
+  for (let k = 1; k < SPAN; k++) if (strength[k] > strength[best]) best = k
+  return strength[best] >= 14 ? best : -1
+}
+
+/** A line through the points, fitted again without those more than 2.5 px off the first fit, and how many lie within 1 px of it. */
+function robustLine({ xs, ys }: PointList): { line: LineEq; tight: number } | null {
   if (xs.length < 8) return null
   const rough = fitLine(xs, ys)
   const keptX: number[] = []
@@ -180,10 +206,14 @@ function sideLine(gray: GrayReader, ww: number, wh: number, p: Point, q: Point):
       keptY.push(ys[i])
     }
   }
-  return keptX.length < 6 ? null : fitLine(keptX, keptY)
+  if (keptX.length < 6) return null
+  const line = fitLine(keptX, keptY)
+  let tight = 0
+  for (let i = 0; i < xs.length; i++) if (Math.abs(line.a * xs[i] + line.b * ys[i] + line.c) <= 1) tight++
+  return { line, tight }
 }
 
-/** Each side moved onto the sheet's outer edge nearby; null keeps the coarse quad. */
+/** Each side moved onto the sheet's edge nearby; null keeps the coarse quad. */
 export function refineQuad(data: PixelBuffer, w: number, h: number, quad: Quad): Quad | null {
   const longer = Math.max(w, h)
   const R = Math.min(900, Math.max(480, roundHalfUp(longer / 3)))

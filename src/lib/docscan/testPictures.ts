@@ -2,6 +2,13 @@
 import { homographyFromPoints } from './homography'
 import type { Point, RgbaImage } from './types'
 
+/** A box of ink in sheet fractions: left, top, right, bottom. */
+export type PrintBox = [number, number, number, number]
+
+/** Print reaching the sheet's top edge: a rule across it, or a line of characters. */
+export const RULE_AT_TOP: PrintBox[] = [[0.05, 0, 0.95, 0.006]]
+export const TEXT_AT_TOP = Array.from({ length: 30 }, (_, i) => [0.06 + i * 0.029, 0, 0.082 + i * 0.029, 0.018] as PrintBox)
+
 export interface SheetPhoto {
   width: number
   height: number
@@ -10,13 +17,15 @@ export interface SheetPhoto {
   table?: [number, number, number]
   /** dark text stripes across the sheet, in sheet fractions: [top, bottom] of each line */
   lines?: [number, number][]
-  /** more print, which may reach the sheet's edge, in sheet fractions: [left, top, right, bottom] of each box */
-  marks?: [number, number, number, number][]
+  /** more print, which may reach the sheet's edge */
+  marks?: PrintBox[]
   /** brightness falling off towards the right of the picture, 0..1 */
   shadow?: number
   noise?: number
   /** strength of a wood grain on the table, in levels */
   grain?: number
+  /** a table of upright boards: their width in px and how far their shades spread, in levels */
+  boards?: [number, number]
 }
 
 /** A wood grain: bands that wander across the table, with finer streaks between them. */
@@ -24,6 +33,11 @@ function woodGrain(x: number, y: number): number {
   const band = Math.sin(y * 0.021 + 2.5 * Math.sin(x * 0.0017) + 0.8 * Math.sin(x * 0.011 + y * 0.002))
   const streak = Math.sin(y * 0.31 + 3 * Math.sin(x * 0.004))
   return 0.7 * band + 0.3 * streak
+}
+
+/** Boards whose shade steps up from one to the next and drops back every seventh, with sharp joints. */
+function boardShade(x: number, [width, spread]: [number, number]): number {
+  return ((Math.floor(x / width) % 7) / 6 - 0.5) * spread
 }
 
 const SUB = 4
@@ -87,7 +101,7 @@ export function sheetPhoto(spec: SheetPhoto): RgbaImage {
       const light = 1 - (spec.shadow ?? 0) * (x / w)
       const jitter = spec.noise ? (random() - 0.5) * 2 * spec.noise : 0
       const i = (y * w + x) * 4
-      const wood = spec.grain && share < 1 ? spec.grain * woodGrain(x, y) : 0
+      const wood = share < 1 ? (spec.grain ? spec.grain * woodGrain(x, y) : 0) + (spec.boards ? boardShade(x, spec.boards) : 0) : 0
       for (let c = 0; c < 3; c++) {
         const surface = paper[c] * (1 - inkShare) + 30 * inkShare
         data[i + c] = (surface * share + (table[c] + wood * (1 - 0.25 * c)) * (1 - share)) * light + jitter
