@@ -305,3 +305,27 @@ test('a chosen worker who never submits: the publisher fails the worker with a r
   await screenshot(worker, 'task-failed-worker-progress')
   await workerContext.close()
 })
+
+test('the check, shown again after a verdict in another tab, offers nothing more on that worker', async ({ page, request, demo }) => {
+  const publisher = await demoLogin(request, demo.url, PUBLISHER)
+  const asPublisher = apiAs(request, demo.url, publisher)
+  expect((await apiAs(request, demo.url, await demoLogin(request, demo.url, WORKER))('order/add', { good_id: 501, price: 1 })).code).toBe(200)
+  const [row] = (await asPublisher('order/user_join_log', { good_id: 501, type: 'baoming' })).data
+  await asPublisher('order/sel_user_join', { good_id: 501, ids: String(row.order_id) })
+  const order = (await asPublisher('pay/order', { good_id: 501 })).data.order_id
+  expect((await (await request.post(`${demo.url}/pay/demo/confirm`, { data: { order } })).json()).code).toBe(200)
+
+  await startLoggedIn(page, publisher)
+  await page.goto('/#/pages/my/admin_sel_yanshou?id=501')
+  await expect(top(page).locator('.check-page__btn--fail')).toBeVisible()
+  const visibility = (state: 'hidden' | 'visible') => page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, state)
+  // the other tab fails the worker while this one is in the background
+  await visibility('hidden')
+  expect((await asPublisher('order/setIsOk', { order_id: row.order_id, is_ok: -2, reason: '其他原因' })).code).toBe(200)
+  await visibility('visible')
+  await expect(top(page).locator('.check-page__refused')).toHaveText('验收失败（其他原因），该达人的酬金 ¥120.00 已原路退回给您')
+  await expect(top(page).locator('.check-page__btn')).toHaveCount(0)
+})
