@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, screenshot, test } from './fixtures'
 import { demoLogin, startLoggedIn } from './support/session'
+import { maskedText } from '../server/logMasking'
 
 const top = (page: Page) => page.locator('.page-frame:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
@@ -52,7 +53,7 @@ test('a filled form with the agreement ticked sends the application with the pid
   await expect(submit).toBeDisabled()
   expect(await adds(demo)).toEqual([
     expect.objectContaining({
-      level: 2, real_name: '张伟', phone: '13800138000', wechat: 'zw_88', province: '上海市', city: '上海市', dist: '黄浦区', intro: '本地有装修/物业资源，可承接每月约 100 单', pid: 12,
+      level: 2, real_name: '张伟', phone: maskedText('13800138000'), wechat: 'zw_88', province: '上海市', city: '上海市', dist: '黄浦区', intro: '本地有装修/物业资源，可承接每月约 100 单', pid: 12,
     }),
   ])
 })

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, screenshot, test } from './fixtures'
 import { demoLogin, startLoggedIn } from './support/session'
 import { payOnDemoPage } from './support/webPay'
+import { maskedText } from '../server/logMasking'
 
 const CUSTOMER = '13800138000'
 const MERCHANT = '13912345678'
@@ -110,7 +111,7 @@ test('buys an item: address, house number and phone, a cancelled payment, then t
   expect(adds[1].order_id).toBeTruthy()
   expect(JSON.parse(String(adds[1].address)).address).toBe(`${mall}1 号门`)
   expect(JSON.parse(String(adds[0].address)).address).toBe(`${place}3 号楼 502`)
-  expect(adds[0]).toMatchObject({ phone: '13911112222', remarks: '下午两点后上门', good_id: '501' })
+  expect(adds[0]).toMatchObject({ phone: maskedText('13911112222'), remarks: '下午两点后上门', good_id: '501' })
 })
 
 test('a description with a script and an event attribute runs nothing and keeps its bold text', async ({ page, request, demo }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, screenshot, test } from './fixtures'
+import { maskedText } from '../server/logMasking'
 
 const top = (page: Page) => page.locator('.page-frame:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
@@ -95,7 +96,7 @@ test('parcel tracking detects the carrier, shows the trail and reports failures 
   await expect(top(page).locator('.trace-row')).toHaveCount(5)
   await expect(top(page).locator('.trace-row.latest')).toContainText('正在派送途中')
   const sent = (await demo.requests()).filter((r) => r.path.endsWith('/parcel/query'))
-  expect(sent[0].query).toMatchObject({ type: 'shunfeng', postid: 'SF1234567890124', phone: '' })
+  expect(sent[0].query).toMatchObject({ type: 'shunfeng', postid: maskedText('SF1234567890124'), phone: '' })
   await shoot(page, 'tools-express')
 
   await top(page).getByLabel('快递单号').fill('ABC')

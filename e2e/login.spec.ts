@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, screenshot, test, type Demo, type LoggedRequest } from './fixtures'
+import { maskedText } from '../server/logMasking'
 
 const LOGIN = '/#/pages/componentsIndex/login'
 const PHONE = '13912345678'
@@ -115,8 +116,8 @@ test.describe('the inviter sent with the login', () => {
       await screen(page).getByRole('button', { name: '登录' }).click()
       await expect(toast(page, '验证码已过期，请重新获取')).toBeVisible()
       const [sent] = await calls(demo, 'login/loginBySms')
-      // the log masks the code itself
-      expect(sent.body).toMatchObject({ phone: PHONE, code: '***', p: want, invite_code: want })
+      // the log masks the code itself and the middle of the number
+      expect(sent.body).toMatchObject({ phone: maskedText(PHONE), code: '***', p: want, invite_code: want })
     })
   }
 })

@@ -4,6 +4,7 @@ import { dialled, recordDialling } from './support/dialling'
 import { makePng } from './support/png'
 import { readQrPicture } from './support/qrPicture'
 import { demoLogin, startLoggedIn } from './support/session'
+import { maskedText } from '../server/logMasking'
 
 const top = (page: Page) => page.locator('.page-frame:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
@@ -216,7 +217,7 @@ test.describe('store profile', () => {
     await expect(toast(page, '保存成功')).toBeVisible()
     await expect(top(page)).toHaveAttribute('data-route', 'business/index')
     const sent = (await calls(demo, 'store/updateStoreInfo'))[0].body as Record<string, unknown>
-    expect(sent).toMatchObject({ id: 7, bus_title: '陈师傅家电维修中心', bus_address: '浙江省杭州市西湖区文三路 300 号', latitude: 30.2741, longitude: 120.1551, shop_phone: '13912345678' })
+    expect(sent).toMatchObject({ id: 7, bus_title: '陈师傅家电维修中心', bus_address: '浙江省杭州市西湖区文三路 300 号', latitude: 30.2741, longitude: 120.1551, shop_phone: maskedText('13912345678') })
 
     await page.goto('/#/business/home?shopId=10002')
     await expect(title(page)).toHaveText('陈师傅家电维修中心')

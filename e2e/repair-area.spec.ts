@@ -3,6 +3,7 @@ import { expect, screenshot, test } from './fixtures'
 import { makePng } from './support/png'
 import { demoLogin, startLoggedIn } from './support/session'
 import { payOnDemoPage } from './support/webPay'
+import { maskedText } from '../server/logMasking'
 
 const CUSTOMER = '13800138000'
 // the point of the seeded task 501; task 502 lies about 1.56 km from it
@@ -83,7 +84,7 @@ test('a catalogue service is booked as a demand and the repair orders open on "�
   const [sent] = await requestsTo(demo, 'sorder/demandAdd')
   expect(sent.body).toMatchObject({
     mode: 2, cate_id: 0, cate_name: '冰箱维修', demand: '预约冰箱维修上门服务', budget: 80, pay_type: 0, hope_time: '明天上午 9:00',
-    address: { name: '杭州市西湖区文三路 88 号 3 栋 1201', address: '杭州市西湖区文三路 88 号 3 栋 1201' }, phone: CUSTOMER, remarks: '联系人：林小夏',
+    address: { name: '杭州市西湖区文三路 88 号 3 栋 1201', address: '杭州市西湖区文三路 88 号 3 栋 1201' }, phone: maskedText(CUSTOMER), remarks: '联系人：林小夏',
   })
   expect((sent.body as { images: string[] }).images).toEqual([expect.stringMatching(/^https?:\/\/[^/]+\/uploads\/\w+\.png$/)])
   await top(page).locator('[data-test="tab"]', { hasText: '报价中' }).click()

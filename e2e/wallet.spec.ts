@@ -72,7 +72,7 @@ test.describe('cash-out page', () => {
     await expect(top(page).locator('.record-row').first()).toContainText('提现到微信-¥68.40')
     await expect(top(page).locator('.withdraw__input')).toHaveValue('')
     const created = (await demo.requests()).filter((r) => r.path.endsWith('withdraw/create'))
-    expect(created.map((r) => r.body)).toEqual([{ amount: 68.4, method: 'wechat', token: 10001, client: 'APP' }])
+    expect(created.map((r) => r.body)).toEqual([{ amount: 68.4, method: 'wechat', token: '***', client: 'APP' }])
     await expect(toast(page, '提现申请已提交')).toBeHidden()
     await screenshot(page, 'cash')
   })
@@ -136,7 +136,7 @@ test.describe('cash-out page', () => {
     await submit.click()
     await expect(toast(page, '提现申请已提交')).toBeVisible()
     const created = (await demo.requests()).filter((r) => r.path.endsWith('withdraw/create'))
-    expect(created.map((r) => r.body)).toEqual([{ amount: 20, method: 'wechat', token: 10001, client: 'APP' }])
+    expect(created.map((r) => r.body)).toEqual([{ amount: 20, method: 'wechat', token: '***', client: 'APP' }])
     // a filed withdrawal empties the account fields too
     await top(page).locator('.chip', { hasText: '银行卡' }).click()
     await expect(top(page).locator('.field__input--name')).toHaveValue('')

@@ -83,7 +83,7 @@ describe('request log', () => {
 
     const log = await (await hook('requests')).json()
     expect(log).toHaveLength(2)
-    expect(log[0]).toMatchObject({ method: 'GET', path: '/rebate-api//api.php/user/getHomeData', query: { client: 'APP', token: '10001' } })
+    expect(log[0]).toMatchObject({ method: 'GET', path: '/rebate-api//api.php/user/getHomeData', query: { client: 'APP', token: '***' } })
     expect(log[0].headers.authorization).toBe('Bearer ***')
     expect(log[1]).toMatchObject({ method: 'POST', body: { type: 'user', client: 'APP' } })
     expect(JSON.stringify(log)).not.toContain(session.token)

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { FORM_BODY_BYTES, UPLOAD_BODY_BYTES } from './bodyLimits.ts'
-import { LOGGED_BODY_CHARS, type LoggedRequest } from './requestLog.ts'
+import { isSecretName, maskedText } from './logMasking.ts'
+import { LOGGED_BODY_CHARS, LOGGED_TEXT_CHARS, loggedText, type LoggedRequest } from './requestLog.ts'
 import { API, api, logIn, uploadAs, useDemoServer } from './testSupport.ts'
 
 const server = useDemoServer()
@@ -47,24 +48,76 @@ describe('request log', () => {
   })
 })
 
-describe('request log credentials', () => {
-  it('masks login codes and passwords, credential headers and cards deep in arrays, and keeps what is no secret', async () => {
+describe('what the log masks', () => {
+  it.each([
+    'password', 'new_pwd', 'payPwd', 'paypwd', 'pay_password', 'old_passwd', 'tpwd', 'code', 'vcode', 'sms_code', 'smsCode', 'verify_code', 'captcha',
+    'captcha_code', 'yzm', 'auth_code', 'access_token', 'token', 'refresh_token', 'X-Auth', 'x-auth-token', 'authorization', 'cookie', 'client_secret',
+    'credential', 'session_key', 'api_key', 'bank_card', 'card_no', 'idcard', 'id_no', 'idNumber', 'account', 'bankCardNo', 'cvv',
+  ])('the value named %s', (name) => {
+    expect(isSecretName(name)).toBe(true)
+  })
+
+  it.each(['phone', 'invite_code', 'qrcode', 'bank_account_name', 'nickname', 'author', 'page', 'client', 'order_sn', 'content', 'type'])('not the value named %s', (name) => {
+    expect(isSecretName(name)).toBe(false)
+  })
+
+  it.each([
+    ['a card in free text', '卡号6222021234567890123请尽快', '卡号***0123请尽快'],
+    ['a card typed in groups', '尾号 6222 0212 3456 7890 123 的卡', '尾号 ***0123 的卡'],
+    ['a card with dashes', '4111-1111-1111-1111', '***1111'],
+    ['a card in a file name', 'IMG_6217000011112222.jpg', 'IMG_***2222.jpg'],
+    ['an ID number with X', '身份证11010519491231002X', '身份证***002X'],
+    ['an ID number of digits', 'id:110105194912310021', 'id:***0021'],
+    ['a mobile number', '联系13812345678或138 1234 5678', '联系138****5678或138 **** 5678'],
+    ['a named value in a form body', 'password=abc&page=2&paypwd=666666', 'password=***&page=2&paypwd=***'],
+    ['a token in an address', 'https://x.example/cb?access_token=ab.cd&state=1', 'https://x.example/cb?access_token=***&state=1'],
+    ['a code in a note', '验证码 code: 864213，勿告诉他人', '验证码 code: ***，勿告诉他人'],
+    ['a date, a time and a short order number', '2024-05-01 10:00 单号202405011234', '2024-05-01 10:00 单号202405011234'],
+  ])('%s', (_name, text, masked) => {
+    expect(maskedText(text)).toBe(masked)
+  })
+
+  it('masks by name and by shape in the query, JSON and form bodies, multipart fields, file names, headers and the address', async () => {
     await hook('DELETE')
-    const secrets = ['864213', 'S3cret-pass', 'Old-pass-1', 'hdr-token-value', 'cookie-value', '6222029988776655443', 'auth-code-77']
+    const secrets = [
+      '864213', 'S3cret-pass', 'pay-666666', 'vc-4411', 'cap-7788', 'yzm-9900', 'at-token-1', 'x-auth-value', 'cookie-value', 'Old-pass-1',
+      '6222029988776655443', '6217000011112222', '11010519491231002X', '12345678', 'secret-77', 'cred-88',
+    ]
     await post('login/loginBySms', JSON.stringify({ phone: '13700003101', code: secrets[0], invite_code: 'AB12CD', p: 0 }))
-    await post('login/loginByAccount', JSON.stringify({ account: 'lin', password: secrets[1] }))
-    await post('user/changePassword', `old_password=${secrets[2]}&new_pwd=${secrets[1]}&tpwd=￥Xy12￥`, 'application/x-www-form-urlencoded')
-    await fetch(`${server.url}${API}user/info`, { headers: { token: secrets[3], 'X-Auth-Token': secrets[3], Cookie: secrets[4], 'X-CSRF-TOKEN': 'app' } })
-    await post('order/add', JSON.stringify({ rows: [[{ bank_card: secrets[5] }], [{ items: [{ cardNo: secrets[5] }] }]] }))
-    await post('wx/getPhone', '', 'application/json', `?code=${secrets[6]}`)
+    await post('user/setPayPwd', JSON.stringify({ paypwd: secrets[2], password: secrets[1], detail: { vcode: secrets[3], captcha: secrets[4] } }))
+    await post('user/changePassword', `old_password=${secrets[9]}&yzm=${secrets[5]}&note=${encodeURIComponent(`卡号${secrets[10]}`)}`, 'application/x-www-form-urlencoded')
+    await post('wx/getPhone', JSON.stringify({ remarks: `请退到 ${secrets[11]}，证件 ${secrets[12]}，电话 139${secrets[13]}`, n: 13912345678 }), 'application/json',
+      `?access_token=${secrets[6]}&client_secret=${secrets[14]}&page=2`)
+    await fetch(`${server.url}${API}user/info`, { headers: { 'X-Auth': secrets[7], Cookie: secrets[8], 'X-Credential': secrets[15], 'X-CSRF-TOKEN': 'app', Authorization: 'Bearer t0k' } })
+    const form = new FormData()
+    form.append('sms_code', secrets[0])
+    form.append('file', new Blob(['abc'], { type: 'image/png' }), `${secrets[10]}.png`)
+    await fetch(`${server.url}${API}Base/upload`, { method: 'POST', body: form })
+    await fetch(`${server.url}/uploads/${secrets[11]}.png`)
+
     const log = await hook()
     const text = JSON.stringify(log)
-    for (const secret of secrets) expect(text, secret).not.toContain(secret)
-    const [sms, account, change, headers] = log
-    expect(sms.body).toEqual({ phone: '13700003101', code: '***', invite_code: 'AB12CD', p: 0 })
-    expect(account.body).toEqual({ account: '***', password: '***' })
-    expect(change.body).toBe('old_password=***&new_pwd=***&tpwd=￥Xy12￥')
-    expect(headers.headers).toMatchObject({ token: '***', 'x-auth-token': '***', cookie: '***', 'x-csrf-token': 'app' })
+    for (const secret of [...secrets, 't0k']) expect(text, secret).not.toContain(secret)
+    const [sms, payPwd, change, free, headers, upload, address] = log
+    expect(sms.body).toEqual({ phone: '137****3101', code: '***', invite_code: 'AB12CD', p: 0 })
+    expect(payPwd.body).toEqual({ paypwd: '***', password: '***', detail: { vcode: '***', captcha: '***' } })
+    expect(change.body).toBe('old_password=***&yzm=***&note=%E5%8D%A1%E5%8F%B***5443')
+    expect(free.query).toEqual({ access_token: '***', client_secret: '***', page: '2' })
+    expect(free.body).toEqual({ remarks: '请退到 ***2222，证件 ***002X，电话 139****5678', n: '139****5678' })
+    expect(headers.headers).toMatchObject({ 'x-auth': '***', cookie: '***', 'x-credential': '***', 'x-csrf-token': 'app', authorization: 'Bearer ***' })
+    expect(upload.body).toMatchObject({ fields: { sms_code: '***' }, files: [{ field: 'file', filename: '***5443.png', size: 3 }] })
+    expect(address.path).toBe('/uploads/***2222.png')
+  })
+
+  it('masks a number the cut of a long text would split', () => {
+    const card = '6222029988776655443'
+    // a long token masked ahead shrinks the text, so whatever the masking saw last comes into view
+    for (let kept = 1; kept <= card.length; kept++) {
+      const long = `token=${'a'.repeat(LOGGED_TEXT_CHARS * 3 - 7 - kept)} ${card}${'x'.repeat(100)}`
+      expect(loggedText(long), `${kept} digits seen`).not.toMatch(/\d{5}/)
+    }
+    // masked before it is cut: cut first, the card's first ten digits would stay
+    expect(loggedText(`${'x'.repeat(LOGGED_TEXT_CHARS - 10)}${card}`)).toBe(`${'x'.repeat(LOGGED_TEXT_CHARS - 10)}***5443…[cut: ${LOGGED_TEXT_CHARS + 9} chars]`)
   })
 })
 

@@ -1,5 +1,6 @@
-/** Every request the demo backend received, for the browser tests; credentials are masked. */
+/** Every request the demo backend received, for the browser tests; secrets are masked. */
 import type { IncomingHttpHeaders } from 'node:http'
+import { isSecretName, MASK, maskedNumber, maskedText } from './logMasking.ts'
 import type { RequestContext } from './requestContext.ts'
 
 export interface LoggedRequest {
@@ -11,33 +12,22 @@ export interface LoggedRequest {
   headers: Record<string, string>
 }
 
-export const MASK = '***'
 /** Old entries drop off so a long-running demo does not grow without end. */
 export const LOG_LIMIT = 2000
 
-// any header that carries a credential; the app's fixed request marker (x-csrf-token) is none
-const SECRET_HEADER = /^(cookie|proxy-authorization)$|(^|-)(token|secret|key|session|password)(-id)?$/
-const isSecretHeader = (key: string) => key !== 'x-csrf-token' && SECRET_HEADER.test(key)
+// the app's fixed request marker (x-csrf-token: "app") is no credential; other headers named so are
+const isSecretHeader = (key: string) => key !== 'x-csrf-token' && (isSecretName(key) || key.endsWith('-key'))
 
 function maskedHeaders(headers: IncomingHttpHeaders): Record<string, string> {
   const out: Record<string, string> = {}
   for (const [key, value] of Object.entries(headers)) {
     const textValue = Array.isArray(value) ? value.join(', ') : String(value ?? '')
-    if (key === 'authorization') out[key] = textValue.replace(/^(\s*\S+\s+)?.+$/, (_all, scheme: string | undefined) => `${scheme ?? ''}${MASK}`)
+    // an authorization keeps its scheme, so a test can see a login was sent
+    if (key.includes('authorization')) out[key] = textValue.replace(/^(\s*\S+\s+)?.+$/, (_all, scheme: string | undefined) => `${scheme ?? ''}${MASK}`)
     else out[key] = isSecretHeader(key) ? MASK : loggedText(textValue)
   }
   return out
 }
-
-// card, account and ID numbers, passwords and one-time codes (an SMS code, an authorisation code)
-// never stay in the log, whether sent in the query or the body
-const SECRET_FIELDS = [
-  /card/i, /account(_?no|_?number)?$/i, /(^|_)id_?(no|number)$/i, /[a-z]Id(No|Number)$/, /bank_?no/i,
-  /pass(word|wd)/i, /(^|_)pwd$/i, /[a-z]Pwd$/, /^code$/i, /(sms|verify|auth)_?code$/i,
-]
-const isSecretField = (key: string) => SECRET_FIELDS.some((rule) => rule.test(key))
-// the same fields written as "key=value" or "key": "value" in a body that is no JSON
-const SECRET_PAIR = /((?:card|account|id_?no|id_?number|bank_?no|password|passwd|(?<![a-z])pwd|(?<![a-z_])code)(?:_?no|_?number)?["']?\s*[=:]\s*["']?)([^&"',\s}]+)/gi
 
 /** Of each text in a body, this many characters stay; longer ones are cut and say so. */
 export const LOGGED_TEXT_CHARS = 1024
@@ -47,14 +37,22 @@ const LOGGED_DEPTH = 4
 /** A body whose logged form still passes this many characters keeps only its head. */
 export const LOGGED_BODY_CHARS = 4096
 
-/** A text as the log keeps it: its head and how long it was. */
+// masking looks this far, so a number the cut would split is whole when it is masked
+const MASKED_CHARS = LOGGED_TEXT_CHARS * 3
+
+/** A text as the log keeps it: its head, masked, and how long it was. */
 export function loggedText(value: string): string {
-  const head = value.slice(0, LOGGED_TEXT_CHARS).replace(SECRET_PAIR, `$1${MASK}`)
+  // a number cut off at the end of what is looked at could be a card's head: it goes
+  const looked = value.length > MASKED_CHARS ? value.slice(0, MASKED_CHARS).replace(/[\d\s-]+$/, '') : value
+  const head = maskedText(looked).slice(0, LOGGED_TEXT_CHARS)
   return value.length > LOGGED_TEXT_CHARS ? `${head}…[cut: ${value.length} chars]` : head
 }
 
+const hidden = (value: unknown) => (value === '' || value === null || value === undefined ? value : MASK)
+
 function logged(value: unknown, depth: number): unknown {
   if (typeof value === 'string') return loggedText(value)
+  if (typeof value === 'number') return maskedNumber(value)
   if (!value || typeof value !== 'object') return value
   if (depth >= LOGGED_DEPTH) return '…[cut: nested]'
   if (Array.isArray(value)) {
@@ -63,7 +61,7 @@ function logged(value: unknown, depth: number): unknown {
   }
   const entries = Object.entries(value)
   const out: Record<string, unknown> = {}
-  for (const [k, v] of entries.slice(0, LOGGED_FIELDS)) out[k] = isSecretField(k) ? MASK : logged(v, depth + 1)
+  for (const [k, v] of entries.slice(0, LOGGED_FIELDS)) out[loggedText(k)] = isSecretName(k) ? hidden(v) : logged(v, depth + 1)
   if (entries.length > LOGGED_FIELDS) out['…'] = `[cut: ${entries.length - LOGGED_FIELDS} more fields]`
   return out
 }
@@ -85,7 +83,7 @@ export class RequestLog {
   private entries: LoggedRequest[] = []
 
   record(ctx: RequestContext): void {
-    this.entries.push({ at: Date.now(), method: ctx.method, path: ctx.path, query: loggedValue(ctx.query), body: loggedBody(ctx), headers: maskedHeaders(ctx.headers) })
+    this.entries.push({ at: Date.now(), method: ctx.method, path: loggedText(ctx.path), query: loggedValue(ctx.query), body: loggedBody(ctx), headers: maskedHeaders(ctx.headers) })
     if (this.entries.length > LOG_LIMIT) this.entries.splice(0, this.entries.length - LOG_LIMIT)
   }
 
