@@ -255,7 +255,8 @@ test('a chosen worker who never submits: the publisher fails the worker with a r
   const asPublisher = apiAs(request, demo.url, publisher)
   const workerSession = await demoLogin(request, demo.url, WORKER)
   const asWorker = apiAs(request, demo.url, workerSession)
-  const balanceBefore = (await asWorker('user/index', {})).data.userInfo
+  const balanceOf = async () => ((await asWorker('user/index', {})).data.userInfo as { balance: string }).balance
+  const balanceBefore = await balanceOf()
   expect((await asWorker('order/add', { good_id: 501, price: 1 })).code).toBe(200)
   const [row] = (await asPublisher('order/user_join_log', { good_id: 501, type: 'baoming' })).data
   expect((await asPublisher('order/sel_user_join', { good_id: 501, ids: String(row.order_id) })).code).toBe(200)
@@ -282,7 +283,7 @@ test('a chosen worker who never submits: the publisher fails the worker with a r
   // the only chosen worker has a final verdict: the task is over and the worker is owed nothing
   expect((await myTasks(request, demo.url, publisher)).find((t) => t.id === 501)?.state).toBe('6')
   expect((await asWorker('order/detail', { id: 501 })).data.real_get_momey).toBe('0.00')
-  expect((await asWorker('user/index', {})).data.userInfo).toMatchObject({ balance: balanceBefore.balance })
+  expect(await balanceOf()).toBe(balanceBefore)
 
   // the publisher is told the share went back, on the progress page and on the check
   await expect(top(page).locator('[data-test="returned"]')).toHaveText('验收失败的达人酬金 ¥120.00 已原路退回给您')
