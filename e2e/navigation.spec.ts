@@ -139,23 +139,47 @@ test('a cold start at an address relaunches there with its query', async ({ page
   await expect(top(page).locator('.query')).toHaveText('{"platform":"tb","id":"1"}')
 })
 
-test('a hash typed into the address bar opens a known route as a relaunch; an unknown one is put back', async ({ page }) => {
+test('a hash typed into the address bar opens a known route on top; an unknown one is put back', async ({ page }) => {
   await nav(page, 'open', '/pages/my/cash')
   await page.evaluate(() => (location.hash = '#/pages/goods/detail?id=7'))
-  await expectStack(page, ['pages/goods/detail'])
+  await expectStack(page, ['pages/index/index', 'pages/my/cash', 'pages/goods/detail'])
   await expect(top(page).locator('.query')).toHaveText('{"id":"7"}')
-  expect(await events(page)).toEqual(expect.arrayContaining(['unload pages/my/cash#2', 'unload pages/index/index#1']))
+  expect((await events(page)).filter((e) => e.startsWith('unload'))).toEqual([])
 
-  // the browser's back returns to the address before the typed one
+  // the browser's back returns to the page shown before the typed address
   await page.goBack()
-  await expectStack(page, ['pages/my/cash'])
+  await expectStack(page, ['pages/index/index', 'pages/my/cash'])
   await expect(page).toHaveURL(/#\/pages\/my\/cash$/)
 
-  for (const typed of ['#/pages/nowhere/index', '#/pages/tools/weather', '#top']) {
+  for (const typed of ['#/pages/nowhere/index', '#/pages/tools/weather', '#top', '#/pages/my/cash']) {
     await page.evaluate((hash) => (location.hash = hash), typed)
     await expect(page).toHaveURL(/#\/pages\/my\/cash$/)
-    await expectStack(page, ['pages/my/cash'])
+    await expectStack(page, ['pages/index/index', 'pages/my/cash'])
   }
+  // none of them left an entry that takes a back of its own
+  await page.evaluate(() => history.back())
+  await expectStack(page, ['pages/index/index'])
+})
+
+test('a hash typed over a deep stack: the back walks the pages opened from it, the typed one, then the stack, one page each time', async ({ page, harness }) => {
+  await page.goto('about:blank')
+  await page.goto(harness)
+  const deep = ['pages/my/cash', 'pages/my/about', 'pages/goods/detail', 'pages/goods/compare', 'pages/my/cash', 'pages/my/about']
+  for (const [i, route] of deep.entries()) await nav(page, 'open', `/${route}?n=${i}`)
+  const stack = ['pages/index/index', ...deep]
+  await expectStack(page, stack)
+  await page.evaluate(() => (location.hash = '#/business/home'))
+  await expectStack(page, [...stack, 'business/home'])
+  await nav(page, 'open', '/pages/goods/detail?from=typed')
+  await nav(page, 'open', '/pages/my/cash?from=typed')
+  const walk = [...stack, 'business/home', 'pages/goods/detail', 'pages/my/cash']
+  while (walk.length > 1) {
+    await page.evaluate(() => history.back())
+    walk.pop()
+    await expectStack(page, walk)
+  }
+  await page.evaluate(() => history.back())
+  await expect(page).toHaveURL('about:blank')
 })
 
 test('show and hide hooks follow covering and uncovering', async ({ page }) => {

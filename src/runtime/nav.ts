@@ -298,21 +298,34 @@ function onPopState(event: PopStateEvent): void {
 }
 
 /**
- * The address changed without us: a hash typed into the address bar (a new history entry of no
- * state of ours), or the browser's back onto an older page entry. A known route relaunches there;
- * anything else puts the current page's address back.
+ * The address changed without us. A hash typed into the address bar (a new history entry of no
+ * state of ours) is a page opened on top: its entry becomes the guard below it, so the back goes
+ * through the pages opened from it, then to the page shown before, one page each time. The
+ * browser's back onto an older page entry of ours relaunches at its route. An unknown address puts
+ * the current page's address back.
  */
 function followAddress(ours: boolean): void {
   const top = topEntry()
+  if (!top) return
   // compared as the browser writes it: the address bar percent-encodes what we pushed as typed
-  if (!top || location.hash === new URL(hashOf(top), location.href).hash) return
-  const wanted = decodeHashTarget(location.hash)
-  if (!wanted) {
-    replaceEntry(TOP, hashOf(top))
+  const same = location.hash === new URL(hashOf(top), location.href).hash
+  if (ours) {
+    if (same) return
+    const wanted = decodeHashTarget(location.hash)
+    if (!wanted) replaceEntry(TOP, hashOf(top))
+    else nav.relaunch(wanted).catch(() => replaceEntry(TOP, hashOf(topEntry() ?? top)))
     return
   }
-  if (!ours) replaceEntry(TOP, location.href)
-  nav.relaunch(wanted).catch(() => replaceEntry(TOP, hashOf(topEntry() ?? top)))
+  replaceEntry(GUARD, location.href)
+  const wanted = same ? null : decodeHashTarget(location.hash)
+  const putBack = (): void => pushEntry(TOP, hashOf(topEntry() ?? top))
+  if (!wanted) {
+    putBack()
+    return
+  }
+  const tab = !!findPageRoute(parseUrl(wanted).route)?.tab
+  // the page opened mirrors itself above the guard
+  ;(tab ? nav.switchTab(wanted) : nav.openPage(wanted)).then(() => history.state?.tavrio === GUARD && putBack(), putBack)
 }
 
 export interface StartOptions {
