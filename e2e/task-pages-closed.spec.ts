@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test, type Demo } from './fixtures'
-import { apiAs } from './support/demoApi'
+import { apiAs, chooseAndPay } from './support/demoApi'
 import { makePng } from './support/png'
 import { demoLogin, startLoggedIn, type DemoSession } from './support/session'
 import { backDuringSlowReply } from './support/slowReply'
@@ -17,13 +17,7 @@ async function workerOnTask(request: APIRequestContext, demo: Demo, paid: boolea
   const publisher = await demoLogin(request, demo.url, PUBLISHER)
   const worker = await demoLogin(request, demo.url, WORKER)
   expect((await apiAs(request, demo.url, worker)('order/add', { good_id: 501, price: 1 })).code).toBe(200)
-  if (paid) {
-    const asPublisher = apiAs(request, demo.url, publisher)
-    const [row] = (await asPublisher('order/user_join_log', { good_id: 501, type: 'baoming' })).data
-    expect((await asPublisher('order/sel_user_join', { good_id: 501, ids: String(row.order_id) })).code).toBe(200)
-    const order = (await asPublisher('pay/order', { good_id: 501 })).data.order_id
-    expect((await (await request.post(`${demo.url}/pay/demo/confirm`, { data: { order } })).json()).code).toBe(200)
-  }
+  if (paid) await chooseAndPay(request, demo.url, publisher, 501)
   return { publisher, worker }
 }
 

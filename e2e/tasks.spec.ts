@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, screenshot, test } from './fixtures'
 import { makePng } from './support/png'
 import { demoLogin, startLoggedIn, type DemoSession } from './support/session'
-import { apiAs } from './support/demoApi'
+import { apiAs, chooseAndPay } from './support/demoApi'
 
 const PUBLISHER = '13912345678'
 const WORKER = '13800138000'
@@ -252,16 +252,12 @@ test('a task cancelled in another tab while its payment page is open: the paymen
 
 test('a chosen worker who never submits: the publisher fails the worker with a reason, the held reward goes back, and each side reads so', async ({ page, browser, request, demo, baseURL }) => {
   const publisher = await demoLogin(request, demo.url, PUBLISHER)
-  const asPublisher = apiAs(request, demo.url, publisher)
   const workerSession = await demoLogin(request, demo.url, WORKER)
   const asWorker = apiAs(request, demo.url, workerSession)
   const balanceOf = async () => ((await asWorker('user/index', {})).data.userInfo as { balance: string }).balance
   const balanceBefore = await balanceOf()
   expect((await asWorker('order/add', { good_id: 501, price: 1 })).code).toBe(200)
-  const [row] = (await asPublisher('order/user_join_log', { good_id: 501, type: 'baoming' })).data
-  expect((await asPublisher('order/sel_user_join', { good_id: 501, ids: String(row.order_id) })).code).toBe(200)
-  const order = (await asPublisher('pay/order', { good_id: 501 })).data.order_id
-  expect((await (await request.post(`${demo.url}/pay/demo/confirm`, { data: { order } })).json()).code).toBe(200)
+  await chooseAndPay(request, demo.url, publisher, 501)
 
   await startLoggedIn(page, publisher)
   await page.goto('/#/pages/my/order_info_admin?id=501')
@@ -311,10 +307,7 @@ test('the check, shown again after a verdict in another tab, offers nothing more
   const publisher = await demoLogin(request, demo.url, PUBLISHER)
   const asPublisher = apiAs(request, demo.url, publisher)
   expect((await apiAs(request, demo.url, await demoLogin(request, demo.url, WORKER))('order/add', { good_id: 501, price: 1 })).code).toBe(200)
-  const [row] = (await asPublisher('order/user_join_log', { good_id: 501, type: 'baoming' })).data
-  await asPublisher('order/sel_user_join', { good_id: 501, ids: String(row.order_id) })
-  const order = (await asPublisher('pay/order', { good_id: 501 })).data.order_id
-  expect((await (await request.post(`${demo.url}/pay/demo/confirm`, { data: { order } })).json()).code).toBe(200)
+  const signUp = await chooseAndPay(request, demo.url, publisher, 501)
 
   await startLoggedIn(page, publisher)
   await page.goto('/#/pages/my/admin_sel_yanshou?id=501')
@@ -325,7 +318,7 @@ test('the check, shown again after a verdict in another tab, offers nothing more
   }, state)
   // the other tab fails the worker while this one is in the background
   await visibility('hidden')
-  expect((await asPublisher('order/setIsOk', { order_id: row.order_id, is_ok: -2, reason: '其他原因' })).code).toBe(200)
+  expect((await asPublisher('order/setIsOk', { order_id: signUp, is_ok: -2, reason: '其他原因' })).code).toBe(200)
   await visibility('visible')
   await expect(top(page).locator('.check-page__refused')).toHaveText('验收失败（其他原因），该达人的酬金 ¥120.00 已原路退回给您')
   await expect(top(page).locator('.check-page__btn')).toHaveCount(0)
