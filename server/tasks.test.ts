@@ -260,6 +260,7 @@ describe('money on a task, with the publisher and two workers side by side', () 
     expect(t.money()).toEqual(money)
     // each side reads what became of the share
     expect((await t.a('order/detail', { id: 501 })).data).toMatchObject({ is_ok: verdict, reason, real_get_momey: credit.income })
+    expect((await t.a('order/all')).data).toMatchObject([{ id: 501, is_ok: verdict }])
     expect((await t.publisher('order/user_join_log', { good_id: 501 })).data[0]).toMatchObject({ is_ok: verdict, reason, price: 120 })
     // the other worker's submission still waits
     expect(t.task().state).toBe('5')
