@@ -4,12 +4,12 @@ import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import ffmpegBinary from '@ffmpeg-installer/ffmpeg'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { CJK_FONT, ENCODER_BUSY, MAX_RUNNING } from './api/home/ffmpeg.ts'
 import { PICTURE_TOO_LARGE, PICTURE_UNREADABLE, readPicture } from './api/home/pictureSize.ts'
 import { captionSize, STARTING_VIDEO_POINTS } from './api/home/videoServer.ts'
 import { NO_AD_UNIT } from './adUnit.ts'
+import { ffmpegPicture } from './testPictures.ts'
 import { pngBomb, useDemoServer } from './testSupport.ts'
 
 /** Every ffmpeg the server starts, with the caption files' contents as they were when it started. */
@@ -33,12 +33,6 @@ vi.mock('node:child_process', async (importOriginal) => {
 const dir = mkdtempSync(join(tmpdir(), 'video-test-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
-/** A picture written by ffmpeg itself, not by our code. */
-function ffmpegPicture(name: string, size: string, extra: string[] = []): Buffer {
-  const out = join(dir, name)
-  execFileSync(ffmpegBinary.path, ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', `testsrc=size=${size}`, '-frames:v', '1', ...extra, out])
-  return readFileSync(out)
-}
 
 /** A JPEG by ffmpeg of `size`, behind a frame header of its own claiming 100 × 100. */
 function jpegWithSmallFirstFrame(size: string): Buffer {

@@ -22,7 +22,7 @@ export const MAX_RENDER_PIXELS = 100_000_000
 
 /** The format, the largest size and the metadata a picture declares; null for anything that is not a picture of these formats. */
 export function readPicture(bytes: Buffer): PictureInfo | null {
-  return readPng(bytes, MAX_PICTURE_METADATA) ?? readJpeg(bytes, MAX_PICTURE_METADATA) ?? readWebp(bytes) ?? readGif(bytes) ?? readBmp(bytes) ?? readHeif(bytes)
+  return readPng(bytes, MAX_PICTURE_METADATA) ?? readJpeg(bytes) ?? readWebp(bytes) ?? readGif(bytes) ?? readBmp(bytes) ?? readHeif(bytes)
 }
 
 export const PICTURE_UNREADABLE = '图片无法读取，请换一张'

@@ -19,12 +19,12 @@ function afterScan(b: Buffer, from: number): number {
  * A decoder takes a later frame header over an earlier one, so a small first header would
  * otherwise hide a huge picture behind it; segments between scans count as much as those before.
  */
-export function readJpeg(b: Buffer, metadataLimit: number): PictureInfo | null {
+export function readJpeg(b: Buffer): PictureInfo | null {
   if (b.length < 4 || b[0] !== 0xff || b[1] !== 0xd8) return null
   let size: [number, number] | null = null
   let metadata = 0
   let at = 2
-  while (at + 4 <= b.length && metadata <= metadataLimit) {
+  while (at + 4 <= b.length) {
     // a decoder skips stray bytes to the next marker, so a frame header behind them still counts
     if (b[at] !== 0xff) {
       at = b.indexOf(0xff, at)

@@ -6,13 +6,14 @@ const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
 /**
  * The length `data` inflates to, at most `limit + 1` (the inflater stops there, so a few hundred
- * KB of compressed zeros never become 200 MB here either); null when it is not deflate data.
+ * KB of compressed zeros never become 200 MB here either). Data that breaks off or goes wrong
+ * counts as over the limit: a decoder may have inflated any amount of it before it noticed.
  */
-function inflatedLength(data: Buffer, limit: number): number | null {
+function inflatedLength(data: Buffer, limit: number): number {
   try {
     return inflateSync(data, { maxOutputLength: limit + 1 }).length
-  } catch (e) {
-    return (e as NodeJS.ErrnoException).code === 'ERR_BUFFER_TOO_LARGE' ? limit + 1 : null
+  } catch {
+    return limit + 1
   }
 }
 
@@ -27,12 +28,10 @@ function compressedStart(type: string, data: Buffer): number {
   return translatedEnd < 0 ? -1 : translatedEnd + 1
 }
 
-/** What an ancillary chunk costs a decoder beyond its pixels; null when its compressed text is broken. */
-function chunkCost(type: string, data: Buffer, limit: number): number | null {
+/** What an ancillary chunk costs a decoder beyond its pixels. */
+function chunkCost(type: string, data: Buffer, limit: number): number {
   const start = compressedStart(type, data)
-  if (start < 0) return data.length
-  const inflated = inflatedLength(data.subarray(start), limit)
-  return inflated === null ? null : data.length + inflated
+  return start < 0 ? data.length : data.length + inflatedLength(data.subarray(start), limit)
 }
 
 export function readPng(b: Buffer, metadataLimit: number): PictureInfo | null {
@@ -46,11 +45,7 @@ export function readPng(b: Buffer, metadataLimit: number): PictureInfo | null {
     // an APNG frame: sequence, width, height, left, top
     if (type === 'fcTL' && data.length >= 20) coverFrame(info, data.readUInt32BE(12), data.readUInt32BE(16), data.readUInt32BE(4), data.readUInt32BE(8))
     // ancillary chunks have a lower-case first letter; fdAT holds an APNG frame's pixels
-    else if (b[at + 4] & 0x20 && type !== 'fdAT') {
-      const cost = chunkCost(type, data, metadataLimit - info.metadata)
-      if (cost === null) return null
-      info.metadata += cost
-    }
+    else if (b[at + 4] & 0x20 && type !== 'fdAT') info.metadata += chunkCost(type, data, metadataLimit - info.metadata)
     at += 12 + length
   }
   return info
