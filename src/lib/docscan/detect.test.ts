@@ -48,7 +48,7 @@ describe('detectQuad', () => {
     ['a camera scene on a table of boards', scene(TURNED), 1.5, { table: [120, 84, 52], boards: [44, 60] }],
     // print reaching the sheet's top edge makes a stronger step just inside it
     ['a camera scene with a rule along the top edge', scene(TURNED), 1.5, { ...WOOD, marks: RULE_AT_TOP }],
-    ['a camera scene with text touching the top edge', scene(BOTH_WAYS), 4, { ...WOOD, marks: TEXT_AT_TOP }],
+    ['a camera scene with text touching the top edge', scene(BOTH_WAYS), 1.5, { ...WOOD, marks: TEXT_AT_TOP }],
     // the rule barely darker than the table
     ['a ruled sheet on a dark table', scene({ tilt: 30, roll: 8, fill: 0.78, offset: [0, 0.03] }), 2.5, { marks: RULE_AT_TOP }],
   ] as [string, Point[], number, Partial<SheetPhoto>][])('puts every corner of %s in a 12 MP photo within a few pixels', (_name, corners, tolerance, look) => {

@@ -89,10 +89,14 @@ function subOffset(strength: Float64Array, k: number): number {
 const REACH = 10
 const SPAN = 2 * REACH + 1
 
-/** The gray and the gradient at each offset across a side at one point; −1 off the picture. */
+/**
+ * The gray, the gradient and the change across the side (blind to print edges that run across
+ * it) at each offset across a side at one point; −1 off the picture.
+ */
 interface Profile {
   level: Float64Array
   strength: Float64Array
+  rise: Float64Array
   across: Float64Array
 }
 
@@ -109,11 +113,11 @@ function spread(levels: Float64Array): number {
 
 /**
  * Where the side's edge lies in one profile: the first step, coming from outside, where the picture
- * stops looking like the background, climbed to its gradient peak; −1 when there is none. Print
+ * stops looking like the background, climbed to the peak of its change; −1 when there is none. Print
  * that reaches the sheet's edge (a rule, a line of text) makes a stronger step just inside it.
  */
 function outerStep(profile: Profile, departure: number): number {
-  const { level, strength } = profile
+  const { level, strength, rise } = profile
   let k = 0
   while (k < SPAN && level[k] < 0) k++
   const background = median(Array.from(level.subarray(k, k + 3)))
@@ -121,8 +125,8 @@ function outerStep(profile: Profile, departure: number): number {
   for (let i = k + 3; i < SPAN && cross < 0; i++) if (level[i] >= 0 && Math.abs(level[i] - background) > departure) cross = i
   if (cross < 0) return -1
   let peak = cross
-  const step = strength[peak - 1] > strength[peak] ? -1 : 1
-  while (strength[peak + step] > strength[peak]) peak += step
+  const step = rise[peak - 1] > rise[peak] ? -1 : 1
+  while (rise[peak + step] > rise[peak]) peak += step
   return strength[peak] >= 14 ? peak : -1
 }
 
@@ -144,7 +148,7 @@ function sideLine(gray: GrayReader, ww: number, wh: number, p: Point, q: Point):
   for (let s = 1; s < samples; s++) {
     const bx = p[0] + (dx * s) / samples
     const by = p[1] + (dy * s) / samples
-    const profile = { level: new Float64Array(SPAN).fill(-1), strength: new Float64Array(SPAN).fill(-1), across: new Float64Array(SPAN) }
+    const profile: Profile = { level: new Float64Array(SPAN).fill(-1), strength: new Float64Array(SPAN).fill(-1), rise: new Float64Array(SPAN).fill(-1), across: new Float64Array(SPAN) }
     for (let off = -REACH; off <= REACH; off++) {
       const px = roundHalfUp(bx + off * nx)
       const py = roundHalfUp(by + off * ny)
@@ -154,6 +158,9 @@ function sideLine(gray: GrayReader, ww: number, wh: number, p: Point, q: Point):
       profile.strength[k] = Math.abs(gray(px + 1, py) - gray(px - 1, py)) + Math.abs(gray(px, py + 1) - gray(px, py - 1))
       // the edge point goes where the pixel read lies across the side, not at the offset's own point
       profile.across[k] = (px - bx) * nx + (py - by) * ny
+    }
+    for (let k = 1; k < SPAN - 1; k++) {
+      if (profile.level[k - 1] >= 0 && profile.level[k + 1] >= 0) profile.rise[k] = Math.abs(profile.level[k + 1] - profile.level[k - 1])
     }
     profiles.push(profile)
     bases.push([bx, by])
