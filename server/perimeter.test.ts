@@ -37,6 +37,7 @@ describe('which requests another site sent', () => {
     ['the app\'s own page', { 'sec-fetch-site': 'same-origin', origin: `http://${host}`, 'content-type': 'application/json' }, false],
     ['the app reached as localhost', { 'sec-fetch-site': 'same-origin', origin: 'http://localhost:5730', host: 'localhost:5730' }, false],
     ['the address typed by the user', { 'sec-fetch-site': 'none' }, false],
+    ['the app through the dev server\'s proxy', { 'sec-fetch-site': 'same-origin', origin: 'http://127.0.0.1:5173', 'content-type': 'application/json' }, false],
     ['a program (no browser headers), JSON', { 'content-type': 'application/json' }, false],
     ['a program\'s upload', { 'content-type': 'multipart/form-data; boundary=x' }, false],
     ['a program\'s form with a login token', { 'content-type': 'text/plain', authorization: 'Bearer t' }, false],

@@ -43,17 +43,17 @@ function isOwnOrigin(origin: string, host: string | undefined): boolean {
 const FORM_BODY = /^\s*(text\/plain|application\/x-www-form-urlencoded)\s*(;|$)/i
 
 /**
- * Whether another site sent this request. A browser says where a request comes from
- * (Sec-Fetch-Site, Origin); a request that says neither comes from no current browser, and is
- * refused only when it looks like an older browser's form: a form body with no header that a form
- * could not set.
+ * Whether another site sent this request. A browser says where a request comes from: Sec-Fetch-Site,
+ * which no page can set and which a proxy in front (the dev server's) leaves as the browser saw it,
+ * else the Origin, which older browsers send. A request that says neither comes from no current
+ * browser, and is refused only when it looks like an older browser's form: a form body with no
+ * header that a form could not set.
  */
 export function isCrossSite(headers: IncomingHttpHeaders): boolean {
   const site = one(headers['sec-fetch-site'])
   // same-site is another port or subdomain of this machine's name: another program's pages
-  if (site !== undefined && site !== 'same-origin' && site !== 'none') return true
+  if (site !== undefined) return site !== 'same-origin' && site !== 'none'
   const origin = one(headers.origin)
   if (origin !== undefined) return !isOwnOrigin(origin, one(headers.host))
-  if (site !== undefined) return false
   return FORM_BODY.test(one(headers['content-type']) ?? '') && headers.authorization === undefined && headers['x-csrf-token'] === undefined
 }
