@@ -61,10 +61,17 @@ describe('reading what a picture may cost', () => {
     }
   })
 
-  it('reads a BMP height stored as negative as its size and refuses absurd sizes', () => {
+  it('reads a BMP height stored as negative as its size and refuses absurd sizes in any format', () => {
     const bmp = magickPicture('a.bmp', ['-size', '33x21', 'xc:blue'], 'BMP3:')
     const topDown = Buffer.from(bmp)
     topDown.writeInt32LE(-21, 22)
+    // a width past the signed range, which a reader of signed numbers would take as negative
+    const wide = pngBomb(1, 1)
+    wide.writeUInt32BE(0xfffffff0, 16)
+    // a height of 0 leaves it to a marker after the pixels
+    const jpeg = ffmpegPicture('a.jpg', '64x64')
+    const heightless = Buffer.from(jpeg)
+    heightless.writeUInt16BE(0, jpeg.indexOf(Buffer.from([0xff, 0xc0])) + 5)
     const cases: Array<[string, Buffer, string | null]> = [
       ['ImageMagick BMP3 turned top to bottom', topDown, null],
       ['640 × -480', bmpHead(640, -480), null],
@@ -74,9 +81,11 @@ describe('reading what a picture may cost', () => {
       ['no rows', bmpHead(640, 0), PICTURE_UNREADABLE],
       ['core header 300 × 200', bmpHead(300, 200, 12), null],
       ['core header 60 000 × 2', bmpHead(60000, 2, 12), PICTURE_TOO_LARGE],
+      ['a PNG 4 294 967 280 wide', wide, PICTURE_TOO_LARGE],
+      ['a JPEG without a height', heightless, PICTURE_UNREADABLE],
     ]
     for (const [name, bytes, refusal] of cases) {
-      expect(storedPictureRefusal(bytes, 'image/bmp', 'x.bmp'), name).toBe(refusal)
+      expect(storedPictureRefusal(bytes, 'application/octet-stream', 'x.bin'), name).toBe(refusal)
       expect(renderRefusal([bytes]), name).toBe(refusal)
     }
     expect(readPicture(topDown)).toMatchObject({ width: 33, height: 21 })
