@@ -2,6 +2,8 @@
  * The demo backend: stands in for the app server and its neighbours in development, in the
  * browser tests and for a first look. It keeps its data in memory and serves the built app.
  *   npx tsx server/main.ts        (PORT, default 5730; PORT=0 picks a free port)
+ * DEMO_HOOKS=1 turns on the /__demo/ test hooks; DEMO_HOST names host names it answers to besides
+ * 127.0.0.1, localhost and [::1] (comma-separated), e.g. one a reverse proxy forwards.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
