@@ -46,7 +46,7 @@ const bytesOf = (hex: string) => Uint8Array.from(Buffer.from(hex, 'hex'))
 const latin1Of = (hex: string) => String.fromCharCode(...bytesOf(hex))
 
 describe('code text decided from the code’s bytes', () => {
-  // GBK texts without an encoding marker: their bytes, and what the bundled reader made of them
+  // GBK (and GB18030) texts without an encoding marker: their bytes, and what the bundled reader made of them
   // (Shift_JIS half-width katakana, or Latin-1)
   it.each([
     ['微信支付', 'cea2d0c5d6a7b8b6', 'ﾎ｢ﾐﾅﾖｧｸｶ'],
@@ -69,7 +69,10 @@ describe('code text decided from the code’s bytes', () => {
     ['金额：￥12.50', 'bdf0b6eea3baa3a431322e3530', '½ð¶î£º£¤12.50'],
     ['店铺：老王烧烤', 'b5eac6cca3bac0cfcdf5c9d5bfbe', 'µêÆÌ£ºÀÏÍõÉÕ¿¾'],
     ['地址：北京市朝阳区', 'b5d8d6b7a3bab1b1bea9cad0b3afd1f4c7f8', 'µØÖ·£º±±¾©ÊÐ³¯ÑôÇø'],
-  ])('GBK %s, whatever the reader guessed', (text, hex, readersReading) => {
+    // beyond GBK: a character GB18030 added in two bytes, and one in four
+    ['收款人：刘䶮', 'cad5bfeec8cba3bac1f5fe9f', 'ÊÕ¿îÈË£ºÁõþ\u009f'],
+    ['店名：𠮷野家', 'b5eac3fba3ba9534b235d2b0bcd2', 'µêÃû£º\u00954²5Ò°¼Ò'],
+  ])('%s in GB18030, whatever the reader guessed', (text, hex, readersReading) => {
     expect(codeText({ rawValue: readersReading, format: 'qr_code', bytes: bytesOf(hex) })).toBe(text)
     // a browser's detector gives no bytes, only its Latin-1 reading
     expect(codeText({ rawValue: latin1Of(hex), format: 'qr_code' })).toBe(text)
