@@ -52,13 +52,15 @@ describe('the contact button', () => {
 
 describe('a post that did not load', () => {
   it.each([
-    ['a refusal', { code: 400, msg: '信息不存在' }, '信息不存在'],
-    ['a reply without the post', { code: 200, msg: 'ok', data: {} }, '信息不存在'],
-    ['no reply', 'drop' as const, '网络错误'],
-  ])('%s says why and offers nothing to do on it', async (_case, reply, text) => {
+    ['a refusal', { code: 400, msg: '信息不存在' }, '信息不存在', []],
+    ['a reply without the post', { code: 200, msg: 'ok', data: {} }, '信息不存在', []],
+    ['a fault with no reason', { code: 500 }, '加载失败，请稍后重试', ['重新加载']],
+    ['a fault page instead of JSON', '<html>502 Bad Gateway</html>', '加载失败，请稍后重试', ['重新加载']],
+    ['no reply', 'drop' as const, '网络错误', ['重新加载']],
+  ])('%s says why and offers nothing to do on it', async (_case, reply, text, buttons) => {
     const { w } = await openTaskPage('pages/index/detail', Detail, { id: 'abc' }, (h) => h.reply('g/detail', reply))
     expect(w.find('[data-test="failure"]').text()).toBe(text)
-    expect(w.findAll('button')).toHaveLength(0)
+    expect(w.findAll('button').map((b) => b.text())).toEqual(buttons)
     expect(w.find('.post-detail__notice').exists()).toBe(false)
   })
 })

@@ -82,14 +82,24 @@ describe('task detail and sign-up', () => {
 
 describe('task detail that did not load', () => {
   it.each([
-    ['an id of no task', { code: 200, msg: 'ok', data: {} }, '任务不存在'],
-    ['a refusal', { code: 500, msg: '服务器繁忙' }, '服务器繁忙'],
-    ['no reply', null, '网络错误'],
-  ])('%s says why and offers nothing to do on the empty task', async (_case, reply, text) => {
+    ['an id of no task', { code: 200, msg: 'ok', data: {} }, '任务不存在', ['首页']],
+    ['a refusal in its own words', { code: 400, msg: '任务已下架' }, '任务已下架', ['首页']],
+    ['a server fault', { code: 500, msg: '服务器繁忙' }, '服务器繁忙', ['重新加载', '首页']],
+    ['a fault page instead of JSON', '<html>500 Internal Server Error</html>', '加载失败，请稍后重试', ['重新加载', '首页']],
+    ['no reply', null, '网络错误', ['重新加载', '首页']],
+  ])('%s says why and offers nothing to do on the empty task', async (_case, reply, text, buttons) => {
     const { w } = await openTaskPage('pages/index/info', Info, { id: 'abc' }, (host) =>
       host.reply('good/detail', reply ?? 'drop'))
     expect(w.find('[data-test="failure"]').text()).toBe(text)
-    expect(w.findAll('button').map((b) => b.text())).toEqual(['首页'])
+    expect(w.findAll('button').map((b) => b.text())).toEqual(buttons)
+  })
+
+  it('a retry after no reply shows the task once it comes', async () => {
+    const { w, host } = await openTaskPage('pages/index/info', Info, { id: '7' }, (h) => h.reply('good/detail', 'drop'))
+    host.reply('good/detail', { code: 200, data: { id: 7, title: '朋友圈转发', state: 1 } })
+    await w.find('.load-failure__retry').trigger('click')
+    await settle()
+    expect([w.find('[data-test="failure"]').exists(), w.text().includes('朋友圈转发')]).toEqual([false, true])
   })
 })
 
@@ -181,6 +191,7 @@ describe('task publishing', () => {
     expect([toastTitles(host), sentTo(host, 'good/add').length]).toEqual([['您已提交，请勿重复提交'], 1])
     answer({ code: 200, msg: '', data: { state: '2' } })
     await settle()
+    host.nav.comeBack()
     // a success that named no task keeps the mark
     await tap(w)
     expect([toastTitles(host).slice(1), sentTo(host, 'good/add').length]).toEqual([['发布成功,等待平台审核', '您已提交，请勿重复提交'], 1])
