@@ -93,3 +93,26 @@ test.describe('a login that a page needs, left without logging in, does not come
     await expectOutOfTheLogin(page, 'pages/my/index')
   })
 })
+
+test.describe('a session that died on the server', () => {
+  test('ends on the device at its first 403: the my tab then shows its guest texts and asks for no login', async ({ page, request, demo }) => {
+    await startLoggedIn(page, await demoLogin(request, demo.url))
+    const homeLoaded = page.waitForResponse((r) => r.url().includes('user/getHomeData'))
+    await page.goto('/#/pages/my/index')
+    await homeLoaded
+    await expect(shown(page).getByText('请先登录')).toHaveCount(0)
+    // every session the server held is gone
+    await request.post(`${demo.url}/__demo/reset`)
+    await shown(page).getByText('收益提现').click()
+    await leaveLogin(page, '暂不登录')
+    await expectOutOfTheLogin(page, 'pages/my/index')
+    await expect(shown(page).getByText('请先登录')).toBeVisible()
+    expect(await page.evaluate(() => [localStorage.getItem('login_token'), localStorage.getItem('userInfo')])).toEqual([null, null])
+    // later visits of the tab ask for nothing either
+    await page.locator('.tabbar__slot:visible', { hasText: '首页' }).click()
+    await expect(shown(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await page.locator('.tabbar__slot:visible', { hasText: '我的' }).click()
+    await expectOutOfTheLogin(page, 'pages/my/index')
+    await expect(shown(page).getByText('请先登录')).toBeVisible()
+  })
+})

@@ -100,6 +100,33 @@ describe('reply envelope', () => {
   })
 })
 
+describe('a session the server no longer knows', () => {
+  it.each([
+    ['a 403 to a request that carried it ends it on the device', 'T0KEN', false],
+    ['a login made while the request ran stays', 'NEWER', 'NEWER'],
+  ])('%s', async (_case, tokenAtReply, kept) => {
+    installFakeNav(['pages/my/index'])
+    logIn()
+    let reply!: () => void
+    answer = () => new Promise((resolve) => (reply = () => resolve({ data: { code: 403, msg: '请先登录' } })))
+    const call = http.get('user/getHomeData')
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    useAppStore().UPDATE_LOGIN(tokenAtReply)
+    reply()
+    await expect(call).rejects.toMatchObject({ code: 403 })
+    expect([useAppStore().token, useAppStore().isLogin]).toEqual([kept, kept !== false])
+  })
+
+  it('a 403 to a guest request has no session to end', async () => {
+    installFakeNav(['pages/my/index'])
+    const store = useAppStore()
+    const logout = vi.spyOn(store, 'LOGOUT')
+    answer = () => ({ data: { code: 403 } })
+    await expect(http.get('user/getHomeData')).rejects.toMatchObject({ code: 403 })
+    expect(logout).not.toHaveBeenCalled()
+  })
+})
+
 describe('request', () => {
   it('doubles the slash before api.php and uses the verb as the method', async () => {
     installFakeNav()

@@ -5,7 +5,7 @@
 import { BASE_URL, HEADER, SERVER_ORIGIN, TOKEN } from '@/app/settings'
 import { currentPages } from '@/runtime/nav'
 import { request, uploadFile, type Method, type UploadReply } from '@/runtime/request'
-import { goLoginForPage } from './loginShortcuts'
+import { goLoginForPage, loginOut } from './loginShortcuts'
 import { useAppStore } from './sessionStore'
 
 export interface ResponseEnvelope<T = any> { // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -36,11 +36,14 @@ export const apiAddress = (path: string): string => `${BASE_URL}/api.php/${path}
 
 const topPageId = (): number | undefined => currentPages().at(-1)?.id
 
-function settle(body: unknown, askedFrom: number | undefined): Promise<ResponseEnvelope> {
+function settle(body: unknown, askedFrom: number | undefined, sentToken: string | false): Promise<ResponseEnvelope> {
   const envelope = (body === '' || body === undefined || body === null ? {} : body) as ResponseEnvelope
   if (envelope && typeof envelope === 'object') {
     if (envelope.code === 0) envelope.code = 200
     else if (envelope.code === 403) {
+      // the server no longer knows the session the request carried: it ends on the device too, or
+      // every page that reads the stored token would ask for the login again (a newer login stays)
+      if (sentToken && useAppStore().token === sentToken) loginOut()
       // a page that has closed or is covered meanwhile asks for nothing: the login would open over
       // another page, and leaving it would close that one
       if (askedFrom === undefined || topPageId() === askedFrom) goLoginForPage()
@@ -53,6 +56,7 @@ function settle(body: unknown, askedFrom: number | undefined): Promise<ResponseE
 async function call(method: Method, path: string, params?: Params): Promise<ResponseEnvelope> {
   const store = useAppStore()
   const askedFrom = topPageId()
+  const sentToken = store.token
   const header: Record<string, string> = { ...HEADER }
   // a copy: a parameter object the caller keeps must not carry this call's login data into later ones
   const data: Params = { ...params }
@@ -65,7 +69,7 @@ async function call(method: Method, path: string, params?: Params): Promise<Resp
   } catch {
     throw { msg: '请求失败', status: -1 } satisfies RequestFailure
   }
-  return settle(reply.data, askedFrom)
+  return settle(reply.data, askedFrom, sentToken)
 }
 
 const verb = (method: Method): Verb => (path, params) => call(method, path, params)
