@@ -18,6 +18,18 @@ function jpegWithStrayBytesBefore(width: number, height: number): Buffer {
   return Buffer.concat([jpeg.subarray(0, 2), Buffer.from([0x00, 0x11, 0x22]), frame, jpeg.subarray(2)])
 }
 
+/** An icon whose one directory entry says 16 × 16 and holds `picture`. */
+function iconHolding(picture: Buffer): Buffer {
+  const head = Buffer.alloc(22)
+  head.writeUInt16LE(1, 2)
+  head.writeUInt16LE(1, 4)
+  head[6] = 16
+  head[7] = 16
+  head.writeUInt32LE(picture.length, 14)
+  head.writeUInt32LE(22, 18)
+  return Buffer.concat([head, picture])
+}
+
 describe('reading what a picture may cost', () => {
   it('reads pictures that other programs wrote, frames and metadata included, and keeps them as the types they are', () => {
     const red = ['-size', '64x48', 'xc:red']
@@ -35,6 +47,7 @@ describe('reading what a picture may cost', () => {
       ['ImageMagick AVIF', magickPicture('a.avif', red), 'image/avif', 'avif', 64, 48],
       ['ffmpeg animated PNG', ffmpegPicture('a.apng', '120x90', ['-f', 'apng']), 'image/png', 'png', 120, 90],
       ['ffmpeg GIF', ffmpegPicture('a.gif', '120x80'), 'image/gif', 'gif', 120, 80],
+      ['ImageMagick icon of a bitmap and a PNG entry', magickPicture('a.ico', ['-size', '256x256', 'xc:red', '-define', 'icon:auto-resize=256,32']), 'image/x-icon', 'ico', 256, 256],
     ]
     for (const [name, bytes, type, format, width, height] of cases) {
       const info = readPicture(bytes)
@@ -53,6 +66,7 @@ describe('reading what a picture may cost', () => {
       ['an APNG frame larger than its header', apngWithFrame(100, 100, [9000, 9000]), 9000, 9000],
       ['a WebP animation frame larger than its canvas', webpOf(['VP8X', webpCanvas(100, 100, 0x02)], ['ANIM', Buffer.alloc(6)], ['ANMF', webpFrame(9000, 9000)]), 9000, 9000],
       ['a JPEG frame header behind stray bytes', jpegWithStrayBytesBefore(9000, 9000), 9000, 9000],
+      ['an icon listed as 16 × 16 holding a 16 000 × 16 000 PNG', iconHolding(pngBomb(16000, 16000)), 16000, 16000],
     ]
     for (const [name, bytes, width, height] of cases) {
       expect(readPicture(bytes), name).toMatchObject({ width, height })

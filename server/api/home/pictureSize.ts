@@ -6,6 +6,7 @@
 import { readBmp } from './pictureFormats/bmp.ts'
 import { readGif } from './pictureFormats/gif.ts'
 import { readHeif } from './pictureFormats/heif.ts'
+import { readIco } from './pictureFormats/ico.ts'
 import type { PictureFormat, PictureInfo } from './pictureFormats/info.ts'
 import { readJpeg } from './pictureFormats/jpeg.ts'
 import { readPng } from './pictureFormats/png.ts'
@@ -22,7 +23,7 @@ export const MAX_RENDER_PIXELS = 100_000_000
 
 /** The format, the largest size and the metadata a picture declares; null for anything that is not a picture of these formats. */
 export function readPicture(bytes: Buffer): PictureInfo | null {
-  return readPng(bytes, MAX_PICTURE_METADATA) ?? readJpeg(bytes) ?? readWebp(bytes) ?? readGif(bytes) ?? readBmp(bytes) ?? readHeif(bytes)
+  return readPng(bytes, MAX_PICTURE_METADATA) ?? readJpeg(bytes) ?? readWebp(bytes) ?? readGif(bytes) ?? readBmp(bytes) ?? readHeif(bytes) ?? readIco(bytes, MAX_PICTURE_METADATA)
 }
 
 export const PICTURE_UNREADABLE = '图片无法读取，请换一张'
@@ -33,7 +34,7 @@ const tenThousands = (pixels: number) => Math.ceil(pixels / 10_000)
 export const renderTooLargeText = (pixels: number) =>
   `图片共 ${tenThousands(pixels)} 万像素，一次最多 ${tenThousands(MAX_RENDER_PIXELS)} 万像素，请减少或缩小图片`
 
-const LABELS: Record<PictureFormat, string> = { png: 'PNG', jpeg: 'JPEG', webp: 'WebP', gif: 'GIF', bmp: 'BMP', heif: 'HEIC', avif: 'AVIF' }
+const LABELS: Record<PictureFormat, string> = { png: 'PNG', jpeg: 'JPEG', webp: 'WebP', gif: 'GIF', bmp: 'BMP', heif: 'HEIC', avif: 'AVIF', ico: 'ICO' }
 export const notOfTypeText = (format: PictureFormat) => `文件内容不是 ${LABELS[format]} 图片，请换一张`
 
 /** Why a picture that declares this much may not be decoded or kept, or null. */
@@ -58,9 +59,10 @@ export function renderRefusal(pictures: Buffer[]): string | null {
 const TYPE_FORMATS: Record<string, PictureFormat> = {
   'image/png': 'png', 'image/apng': 'png', 'image/jpeg': 'jpeg', 'image/jpg': 'jpeg', 'image/pjpeg': 'jpeg', 'image/webp': 'webp', 'image/gif': 'gif',
   'image/bmp': 'bmp', 'image/x-ms-bmp': 'bmp', 'image/heic': 'heif', 'image/heif': 'heif', 'image/heic-sequence': 'heif', 'image/heif-sequence': 'heif', 'image/avif': 'avif',
+  'image/x-icon': 'ico', 'image/vnd.microsoft.icon': 'ico',
 }
 const EXTENSION_FORMATS: Record<string, PictureFormat> = {
-  png: 'png', apng: 'png', jpg: 'jpeg', jpeg: 'jpeg', jpe: 'jpeg', jfif: 'jpeg', webp: 'webp', gif: 'gif', bmp: 'bmp', dib: 'bmp', heic: 'heif', heif: 'heif', avif: 'avif',
+  png: 'png', apng: 'png', jpg: 'jpeg', jpeg: 'jpeg', jpe: 'jpeg', jfif: 'jpeg', webp: 'webp', gif: 'gif', bmp: 'bmp', dib: 'bmp', heic: 'heif', heif: 'heif', avif: 'avif', ico: 'ico', cur: 'ico',
 }
 
 /** The format whose signature the bytes begin with, or null: what a browser would take them for. */
@@ -70,7 +72,7 @@ function signatureFormat(b: Buffer): PictureFormat | null {
   if (/^GIF8[79]a$/.test(b.toString('latin1', 0, 6))) return 'gif'
   if (b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP') return 'webp'
   if (b.toString('latin1', 0, 2) === 'BM') return 'bmp'
-  return readHeif(b)?.format ?? null
+  return readHeif(b)?.format ?? (readIco(b, 0) ? 'ico' : null)
 }
 
 /** The picture formats a file claims by its content type and by its name's extension. */

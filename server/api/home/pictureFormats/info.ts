@@ -1,6 +1,6 @@
 /** What a picture's bytes declare, read without decoding any pixels. */
 
-export type PictureFormat = 'png' | 'jpeg' | 'webp' | 'gif' | 'bmp' | 'heif' | 'avif'
+export type PictureFormat = 'png' | 'jpeg' | 'webp' | 'gif' | 'bmp' | 'heif' | 'avif' | 'ico'
 
 export interface PictureInfo {
   format: PictureFormat
