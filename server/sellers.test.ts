@@ -90,6 +90,8 @@ describe('becoming a seller', () => {
     await fetch(`${server.url}/pay/demo/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order: order.data.prepayid }) })
     const rows = (await seller.call('sorder/getOrderList', { type: 2, status: 0, page: 1, page_size: 10 })).data.list
     expect(rows.map((o: { id: number; pay_time: string }) => [o.id, !!o.pay_time])).toEqual([[order.data.order_id, true]])
+    // the customer's order names the shop it was bought from, as its shop page does
+    expect((await customer.call('sorder/getOrderDetail', { order_id: order.data.order_id, type: 1 })).data).toMatchObject({ bus_title: shopName, shop_phone: shopPhone })
     expect((await shopPage()).code).toBe(200)
 
     // the store can be edited into a saved profile, and the shop page follows it

@@ -299,6 +299,11 @@ describe('who may do what, and what it does to everyone\'s money', () => {
       expect((await u.customer('sorder/getOrderDetail', { order_id: id, type: 1 })).data.status).toBe(0)
       return id
     }),
+    'pay-first, waiting for a shop, refund under way': async (u: Record<Who, Caller>) => {
+      const id = await demandBy(u, 'customer', true)
+      expect((await u.customer('orderRefund/refund', { order_id: id, reason: '家里没人，门锁密码 4821' })).code).toBe(200)
+      return id
+    },
     'pay-first, grabbed': async (u: Record<Who, Caller>) => demandBy(u, 'customer', true).then(async (id) => (await takeTo(u, id, 1), id)),
     'pay-first, at the check': async (u: Record<Who, Caller>) => demandBy(u, 'customer', true).then(async (id) => (await takeTo(u, id, 5), id)),
     'pay-first, on the job': async (u: Record<Who, Caller>) => demandBy(u, 'customer', true).then(async (id) => (await takeTo(u, id, 4), id)),
@@ -447,14 +452,16 @@ describe('who may do what, and what it does to everyone\'s money', () => {
     expect(log).toMatchObject({ info: '维修订单收入：水电维修', sign: '+', money: '100.00' })
   })
 
-  it('gives the full address of a pooled order to workers only; others see the district', async () => {
+  it.each(['pay-first, waiting for a shop', 'pay-first, waiting for a shop, refund under way'] as const)('gives the full address of a pooled order to workers only; others see the district (%s); nobody sees a refund', async (state) => {
     const u = await users()
-    const id = await arrange['pay-first, waiting for a shop'](u)
+    const id = await arrange[state](u)
     const worker = (await u.worker('sorder/getOrderDetail', { order_id: id, type: 2 })).data
     expect(worker).toMatchObject({ address: { name: ADDRESS.name, address: ADDRESS.address }, demand: '厨房插座没电了', phone: '' })
     const stranger = (await u.stranger('sorder/getOrderDetail', { order_id: id, type: 2 })).data
     expect(stranger).toMatchObject({ address: { name: '浙江省杭州市西湖区', address: '浙江省杭州市西湖区' }, demand: '', phone: '' })
     expect(JSON.stringify(stranger)).not.toContain('文三路')
+    // the customer's words to the platform are for the shop holding the order, not the pool
+    for (const view of [worker, stranger]) expect(JSON.stringify(view)).not.toMatch(/refund|门锁/)
   })
 
   it.each([

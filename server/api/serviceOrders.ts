@@ -16,6 +16,8 @@ import {
   findOrder, grabPool, latestRefundOf, paymentFor, paymentRefusal, publishDemand, quotePool, quotesOf, refundCheck, refundsOf, sendReturn, settlePayment, shopOf, takesOrders, timeText,
   visibleOrder, withdrawRefund, yuanText, type Outcome, type RefundRow, type ServiceOrderRow, type ServiceOrdersState,
 } from './serviceOrderRules.ts'
+import type { StoreProfileRow } from './merchantStoreState.ts'
+import { sellerStore } from './sellers.ts'
 import { ownUploadPath, readUploadList } from './uploadRefs.ts'
 import { book } from './wallet.ts'
 
@@ -45,9 +47,12 @@ function refundLines(s: ServiceOrdersState, order: ServiceOrderRow) {
   return refund ? { refund_status: refund.status, refund_status_text: REFUND_TEXT[refund.status], refund_reason: refund.reason } : {}
 }
 
-/** The order as the pages read it. */
-export function orderView(s: ServiceOrdersState, order: ServiceOrderRow) {
-  const shop = order.merchant_id ? shopOf(s, order.merchant_id) : undefined
+/** A seller's name and phone for customers, by user id (the seller rule's store); none for a non-seller. */
+export type StoreLookup = (userId: number) => Pick<StoreProfileRow, 'bus_title' | 'shop_phone'> | undefined
+
+/** The order as the pages read it; its shop is the worker's, else the store of the seller who sold it. */
+export function orderView(s: ServiceOrdersState, order: ServiceOrderRow, storeOf?: StoreLookup) {
+  const shop = order.merchant_id ? shopOf(s, order.merchant_id) ?? storeOf?.(order.merchant_id) : undefined
   return {
     id: order.id,
     order_no: order.order_no,
@@ -163,11 +168,13 @@ export function districtOf(text: string): string {
 }
 
 /**
- * An order of a pool as a worker reads it before taking it: no customer phone or remarks. Anyone
- * who takes no orders sees the district only, without the customer's text and pictures.
+ * An order of a pool as a worker reads it before taking it: no customer phone, remarks or refund
+ * (what the customer told the platform is for the shop that holds the order). Anyone who takes no
+ * orders sees the district only, without the customer's text and pictures.
  */
 export function pooledView(s: ServiceOrdersState, order: ServiceOrderRow, viewer: number) {
-  const view = { ...orderView(s, order), phone: '', remarks: '' }
+  const { refund_status: _status, refund_status_text: _text, refund_reason: _reason, ...shown } = orderView(s, order)
+  const view = { ...shown, phone: '', remarks: '' }
   if (takesOrders(s, viewer)) return view
   const district = districtOf(order.address.address)
   return { ...view, address: { name: district, address: district }, demand: '', images_arr: [], images: '' }
@@ -190,6 +197,10 @@ export function orderMember(router: Router, demo: Demo) {
 export function registerServiceOrders(router: Router, demo: Demo): void {
   const member = orderMember(router, demo)
   const side = (ctx: RequestContext): 'customer' | 'merchant' => (str(ctx.params.type) === '2' ? 'merchant' : 'customer')
+  const storeOf: StoreLookup = (userId) => {
+    const seller = findUser(demo.state, userId)
+    return seller && sellerStore(demo.state, seller)
+  }
 
   router.api('sorder/notifyConfig', () => ok(demo.state.serviceOrders.notice))
 
@@ -201,12 +212,12 @@ export function registerServiceOrders(router: Router, demo: Demo): void {
       : s.orders.filter((o) => o.user_id === user.id)
     const rows = mine.filter(customerFilter(status)).sort((a, b) => b.created_at - a.created_at)
     const { list, total } = page(rows, ctx.params)
-    return ok({ list: list.map((o) => orderView(s, o)), total })
+    return ok({ list: list.map((o) => orderView(s, o, storeOf)), total })
   })
 
   member('sorder/getOrderDetail', (ctx, user, s) => {
     const order = visibleOrder(s, ctx.params.order_id, user.id, side(ctx))
-    if (order) return ok(orderView(s, order))
+    if (order) return ok(orderView(s, order, storeOf))
     // a worker looks at a pool's order before quoting on it or grabbing it, without the customer's phone
     const pooled = side(ctx) === 'merchant' ? [...quotePool(s, user.id), ...grabPool(s, user.id)].find((o) => String(o.id) === str(ctx.params.order_id)) : undefined
     return pooled ? ok(pooledView(s, pooled, user.id)) : fail('订单不存在')
