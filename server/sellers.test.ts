@@ -30,25 +30,26 @@ async function caller(phone: string) {
 }
 type User = Awaited<ReturnType<typeof caller>>
 
-/** Each road: how the user applies, how long the review takes, the shop's name, the phone the shop page shows. */
-const ROADS: Array<[string, (u: User) => Promise<void>, number, string, string]> = [
+/** Each road: how the user applies, how long the review takes, the shop's name, the phone and the address the shop page shows. */
+const ROADS: Array<[string, (u: User) => Promise<void>, number, string, string, string]> = [
   ['the worker application from the hall', async (u) => {
     const url = await u.upload()
     const reply = await u.call('WorkerApply/add', {
       type: 1, phone: '13655556001', real_name: '钱多多', idcard: '11010519491231002x', idcard_img: url, idcard_img2: url, hand_img: url,
       face_img: '', open_certify: 0, certify_id: '', company_name: '', license_no: '', license_img: '', legal_name: '', legal_card: '',
-      province: '浙江省', city: '杭州市', dist: '西湖区', address: '', skill_cate: '水电维修', intro: '', agree: 1,
+      province: '浙江省', city: '杭州市', dist: '西湖区', address: '文三路 88 号 3 栋 1201', skill_cate: '水电维修', intro: '', agree: 1,
     })
     expect(reply.code, reply.msg).toBe(200)
-  }, WORKER_REVIEW_MS, '钱多多师傅', '13655556001'],
+    // the detailed address was given the platform for dispatching; the public page shows the service area
+  }, WORKER_REVIEW_MS, '钱多多师傅', '13655556001', '浙江省杭州市西湖区'],
   ["the merchant join's shop application", async (u) => {
     const reply = await u.call('index/store_join', { title: '多多家政', address: '杭州 文三路 1 号', descr: '家政保洁：日常保洁', img: await u.upload() })
     expect(reply.code, reply.msg).toBe(200)
-  }, STORE_JOIN_REVIEW_MS, '多多家政', ''],
+  }, STORE_JOIN_REVIEW_MS, '多多家政', '', '杭州文三路1号'],
 ]
 
 describe('becoming a seller', () => {
-  it.each(ROADS)('by %s: refused while under review, a seller with a store from the moment of the approval', async (_road, apply, delay, shopName, shopPhone) => {
+  it.each(ROADS)('by %s: refused while under review, a seller with a store from the moment of the approval', async (_road, apply, delay, shopName, shopPhone, shopAddress) => {
     vi.useFakeTimers({ toFake: ['Date'] })
     await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
     const seller = await caller('13655556001')
@@ -81,6 +82,8 @@ describe('becoming a seller', () => {
     expect(page.data.shop_info.bus_title).toBe(shopName)
     // the worker gave a phone for the customers; the merchant join did not, and the account's number stays private
     expect(page.data.shop_info.shop_phone).toBe(shopPhone)
+    expect(page.data.shop_info.bus_address).toBe(shopAddress)
+    expect(JSON.stringify(page)).not.toMatch(/11010519491231002x|3 栋/)
     expect(page.data.services.map((s: { title: string }) => s.title)).toEqual(['上门保洁两小时'])
 
     // a customer buys the item; the order is the seller's and the shop's page stays

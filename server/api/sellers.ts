@@ -21,7 +21,8 @@ function storeFromRecords(state: SellerState, user: User, now: number): StorePro
   const join = approvedJoinOf(state.storeJoins, user.id, now)
   if (!shop && !join && Number(user.is_bus) !== 1) return undefined
   const application = state.serviceOrders.applications.find((a) => a.user_id === user.id)?.fields
-  const place = application ? [application.province, application.city, application.dist, application.address].filter(Boolean).join('') : ''
+  // the service area only: a worker's detailed address was given the platform for dispatching, not for the public
+  const place = application ? [application.province, application.city, application.dist].filter(Boolean).join('') : ''
   // only a phone given for customers to call; the account's own number stays private
   const phone = shop?.shop_phone && MOBILE.test(shop.shop_phone) ? shop.shop_phone : ''
   return {
