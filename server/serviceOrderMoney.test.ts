@@ -9,11 +9,13 @@ import { checkOffered, refundButtons } from '../src/lib/serviceOrders/rules.ts'
 import {
   PAID_OUT_NO_REFUND, PAYMENT_CANCELLED, PAYMENT_REPLACED, QUOTE_CHANGED, REFUND_BLOCKS_CONFIRM, REFUND_REVIEW_MS, WITHDRAW_REVIEW_MS, act, addQuote, advanceServiceOrders, amountCents, applyRefund, askCheck,
   askWithdraw, acceptOrder, arriveOrder, cancelOrder, chooseQuote, confirmOrder, grabOrder, heldCents, moneyProblem, paymentFor, paymentRefusal, placeItemOrder,
-  publishDemand, refundCheck, seedServiceOrders, sendReturn, settlePayment, withdrawRefund, yuanText, type Action, type DemandInput, type ServiceOrderRow,
+  DEMO_SHOP_STEP_MS, publishDemand, refundCheck, seedServiceOrders, sendReturn, settlePayment, withdrawRefund, yuanText, type Action, type DemandInput, type ServiceOrderRow,
 } from './api/serviceOrderRules.ts'
 
 const CUSTOMER = 10001
 const SHOP = 10002
+/** a shop of the demo that takes its own steps */
+const DEMO_SHOP = 10003
 const T0 = Date.UTC(2027, 0, 1, 2)
 
 const demand = (over: Partial<DemandInput> = {}): DemandInput => ({
@@ -43,7 +45,7 @@ function road() {
   }
   const steps = {
     publish: (over: Partial<DemandInput> = {}) => (order = must(publishDemand(s, CUSTOMER, demand(over), [], now))),
-    item: () => (order = must(placeItemOrder(s, CUSTOMER, { id: 501, merchant_id: SHOP, title: '空调清洗', price_cents: 8900, cate_name: '', main_image: '' },
+    item: (merchant = SHOP) => (order = must(placeItemOrder(s, CUSTOMER, { id: 501, merchant_id: merchant, title: '空调清洗', price_cents: 8900, cate_name: '', main_image: '' },
       { address: demand().address, phone: '13800138000', remarks: '', price: 89 }, now))),
     /** The customer pays on the web-pay page what is asked now. */
     pay: () => steps.settle(steps.issuePayment()),
@@ -204,6 +206,28 @@ describe('the money rule on every road of an order', () => {
     expect(r.order).toMatchObject({ status: 10, refunded_cents: 10_000, paid_out_cents: 0, cancel_reason: '客户申请退款：不修了' })
     expect(r.credited.size).toBe(0)
     expect(act(r.s, r.order.id, CUSTOMER, 'confirm').ok).toBe(false)
+  })
+
+  it.each<[string, boolean]>([
+    ['stands until the review: refunded at once, nobody came', false],
+    ['is withdrawn: the shop goes on to the check, which pays it', true],
+  ])('the demo\'s own shop waits while a refund application on its order %s', (_case, withdrawn) => {
+    const r = road()
+    const { steps } = r
+    r.walk([['order the demo shop\'s item', () => steps.item(DEMO_SHOP)], ['pay', steps.pay], ['apply', () => applyRefund(r.s, r.order, '不需要了', [], r.now)]])
+    // requests keep coming while the review is due
+    for (let t = DEMO_SHOP_STEP_MS; t < REFUND_REVIEW_MS; t += DEMO_SHOP_STEP_MS) steps.later(DEMO_SHOP_STEP_MS)
+    expect(r.order).toMatchObject({ status: 1, arrived_at: 0 })
+    if (withdrawn) {
+      expect(withdrawRefund(r.s.refunds[0], r.now).ok).toBe(true)
+      for (let step = 0; step < 3; step += 1) steps.later(DEMO_SHOP_STEP_MS)
+      r.walk([['confirm', steps.confirm]])
+      expect(r.credited.get(DEMO_SHOP)).toBe(8900)
+    } else {
+      r.walk([['review', () => steps.later(REFUND_REVIEW_MS)]])
+      expect(r.order).toMatchObject({ status: 10, arrived_at: 0, refunded_cents: 8900 })
+      expect(r.s.refunds[0].status).toBe(3)
+    }
   })
 
   it('a refund approved and waiting for the parts can be withdrawn, then the check pays the shop', () => {

@@ -866,6 +866,8 @@ export const loggedIn = (state: { sessions: ReadonlyMap<string, { userId: number
 export function advanceServiceOrders(s: ServiceOrdersState, now: number, inUse: (userId: number) => boolean = () => false): void {
   for (const order of s.orders) {
     if (order.demo_step_at && inUse(order.merchant_id)) order.demo_step_at = 0
+    // the demo's shop waits while the customer's refund application stands, as a shop reading it would
+    if (order.demo_step_at && order.demo_step_at <= now && openRefundOf(s, order.id)) order.demo_step_at = now + DEMO_SHOP_STEP_MS
     while (order.demo_step_at && order.demo_step_at <= now) stepDemoShop(order, order.demo_step_at)
     if (order.withdraw_review_at && order.withdraw_review_at <= now) decideWithdrawal(s, order, order.withdraw_review_at)
     if (order.status !== 3) continue
