@@ -53,6 +53,10 @@ test.describe('a login that a page needs, left without logging in, does not come
     ['sign-in centre', 'pages/jifen/index'],
     ['distribution log', 'pages/dist/logs?level=0'],
     ['address book', 'pages/my/my_address'],
+    ['repair publishing', 'pages/index/repair_publish'],
+    ['worker application', 'pages/worker/apply'],
+    ['quick service publishing', 'business/service_edit'],
+    ['repair orders', 'pages/my/my_repair_order'],
   ] as const
   for (const [name, address] of LOGIN_ONLY) {
     test(`${name}, opened alone, leaves for the home tab`, async ({ page }) => {
@@ -63,6 +67,19 @@ test.describe('a login that a page needs, left without logging in, does not come
       }
     })
   }
+
+  test('logging in there comes back to the page, which then fills for the user', async ({ page }) => {
+    await coldStart(page, 'pages/worker/apply')
+    const login = page.locator(LOGIN_FRAME)
+    await login.getByPlaceholder('请输入手机号').fill('13800138000')
+    await login.locator('.login__code-button').click()
+    await login.getByPlaceholder('请输入验证码').fill('123456')
+    await login.getByText('我已阅读并同意').click()
+    await login.locator('.login__submit').click()
+    await expect(shown(page)).toHaveAttribute('data-route', 'pages/worker/apply')
+    await expect(page.locator(LOGIN_FRAME)).toHaveCount(0)
+    await expect(shown(page).getByText('家电维修', { exact: true })).toBeVisible()
+  })
 
   test('the orders tab cannot be closed: leaving goes to the home tab', async ({ page }) => {
     for (const by of ['暂不登录', '返回', 'browser back'] as const) {

@@ -364,6 +364,12 @@ describe('money on a task, with the publisher and two workers side by side', () 
     for (const rows of lists) expect(rows.every((r: Record<string, unknown>) => !('ledger' in r))).toBe(true)
   })
 
+  it('the tasks a guest signed up for are an empty list, not a login demand', async () => {
+    const t = await paid()
+    expect(await t.as(0)('order/all')).toMatchObject({ code: 200, data: [] })
+    expect((await t.a('order/all')).data).toMatchObject([{ id: 501 }])
+  })
+
   it('a rejected worker who resubmits and is accepted is credited once; a failed worker is shown no income', async () => {
     const t = await paidAndSubmitted()
     await t.publisher('order/setIsOk', { order_id: t.rowA.order_id, is_ok: -1 })

@@ -220,7 +220,9 @@ export function registerTasks(router: Router, demo: Demo): void {
   })
   member('pay/order', (ctx, user, state) => withTask(ctx, state, 'good_id', (task) => payOrder(ctx, state, task, user)))
 
-  member('order/all', (ctx, user, state) => {
+  // the tasks one signed up for: a guest has none, answered as the other user-only lists are
+  open('order/all', (ctx, user, state) => {
+    if (!user) return ok([])
     const wanted = str(ctx.params.state) === '' ? ALL : Number(ctx.params.state)
     const rows = state.taskSignUps
       .filter((s) => s.user_id === user.id)
