@@ -18,7 +18,7 @@ import { FILE_LIMITS, tooLargeText } from './fileQuota.ts'
 import { DEMO_HOOKS_PREFIX, demoHooksRouter } from './demoHooks.ts'
 import { defaultFaultMsg, FaultBook, type FaultSpec } from './faults.ts'
 import { CROSS_SITE, isCrossSite, servedHostNames, servesHost, UNKNOWN_HOST } from './perimeter.ts'
-import { fail, html, json, text, type Reply } from './reply.ts'
+import { fail, FAILURE, html, json, text, type Reply } from './reply.ts'
 import {
   BAD_ADDRESS, BodyTooDeep, BodyTooLarge, buildContext, isWellFormedPath, readBody, ServerBusy, TOO_DEEP, type RequestContext,
 } from './requestContext.ts'
@@ -93,8 +93,8 @@ interface Dispatcher {
 }
 
 /** A refusal before any handler ran, in the shape its caller reads: the cloud bridge's or the app server's. */
-function refusal(path: string, msg: string, status: number): Reply {
-  return path.startsWith(`${CLOUD_PREFIX}/`) ? json({ errMsg: msg }, status) : fail(msg, status, status)
+function refusal(path: string, msg: string, status: number, code = status): Reply {
+  return path.startsWith(`${CLOUD_PREFIX}/`) ? json({ errMsg: msg }, status) : fail(msg, code, status)
 }
 
 async function answer(ctx: RequestContext, d: Dispatcher): Promise<Reply> {
@@ -127,7 +127,8 @@ function perimeterRefusal(req: IncomingMessage, path: string, d: Dispatcher): Re
   const hook = path.startsWith(DEMO_HOOKS_PREFIX)
   // app-server operations answer any verb, so a GET there may change state as well as a POST
   const mayChange = !/^(GET|HEAD)$/i.test(req.method ?? 'GET') || d.router.isApi(path) || hook
-  if (mayChange && isCrossSite(req.headers)) return refusal(path, CROSS_SITE, 403)
+  // code 403 in the envelope would read as a lost login to the app
+  if (mayChange && isCrossSite(req.headers)) return refusal(path, CROSS_SITE, 403, FAILURE)
   if (hook && !d.hooksOn) return json({ ok: false, error: 'test hooks are off: start the server with DEMO_HOOKS=1' }, 404)
   if (!isWellFormedPath(path)) return refusal(path, BAD_ADDRESS, 400)
   return null

@@ -72,7 +72,9 @@ describe('the server on a person\'s own computer', () => {
     }
     // an app-server operation answers any verb: an image tag of another site is a GET
     const viaGet = await send(server.url, `${API}address/delete?id=1`, { headers: { 'sec-fetch-site': 'cross-site' } })
-    expect(viaGet).toMatchObject({ status: 403, body: expect.stringContaining(CROSS_SITE) })
+    expect(viaGet.status).toBe(403)
+    // an envelope code of 403 would send the app to its login page
+    expect(JSON.parse(viaGet.body)).toEqual({ code: 400, msg: CROSS_SITE, data: null })
     expect(JSON.parse((await send(server.url, '/__demo/requests')).body).map((r: { path: string }) => r.path)).not.toContain(`${API}Base/sendMsg`)
   })
 
