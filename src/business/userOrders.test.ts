@@ -124,6 +124,26 @@ describe("the customer's order detail", () => {
     expect(w.find('[data-test="confirm"]').exists()).toBe(true)
   })
 
+  // another tab or the platform's review moved the refund on meanwhile
+  it.each([
+    ['撤销申请', '[data-test="refund-withdraw"]', 'orderRefund/cancelRefund', '当前状态不可撤销'],
+    ['确认完成', '[data-test="confirm"]', 'sorder/confirmComplete', '退款申请处理中，暂不能确认完成，可先撤销退款申请'],
+  ])('"%s" refused by the server reads the order and its refund again, and offers what now holds', async (_step, button, op, msg) => {
+    const waiting = { ...ORDER, status: 5, status_text: '待验收' }
+    const refund = { id: 1, order_id: 9003, status: op === 'sorder/confirmComplete' ? 4 : 0, status_text: 'R', amount: '260' }
+    const { w, host } = await open({ code: 0, data: { ...waiting, refund_status: refund.status } }, [refund], { code: 0, data: refund })
+    const moved = op === 'sorder/confirmComplete' ? { ...refund, status: 0, status_text: '审核中' } : { ...refund, status: 3, status_text: '已退款' }
+    host.reply('sorder/getOrderDetail', { code: 0, data: { ...waiting, ...(moved.status === 3 ? { status: 10, status_text: '已取消' } : {}), refund_status: moved.status } })
+    host.reply('orderRefund/index', { code: 0, data: [moved] })
+    host.reply('orderRefund/getDetail', { code: 0, data: moved })
+    host.reply(op, { code: 400, msg })
+    await w.find(button).trigger('click')
+    await settle()
+    expect(toasts(host)).toContain(msg)
+    expect(w.find('[data-test="refund-status"]').text()).toBe(moved.status_text)
+    expect([w.find('[data-test="confirm"]').exists(), w.find('[data-test="refund-withdraw"]').exists()]).toEqual([false, moved.status === 0])
+  })
+
   it('an unpaid order has no refund card; a paid one offers "申请退款"', async () => {
     const unpaid = await open({ code: 0, data: { ...ORDER, pay_time: '' } })
     expect(unpaid.w.find('[data-test="refund"]').exists()).toBe(false)
