@@ -119,9 +119,10 @@ test('the chat poll stops while the page is covered and when it closes', async (
   await page.waitForTimeout(3_600)
   expect(await polls(demo)).toBe(covered)
 
-  // logging in again there uncovers the chat with its messages, polling again
+  // logging in again there uncovers the chat with its messages, polling again; by another number, since
+  // the first one was sent its code a moment ago and gets the next one only after a minute
   const login = top(page)
-  await login.getByPlaceholder('请输入手机号').fill('13800138000')
+  await login.getByPlaceholder('请输入手机号').fill('13800138001')
   await login.locator('.login__code-button').click()
   await login.getByPlaceholder('请输入验证码').fill('123456')
   await login.getByText('我已阅读并同意').click()
