@@ -90,6 +90,17 @@ describe('the merchant catalogue', () => {
     expect((await api(server.url, 'case/detail', { id: 601 })).body.data).toMatchObject({ title: '老房空调移机', status: 0, main_image: '/static/deco/case2.jpg' })
     expect((await merchant('product/detail', { id: 601 })).msg).toBe('商品不存在')
   })
+
+  it('tells a detail\'s viewer whether the record is theirs to manage, from the session alone', async () => {
+    const merchant = as((await logIn(server.url, MERCHANT)).token)
+    const rival = as((await logIn(server.url, OTHER_SHOP)).token)
+    for (const [operation, id] of [['product/detail', 502], ['case/detail', 601]] as const) {
+      expect((await merchant(operation, { id })).data.is_owner).toBe(true)
+      // naming the owner in the request changes nothing
+      expect((await rival(operation, { id, merchant_id: 10002, user_id: 10002, token: 10002 })).data.is_owner).toBe(false)
+      expect((await api(server.url, operation, { id })).body.data.is_owner).toBe(false)
+    }
+  })
 })
 
 describe('who may sell', () => {

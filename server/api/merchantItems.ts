@@ -65,12 +65,13 @@ export function registerMerchantItems(router: Router, demo: Demo): void {
       return ok({ list: list.map((r) => rowView(kind, r, shopName(r.merchant_id))), total })
     })
 
-    // customers open items and cases too, logged in or not; a draft is seen by its merchant alone
+    // customers open items and cases too, logged in or not; a draft is seen by its merchant alone.
+    // `is_owner` tells the page whether the session's user may manage what it shows
     router.api(`${kind}/detail`, (ctx) => {
       const row = findRow(rows(), ctx.params.id)
-      const viewer = currentUser(ctx, demo.state)
-      if (!row || (row.status === 2 && row.merchant_id !== viewer?.id)) return fail(NOT_FOUND[kind])
-      return ok(rowView(kind, row, shopName(row.merchant_id)))
+      const owner = row !== undefined && row.merchant_id === currentUser(ctx, demo.state)?.id
+      if (!row || (row.status === 2 && !owner)) return fail(NOT_FOUND[kind])
+      return ok({ ...rowView(kind, row, shopName(row.merchant_id)), is_owner: owner })
     })
 
     member('create', (ctx, user, now) => {

@@ -1,6 +1,7 @@
 /**
- * One item or case read once when its page opens, with the bar title taken from it. A load that
- * fails leaves the empty record and says why in `failure`, so nothing takes it for data.
+ * One item or case read once when its page opens, with the bar title taken from it. Until it has
+ * arrived `loaded` is false and the page shows nothing of it; a load that fails says why in
+ * `failure`, and `load` asks again where that can help.
  */
 import { ref } from 'vue'
 import type { CatalogueKind } from '@/lib/merchantItems/editorRules'
@@ -9,6 +10,7 @@ import { hideLoading, showLoading } from '@/runtime/feedback'
 import { currentPages, setBarTitle } from '@/runtime/nav'
 import { onPageLoad, usePage } from '@/runtime/pageHooks'
 import { usePageScope } from '@/runtime/pageScope'
+import { describeLoadFailure, refusalOrNull, type LoadFailure } from '@/utils/loadReply'
 import { logger } from '@/utils/logger'
 import { CATALOGUE, tableOf } from './catalogue'
 
@@ -20,13 +22,14 @@ export function useCatalogueRecord(kind: CatalogueKind) {
   const texts = CATALOGUE[kind]
   const record = ref<ServiceProduct>({ ...EMPTY })
   const loaded = ref(false)
-  const failure = ref('')
+  const failure = ref<LoadFailure | null>(null)
   const page = usePage()
   const scope = usePageScope()
+  let id = ''
 
-  function fail(text: string): void {
-    failure.value = text
-    scope.toast(text)
+  function fail(reply: unknown, toast: string): void {
+    failure.value = describeLoadFailure(reply, texts.missing)
+    scope.toast(toast)
   }
 
   // a reply that arrives after another page has opened above names this page, not that one
@@ -35,30 +38,30 @@ export function useCatalogueRecord(kind: CatalogueKind) {
     else setBarTitle(text)
   }
 
-  async function load(id: string): Promise<void> {
+  async function load(): Promise<void> {
+    failure.value = null
     showLoading({ title: '加载中...' })
     try {
-      const reply = await tableOf(kind).detail.get({ id })
-      if (reply.code !== 200 || !reply.data || typeof reply.data !== 'object') {
-        fail(reply.msg || '加载失败')
-        return
-      }
+      const reply = await tableOf(kind).detail.get({ id }).catch((error) => {
+        logger.debug(texts.detailFailed, error)
+        return refusalOrNull(error)
+      })
+      if (!reply) return fail(reply, '网络错误')
+      if (reply.code !== 200 || !reply.data || typeof reply.data !== 'object') return fail(reply, reply.msg || '加载失败')
       record.value = { ...EMPTY, ...reply.data }
       loaded.value = true
       title(record.value.title || texts.detailTitle)
-    } catch (error) {
-      logger.debug(texts.detailFailed, error)
-      fail('网络错误')
     } finally {
       hideLoading()
     }
   }
 
   onPageLoad((query) => {
+    id = query.id ?? ''
     // without an id there is no record to show; nothing is asked
-    if (query.id) void load(query.id)
-    else failure.value = '加载失败'
+    if (id) void load()
+    else failure.value = { text: texts.missing, retry: false }
   })
 
-  return { record, loaded, failure }
+  return { record, loaded, failure, load }
 }

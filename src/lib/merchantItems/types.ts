@@ -22,6 +22,8 @@ export interface CatalogueRecord {
   /** unix seconds */
   create_time: number
   update_time: number
+  /** from the detail reply: whether the session's user owns the record and may manage it */
+  is_owner?: boolean
 }
 
 /** A shop's fixed-price service item. */
