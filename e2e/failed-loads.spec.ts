@@ -3,6 +3,8 @@ import { expect, screenshot, test } from './fixtures'
 import { demoLogin, startLoggedIn } from './support/session'
 
 const MERCHANT = '13912345678'
+const OTHER_SHOP = '15000001111'
+const CUSTOMER = '13800138000'
 
 const top = (page: Page) => page.locator('.page-frame:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
@@ -39,6 +41,82 @@ test.describe('a record that did not load shows why and offers nothing to do on 
     await expect(top(page)).toHaveAttribute('data-route', 'business/good_detail')
     for (const action of ['编辑商品', '下架商品', '删除商品']) await expect(top(page).getByText(action)).toBeVisible()
     await expect(top(page).locator('[data-test="failure"]')).toHaveCount(0)
+  })
+})
+
+test.describe("another merchant's item or case is shown without its management", () => {
+  for (const { address, title, actions } of [
+    { address: 'business/good_detail?id=502', title: '洗衣机拆洗保养', actions: ['编辑商品', '下架商品', '删除商品'] },
+    { address: 'business/case/detail?id=601', title: '老房客厅空调移机与管路翻新', actions: ['编辑案例', '删除案例'] },
+  ]) {
+    test(address, async ({ page, request, demo }) => {
+      await startLoggedIn(page, await demoLogin(request, demo.url, OTHER_SHOP))
+      await page.goto('/#/' + address)
+      await expect(top(page).locator('[data-test="title"]')).toHaveText(title)
+      await expect(top(page).locator('[data-test="price"]')).toBeVisible()
+      for (const action of actions) await expect(top(page).getByText(action)).toHaveCount(0)
+      if (address.startsWith('business/good_detail')) await screenshot(page, 'item-detail-of-another-shop')
+    })
+  }
+
+  test('its owner manages the case', async ({ page, request, demo }) => {
+    await startLoggedIn(page, await demoLogin(request, demo.url, MERCHANT))
+    await page.goto('/#/business/case/detail?id=601')
+    for (const action of ['编辑案例', '删除案例']) await expect(top(page).getByText(action)).toBeVisible()
+  })
+})
+
+/**
+ * Each record page, opened for a record that does not exist and for one whose load fails: it says
+ * why in place of the record, shows nothing of it, and where asking again can help, asking again
+ * brings the record.
+ */
+test.describe('a record page whose record did not come', () => {
+  const ITEM_FIGURES = ['¥0', '库存', '销量']
+  const pages = [
+    { name: 'item', login: MERCHANT, missing: 'business/good_detail?id=9', good: 'business/good_detail?id=502', path: 'product/detail', text: '商品不存在', absent: [...ITEM_FIGURES, '编辑商品'], arrived: '洗衣机拆洗保养' },
+    { name: 'case', login: MERCHANT, missing: 'business/case/detail?id=9', good: 'business/case/detail?id=601', path: 'case/detail', text: '案例不存在', absent: ['¥0', '编辑案例'], arrived: '老房客厅空调移机与管路翻新' },
+    { name: 'shop-front item', login: CUSTOMER, missing: 'business/product_detail?id=9', good: 'business/product_detail?id=501', path: 'product/detail', text: '商品不存在', absent: [...ITEM_FIGURES, '立即购买', '已下架'], arrived: '空调深度清洗（挂机）' },
+    { name: 'rebate offer', login: CUSTOMER, missing: 'pages/goods/detail?platform=jd&id=nope', good: 'pages/goods/detail?platform=jd&id=100012', path: 'jd/detail', text: '商品不存在', absent: ['¥0', '好评率 98%', '领券购买'], arrived: '5G智能手机' },
+    { name: 'quote form', login: MERCHANT, missing: 'business/quote_edit?order_id=99999', good: 'business/quote_edit?order_id=9001', path: 'sorder/getOrderDetail', text: '订单不存在', absent: ['提交报价'], arrived: '空调维修' },
+    { name: 'decoration case', login: CUSTOMER, missing: 'pages/decoration/case-detail?id=nope', good: 'pages/decoration/case-detail?id=srv_case_1', path: 'deco/detail', text: '案例不存在', absent: ['预约同款', '设计说明'], arrived: '侘寂风 · 老房焕新' },
+    { name: 'task timeline', login: CUSTOMER, missing: `pages/componentsIndex/details?id=99999&state=${encodeURIComponent('跟进中')}`, good: `pages/componentsIndex/details?id=501&state=${encodeURIComponent('跟进中')}`, path: 'good/detail', text: '任务不存在', absent: ['更新进度'], arrived: '更新进度' },
+    { name: "customer's order", login: CUSTOMER, missing: 'business/user_order_detail', good: 'business/user_order_detail?order_id=9002', path: 'sorder/getOrderDetail', text: '订单不存在', absent: ['订单信息', '申请退款'], arrived: '订单信息' },
+    { name: "shop's order", login: MERCHANT, missing: 'business/order/detail', good: 'business/order/detail?order_id=9002', path: 'sorder/getOrderDetail', text: '订单不存在', absent: ['订单信息', '申请退单'], arrived: '订单信息' },
+  ]
+
+  for (const { name, login, missing, good, path, text, absent, arrived } of pages) {
+    test(`${name}: a record that does not exist, then a load that failed and its retry`, async ({ page, request, demo }) => {
+      await startLoggedIn(page, await demoLogin(request, demo.url, login))
+      await page.goto('/#/' + missing)
+      await expect(top(page).locator('[data-test="failure"]')).toHaveText(text)
+      for (const shown of absent) await expect(top(page).getByText(shown, { exact: shown.length < 3 })).toHaveCount(0)
+      await expect(top(page).getByRole('button', { name: '重新加载' })).toHaveCount(0)
+      if (name === 'decoration case') {
+        // the page draws no bar of its own: its failure keeps a way back
+        await expect(top(page).getByRole('button', { name: '返回' })).toBeVisible()
+        await screenshot(page, 'decoration-case-not-found')
+      }
+      if (name === 'rebate offer') await screenshot(page, 'rebate-offer-not-found')
+
+      await demo.fault({ path, nonJson: true, status: 502, times: 1 })
+      await page.goto('about:blank')
+      await page.goto('/#/' + good)
+      await expect(top(page).locator('[data-test="failure"]')).toHaveText('加载失败，请稍后重试')
+      // a quote may still be sent on an order that did not show: the form stays
+      for (const shown of absent.filter((a) => a !== '提交报价')) await expect(top(page).getByText(shown, { exact: shown.length < 3 })).toHaveCount(0)
+      if (name === 'item') await screenshot(page, 'item-detail-failed')
+      await top(page).getByRole('button', { name: '重新加载' }).click()
+      await expect(top(page).locator('[data-test="failure"]')).toHaveCount(0)
+      await expect(top(page).getByText(arrived).first()).toBeVisible()
+    })
+  }
+
+  test('a special offer without its id shows none and sells nothing', async ({ page }) => {
+    await page.goto('/#/cps/goods/detail?channel=jd&title=x&price=9')
+    await expect(top(page).locator('[data-test="failure"]')).toHaveText('商品ID缺失')
+    await expect(top(page).getByText('立即购买', { exact: false })).toHaveCount(0)
+    await expect(top(page).getByText('加载中')).toHaveCount(0)
   })
 })
 

@@ -77,13 +77,11 @@ test('an offer opens its detail from the stored offer, and 领券购买 copies i
   expect(calls[0].query).toMatchObject({ goods_id: '680001', num_iid: '680001', client: 'APP' })
 })
 
-test('a crafted platform in the detail address sends no request', async ({ page, demo }) => {
+test('a crafted platform in the detail address sends no request and names no offer', async ({ page, demo }) => {
   await page.goto('/#/pages/goods/detail?platform=..%2Fuser%2Finfo%3F&id=5')
   const detail = top(page)
-  await expect(detail.locator('.info__title')).toHaveText('商品详情')
-  await detail.getByRole('button', { name: '领券购买' }).click()
-  // the tap is answered with a toast, not a request
-  await expect(page.locator('.van-toast')).toBeVisible()
+  await expect(detail.locator('[data-test="failure"]')).toHaveText('商品不存在')
+  await expect(detail.getByRole('button', { name: '领券购买' })).toHaveCount(0)
   expect(await apiCalls(demo)).toEqual([])
 })
 

@@ -138,6 +138,24 @@ describe('the quote editor', () => {
     await settle()
     expect(host.nav.log.some((c) => c.call === 'goBack')).toBe(true)
   })
+
+  it.each([
+    ['an order the server does not have', { order_id: '404' }, { code: 400, msg: '订单不存在' }, false],
+    ['no order named', {}, null, false],
+    ['no reply', { order_id: '9001' }, 'drop', true],
+  ])('%s: says why; only a load that may still come keeps the form, with a retry', async (_case, query, reply, form) => {
+    const { w, host } = await openTaskPage('business/quote_edit', QuoteEdit, query, (h) => {
+      if (reply) h.reply('sorder/getOrderDetail', reply)
+    }, { storage: SESSION })
+    expect(w.find('[data-test="failure"]').text()).toBe(form ? '网络错误' : '订单不存在')
+    expect([w.find('[data-test="submit"]').exists(), w.find('.load-failure__retry').exists(), w.find('.quote-edit__cate').exists()]).toEqual([form, form, false])
+    if (!reply) expect(sentTo(host, 'sorder/getOrderDetail')).toEqual([])
+    if (!form) return
+    host.reply('sorder/getOrderDetail', { code: 0, data: { id: 9001, cate_name: '空调维修', demand: '不制冷', budget: 0 } })
+    await w.find('.load-failure__retry').trigger('click')
+    await settle()
+    expect([w.find('[data-test="failure"]').exists(), w.find('.quote-edit__cate').text()]).toEqual([false, '空调维修'])
+  })
 })
 
 describe("the shop's orders", () => {

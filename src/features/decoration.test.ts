@@ -31,11 +31,14 @@ describe('the decoration store', () => {
 
 describe('the decoration clients', () => {
   it.each([
-    [{ code: 0, data: { id: 's1', title: '服务端案例' } }, { id: 's1', title: '服务端案例' }],
-    [{ code: 200, data: { id: 's1' } }, null],
-    [{ statusCode: 500, data: '' }, null],
-    ['drop', null],
-  ])('fetchCase reads only code 0 (%j)', async (answer, expected) => {
+    [{ code: 0, data: { id: 's1', title: '服务端案例' } }, { found: { id: 's1', title: '服务端案例' } }],
+    [{ code: 0, data: null }, { failure: { text: '案例不存在', retry: false } }],
+    [{ code: 404, msg: '案例不存在', data: null }, { failure: { text: '案例不存在', retry: false } }],
+    [{ code: 200, data: { id: 's1' } }, { failure: { text: '案例不存在', retry: false } }],
+    [{ statusCode: 500, data: '' }, { failure: { text: '加载失败，请稍后重试', retry: true } }],
+    [{ statusCode: 502, data: '<html>Bad Gateway</html>' }, { failure: { text: '加载失败，请稍后重试', retry: true } }],
+    ['drop', { failure: { text: '网络错误', retry: true } }],
+  ])('fetchCase takes only code 0 as the case and says why otherwise (%j)', async (answer, expected) => {
     const host = installFakeHost()
     host.reply('api.php/deco/detail', answer)
     expect(await fetchCase('s 1')).toEqual(expected)

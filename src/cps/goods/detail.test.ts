@@ -153,14 +153,17 @@ describe('special-offer detail', () => {
     expect(opened()).toHaveLength(1)
   })
 
-  it.each([
-    ['an item without id', 'jd', { ...ITEM, goods_id: '' }, '商品ID缺失'],
-    ['a channel the app does not know', 'x/../user', ITEM, '生成链接失败'],
-  ])('%s asks for nothing', async (_case, channel, item, toast) => {
-    const w = await open(channel, item)
+  it('a channel the app does not know asks for nothing', async () => {
+    const w = await open('x/../user')
     await buy(w)
     expect(host.requests).toEqual([])
-    expect(toasts()).toEqual([toast])
+    expect(toasts()).toEqual(['生成链接失败'])
+  })
+
+  it('a query without the item\'s id says so in place of an item and offers nothing to buy', async () => {
+    const w = await open('jd', { ...ITEM, goods_id: '' })
+    expect(w.find('[data-test="failure"]').text()).toBe('商品ID缺失')
+    expect([w.find('.footer__buy').exists(), w.find('.price-box').exists(), w.find('.detail__picture').exists()]).toEqual([false, false, false])
   })
 
   it('names no platform for an unknown channel', async () => {

@@ -81,4 +81,19 @@ describe('step timeline', () => {
       expect(host.nav.log.at(-1)).toMatchObject({ call: 'openPage', url: 'add_step?id=501' })
     }
   })
+
+  it.each([
+    ['a task the server does not have', { code: 0, data: {} }, '任务不存在', false],
+    ['a server fault', { statusCode: 500, data: '<html>500</html>' }, '加载失败，请稍后重试', true],
+    ['no reply', 'drop', '网络错误', true],
+  ])('%s says why in place of the timeline and offers no progress entry', async (_case, reply, text, retry) => {
+    const { w, host } = await openTaskPage('pages/componentsIndex/details', Details, { id: '9', state: encodeURIComponent('跟进中') }, (h) => h.reply('good/detail', reply))
+    expect(w.find('[data-test="failure"]').text()).toBe(text)
+    expect([w.find('.details-page__btn').exists(), w.find('.load-failure__retry').exists()]).toEqual([false, retry])
+    if (!retry) return
+    host.reply('good/detail', { code: 0, data: { id: 9, steps: [{ name: '发布任务', type: 1, isNow: 1, time: 'T1' }] } })
+    await w.find('.load-failure__retry').trigger('click')
+    await settle()
+    expect([w.findAll('[data-test="step"]').length, w.find('.details-page__btn').exists()]).toEqual([1, true])
+  })
 })

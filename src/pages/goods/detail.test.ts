@@ -73,7 +73,8 @@ describe('goods detail screen', () => {
 describe('loading by id', () => {
   it('loads the offer the query names when the stored one is another', async () => {
     const wrapper = start({ platform: 'jd', id: '100012' }, { storage: { goods_detail: SAMPLE } })
-    expect(wrapper.find('.info__title').text()).toBe('商品详情')
+    // nothing of the stale offer while the named one comes
+    expect([wrapper.find('.detail__waiting').exists(), wrapper.find('.info__title').exists()]).toEqual([true, false])
     host.reply('jd/detail', { code: 0, data: { goods_id: '100012', title: '5G手机', price: 1899 } })
     await flushPromises()
     expect(sent()).toEqual([{ url: `${BASE_URL}/api.php/jd/detail`, data: expect.objectContaining({ goods_id: '100012', id: '100012', client: 'APP' }) }])
@@ -81,15 +82,42 @@ describe('loading by id', () => {
   })
 
   it.each([
-    ['a failure code', { code: 1, msg: '商品不存在' }],
-    ['no reply', 'drop'],
-    ['data that is no offer', { code: 0, data: 'x' }],
-  ])('stays unchanged and silent on %s', async (_case, answer) => {
+    ['a failure code', { code: 1, msg: '商品已下架' }, '商品已下架', false],
+    ['no reply', 'drop', '网络错误', true],
+    ['a server fault page', { statusCode: 502, data: '<html>502</html>' }, '加载失败，请稍后重试', true],
+    ['data that is no offer', { code: 0, data: 'x' }, '商品不存在', false],
+  ])('without a stored offer, says why on %s and shows no offer to buy', async (_case, answer, text, retry) => {
     const wrapper = start({ platform: 'pdd', id: '9' })
-    host.reply('pdd/detail', answer)
+    let answered: (v: unknown) => void = () => {}
+    host.reply('pdd/detail', () => new Promise((resolve) => (answered = resolve)))
     await flushPromises()
-    expect(wrapper.find('.info__title').text()).toBe('商品详情')
+    expect([wrapper.find('.detail__waiting').exists(), wrapper.find('.price-block__price').exists()]).toEqual([true, false])
+    answered(answer)
+    await flushPromises()
+    expect(wrapper.find('[data-test="failure"]').text()).toBe(text)
+    expect([wrapper.find('.price-block__price').exists(), wrapper.text().includes('领券购买'), wrapper.text().includes('好评率')]).toEqual([false, false, false])
     expect(host.toasts).toEqual([])
+    expect(wrapper.find('.load-failure__retry').exists()).toBe(retry)
+    if (!retry) return
+    host.reply('pdd/detail', { code: 0, data: { goods_id: '9', title: '纸巾', price: 19.9 } })
+    await wrapper.find('.load-failure__retry').trigger('click')
+    await flushPromises()
+    expect([wrapper.find('[data-test="failure"]').exists(), wrapper.find('.info__title').text()]).toEqual([false, '纸巾'])
+  })
+
+  it('keeps the stored offer, silently, when its load fails', async () => {
+    const wrapper = start({ platform: 'pdd', id: '9' }, { storage: { goods_detail: { id: '9', price: 9.9 } } })
+    host.reply('pdd/detail', 'drop')
+    await flushPromises()
+    expect([wrapper.find('[data-test="failure"]').exists(), wrapper.find('.price-block__price').text()]).toEqual([false, '¥9.9'])
+    expect(host.toasts).toEqual([])
+  })
+
+  it('says a crafted platform has no such offer, asking nothing', async () => {
+    const wrapper = start({ platform: '..%2Fuser', id: '9' })
+    await flushPromises()
+    expect(wrapper.find('[data-test="failure"]').text()).toBe('商品不存在')
+    expect(host.requests).toEqual([])
   })
 
   it.each(['..%2Fuser', '../user', 'evil%2Fx%3Fa%3D', 'dy'])('sends nothing for the crafted platform %s, also when buying', async (platform) => {
