@@ -106,6 +106,7 @@ test.describe('a record page whose record did not come', () => {
       // a quote may still be sent on an order that did not show: the form stays
       for (const shown of absent.filter((a) => a !== '提交报价')) await expect(top(page).getByText(shown, { exact: shown.length < 3 })).toHaveCount(0)
       if (name === 'item') await screenshot(page, 'item-detail-failed')
+      if (name === 'quote form') await screenshot(page, 'quote-form-failed')
       await top(page).getByRole('button', { name: '重新加载' }).click()
       await expect(top(page).locator('[data-test="failure"]')).toHaveCount(0)
       await expect(top(page).getByText(arrived).first()).toBeVisible()
