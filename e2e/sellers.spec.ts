@@ -153,7 +153,7 @@ test.describe('the roads to becoming a seller', () => {
 
     // the public shop page a customer opens from the item
     const shop = await apiAs(page, demo.url, '')('store/getShopHome', { id: session.userInfo.id })
-    expect(shop.data.shop_info.bus_title).toBe('钱多多师傅')
+    expect(shop.data.shop_info.bus_title).toBe('钱师傅水电维修')
     expect(shop.data.services.map((s: { title: string }) => s.title)).toEqual(['水管漏水上门维修'])
   })
 })

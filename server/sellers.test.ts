@@ -41,7 +41,8 @@ const ROADS: Array<[string, (u: User) => Promise<void>, number, string, string, 
     })
     expect(reply.code, reply.msg).toBe(200)
     // the detailed address was given the platform for dispatching; the public page shows the service area
-  }, WORKER_REVIEW_MS, '钱多多师傅', '13655556001', '浙江省杭州市西湖区'],
+    // nor the full name of the identity card: the shop goes by the surname, as the demo's shops do
+  }, WORKER_REVIEW_MS, '钱师傅水电维修', '13655556001', '浙江省杭州市西湖区'],
   ["the merchant join's shop application", async (u) => {
     const reply = await u.call('index/store_join', { title: '多多家政', address: '杭州 文三路 1 号', descr: '家政保洁：日常保洁', img: await u.upload() })
     expect(reply.code, reply.msg).toBe(200)
@@ -83,7 +84,7 @@ describe('becoming a seller', () => {
     // the worker gave a phone for the customers; the merchant join did not, and the account's number stays private
     expect(page.data.shop_info.shop_phone).toBe(shopPhone)
     expect(page.data.shop_info.bus_address).toBe(shopAddress)
-    expect(JSON.stringify(page)).not.toMatch(/11010519491231002x|3 栋/)
+    expect(JSON.stringify(page)).not.toMatch(/11010519491231002x|3 栋|钱多多/)
     expect(page.data.services.map((s: { title: string }) => s.title)).toEqual(['上门保洁两小时'])
 
     // a customer buys the item; the order is the seller's and the shop's page stays

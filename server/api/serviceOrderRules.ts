@@ -296,13 +296,16 @@ export function shopOf(s: ServiceOrdersState, userId: number, now = Date.now()):
   return application ? applicantShop(application) : undefined
 }
 
-/** The shop an approved applicant becomes: named after the company or the worker. */
+/**
+ * The shop an approved applicant becomes: named after the company, or after the worker's surname
+ * and trade (the full name of the identity card stays with the platform).
+ */
 function applicantShop(application: WorkerApplicationRow): ShopRow {
   const f = application.fields
   const name = f.real_name ?? ''
   return {
     user_id: application.user_id,
-    bus_title: application.type === 2 && f.company_name ? f.company_name : `${name}师傅`,
+    bus_title: application.type === 2 && f.company_name ? f.company_name : `${name.slice(0, 1)}师傅${f.skill_cate ?? ''}`,
     shop_phone: f.phone ?? '',
     worker_name: `${name.slice(0, 1)}师傅`,
     worker_score: 5,
