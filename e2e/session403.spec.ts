@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, screenshot, test } from './fixtures'
 import { demoLogin, startLoggedIn } from './support/session'
 
 test('requests answered 403 together open the login page once and fail', async ({ page, request, demo }) => {
@@ -57,6 +57,8 @@ test.describe('a login that a page needs, left without logging in, does not come
     ['worker application', 'pages/worker/apply'],
     ['quick service publishing', 'business/service_edit'],
     ['repair orders', 'pages/my/my_repair_order'],
+    ['published tasks', 'pages/my/my_orders2?state=99'],
+    ['task reviews', 'pages/my/my_item'],
   ] as const
   for (const [name, address] of LOGIN_ONLY) {
     test(`${name}, opened alone, leaves for the home tab`, async ({ page }) => {
@@ -132,4 +134,21 @@ test.describe('a session that died on the server', () => {
     await expectOutOfTheLogin(page, 'pages/my/index')
     await expect(shown(page).getByText('请先登录')).toBeVisible()
   })
+})
+
+test.describe('pages that speak of the user ask a guest to log in', () => {
+  for (const [name, address, asked, claim] of [
+    ['merchant leads', 'pages/merchant/leads', '登录后即可查看客户需求、直接联系接单', '你还未入驻商家'],
+    ['invite code', 'pages/my/ewm', '登录后即可查看您的邀请二维码', '立即分享'],
+  ] as const) {
+    test(`${name}: a login button instead of what only a user has`, async ({ page }) => {
+      await coldStart(page, address)
+      await expect(shown(page).getByText(asked)).toBeVisible()
+      await expect(shown(page).getByText(claim)).toHaveCount(0)
+      await screenshot(page, `guest-${address.split('/').pop()}`)
+      await shown(page).getByRole('button', { name: '去登录' }).click()
+      await leaveLogin(page, '暂不登录')
+      await expect(shown(page)).toHaveAttribute('data-route', address)
+    })
+  }
 })

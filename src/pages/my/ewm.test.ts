@@ -42,11 +42,14 @@ describe('invite QR page', () => {
     expect(host.requests).toEqual([])
   })
 
-  it('rebuilds the address on every show, so an id stored meanwhile shows on return', async () => {
+  it('asks a guest to log in, and shows the code of an id stored meanwhile on return', async () => {
     const { w, show } = open({})
     show()
     await w.vm.$nextTick()
-    expect(w.find('.ewm__qr').attributes('src')).toBe(QR)
+    expect([w.find('.ewm__qr-box').exists(), w.find('.ewm__hint').text(), w.find('.ewm__share').text()]).toEqual([false, '登录后即可查看您的邀请二维码', '去登录'])
+    await w.find('.ewm__share').trigger('click')
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(host.nav.log.filter((c) => c.call === 'openPage').map((c) => c.url)).toEqual(['/pages/componentsIndex/login?back=1'])
     setStorage('uid', 10002)
     show()
     await w.vm.$nextTick()
@@ -63,7 +66,9 @@ describe('invite QR page', () => {
   })
 
   it('shares the invite link to a chat, and the page share carries the in-app path', async () => {
-    const { w, entry } = open()
+    const { w, entry, show } = open()
+    show()
+    await w.vm.$nextTick()
     await w.find('.ewm__share').trigger('click')
     await Promise.resolve()
     expect(cards).toEqual([
@@ -74,11 +79,8 @@ describe('invite QR page', () => {
     ])
   })
 
-  it('without a stored id the shared links end in "p="', async () => {
-    const { w, entry } = open({})
-    await w.find('.ewm__share').trigger('click')
-    await Promise.resolve()
-    expect(cards[0].href).toBe(`${INVITE_WEB_URL}?p=`)
+  it('without a stored id the page share ends in "p="', async () => {
+    const { entry } = open({})
     expect((runHooks(entry, 'share', { from: 'menu' })[0] as { path: string }).path).toBe('/pages/index/index?p=')
   })
 })
