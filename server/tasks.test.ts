@@ -27,6 +27,11 @@ describe('publishing and review', () => {
     ['a budget below 1 yet above 0', { price: 0.5 }, '价格需在1-10000元之间'],
     ['a budget above 10000', { price: 10000.5 }, '价格需在1-10000元之间'],
     ['a budget past whole cents', { price: '88.885' }, '价格最多两位小数'],
+    ['a hexadecimal budget', { price: '0x10' }, '价格需在1-10000元之间'],
+    ['a budget in exponent form', { price: '1e3' }, '价格需在1-10000元之间'],
+    ['a flag as the budget', { price: true }, '价格需在1-10000元之间'],
+    ['a list as the budget', { price: [50] }, '价格需在1-10000元之间'],
+    ['a budget of blanks', { price: ' ' }, '价格需在1-10000元之间'],
     ['the placeholder place for an on-site category', { address: JSON.stringify({ id: 0, name: '请选择位置' }) }, '请选择地址'],
     ['an address that is not a record', { address: '{oops' }, '请选择地址'],
     ['no completion time', { end_day: '' }, '请选择完成时间'],
@@ -362,6 +367,8 @@ describe('money on a task, with the publisher and two workers side by side', () 
     for (const who of [t.b, t.as(10004), t.as(0)]) expect(await ledgerOf(who)).toBeUndefined()
     const lists = [(await t.b('good/all', { state: 4 })).data, (await t.b('order/all')).data]
     for (const rows of lists) expect(rows.every((r: Record<string, unknown>) => !('ledger' in r))).toBe(true)
+    // the joined list tells a worker left out that the task went on without them, so no submission is offered
+    expect([(await t.a('order/all')).data, (await t.b('order/all')).data]).toMatchObject([[{ id: 501, is_sel: 1 }], [{ id: 501, is_sel: 0, is_sub: 0 }]])
   })
 
   it('the tasks a guest signed up for are an empty list, not a login demand', async () => {

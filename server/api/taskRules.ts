@@ -109,6 +109,12 @@ export function readAddress(value: unknown): TaskAddress | null {
   }
 }
 
+const DECIMAL = /^\s*\d+(\.\d+)?\s*$/
+
+/** A budget or a worker's quote: one number, or its plain decimal text; NaN for anything else (hex, exponents, flags). */
+const amountOf = (value: unknown): number =>
+  typeof value === 'number' || (typeof value === 'string' && DECIMAL.test(value)) ? Number(value) : NaN
+
 export interface PublishInput {
   title: string
   info: string
@@ -127,7 +133,8 @@ export function publish(state: DemoState, userId: number, input: PublishInput, n
   if (input.img === '') return refuse('请上传图片')
   const cate = Number(input.cate_id)
   if (!Number.isInteger(cate) || cate < 1 || cate > CATEGORY_NAMES.length) return refuse('请选择分类')
-  const price = Number(input.price ?? 0)
+  // no budget at all is a task for quotes
+  const price = input.price === undefined || input.price === null || input.price === '' ? 0 : amountOf(input.price)
   if (!Number.isFinite(price) || price < 0 || (price > 0 && price < 1) || price > BUDGET_MAX) return refuse('价格需在1-10000元之间')
   // a budget is paid as it stands, never rounded
   if (!isWholeCents(price)) return refuse(BUDGET_DECIMALS)
@@ -174,18 +181,12 @@ export function cancelTask(task: TaskRow, userId: number, now: number): Outcome<
   return done(task)
 }
 
-const DECIMAL = /^\s*\d+(\.\d+)?\s*$/
-
-/** A worker's quote: one number, or its plain decimal text; NaN for anything else. */
-const quoteOf = (value: unknown): number =>
-  typeof value === 'number' || (typeof value === 'string' && DECIMAL.test(value)) ? Number(value) : NaN
-
 export function signUp(state: DemoState, task: TaskRow, userId: number, quote: unknown, now: number): Outcome<TaskSignUpRow> {
   if (task.user_id === userId) return refuse('不能报名自己发布的任务')
   if (task.state !== '3') return refuse('当前任务不可报名')
   if (signUpsOf(state, task.id).some((s) => s.user_id === userId)) return refuse('您已报名此任务')
   // past the budget's own ceiling a quote's cents would no longer be exact
-  const price = task.price >= 1 ? task.price : quoteOf(quote)
+  const price = task.price >= 1 ? task.price : amountOf(quote)
   if (!Number.isFinite(price) || price < 1) return refuse('报价不可低于1元')
   if (price > BUDGET_MAX) return refuse('报价不可高于10000元')
   if (!isWholeCents(price)) return refuse(QUOTE_DECIMALS)

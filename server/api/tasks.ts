@@ -229,7 +229,8 @@ export function registerTasks(router: Router, demo: Demo): void {
       .flatMap((s) => {
         const task = findTask(state, s.good_id)
         if (!task || (wanted !== ALL && Number(task.state) !== wanted)) return []
-        return [{ ...publicTask(state, task, user), is_sub: s.submitted || s.is_ok === 1 ? 1 : 0, is_ok: s.is_ok }]
+        // `is_sel`: whether the worker was chosen, since a task gone on without them takes no submission of theirs
+        return [{ ...publicTask(state, task, user), is_sub: s.submitted || s.is_ok === 1 ? 1 : 0, is_ok: s.is_ok, is_sel: s.chosen ? 1 : 0 }]
       })
     return ok(rows)
   })

@@ -32,6 +32,8 @@ export interface Task {
   has_coll?: boolean | number
   bm?: number
   is_sub?: number
+  /** in the caller's joined tasks: 0 when the task went on with other workers */
+  is_sel?: number
   user_id?: number
   nick_name?: string
   phone?: string

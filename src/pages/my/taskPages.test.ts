@@ -406,11 +406,11 @@ describe('task lists', () => {
 
   it('joined tasks without a state mark nothing and send none; the card offers the submission', async () => {
     const { w, host } = await openTaskPage('pages/my/my_join', MyJoin, {}, (h) =>
-      // the third worker's check failed while another worker is still at work
-      h.reply('order/all', { data: [{ id: 1, state: '4', is_sub: 0 }, { id: 2, state: '4', is_sub: 1 }, { id: 3, state: '4', is_sub: 0, is_ok: -2, is_pay: 1 }] }))
+      // the third worker's check failed while another worker is still at work; the fourth task went on with others
+      h.reply('order/all', { data: [{ id: 1, state: '4', is_sub: 0 }, { id: 2, state: '4', is_sub: 1 }, { id: 3, state: '4', is_sub: 0, is_ok: -2, is_pay: 1 }, { id: 4, state: '4', is_sub: 0, is_sel: 0 }] }))
     expect(sentTo(host, 'order/all')[0].state).toBeUndefined()
     expect([w.find('.state-tabs__tab--on').exists(), w.findAll('.task-card__submit').length]).toEqual([false, 1])
-    expect(w.findAll('.task-card__escrow').at(-1)!.text()).toBe('酬金已退回')
+    expect(w.findAll('.task-card__escrow').at(2)!.text()).toBe('酬金已退回')
   })
 
   it('my items ask nothing without a stored user id', async () => {
