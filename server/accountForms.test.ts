@@ -61,6 +61,8 @@ describe('index/store_join and its state', () => {
     [{ title: ' ' }, '请输入公司名称'],
     [{ address: '请选择地址' }, '请选择地址'],
     [{ descr: '介'.repeat(141) }, '公司名称和简介不能超过140字'],
+    // the address stands on the shop's public page once approved
+    [{ address: '路'.repeat(141) }, '地址不能超过140字'],
     [{ img: '/uploads/none.png' }, '资质图片无效，请重新上传'],
   ])('refuses %o with %s', async (change, msg) => {
     const { token } = await logIn(server.url, '13655551004')

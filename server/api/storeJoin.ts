@@ -41,6 +41,7 @@ function applyToJoin(demo: Demo, user: User, ctx: RequestContext): Reply {
   if (title.trim() === '') return fail('请输入公司名称')
   if (address.trim() === '' || address === '请选择地址') return fail('请选择地址')
   if ([title, descr].some((t) => [...t].length > STORE_JOIN_TEXT_LIMIT)) return fail(`公司名称和简介不能超过${STORE_JOIN_TEXT_LIMIT}字`)
+  if ([...address].length > STORE_JOIN_TEXT_LIMIT) return fail(`地址不能超过${STORE_JOIN_TEXT_LIMIT}字`)
   const pictures = readUploadList(demo, ctx.params.img, STORE_JOIN_MAX_PICTURES)
   if (!pictures) return fail('资质图片无效，请重新上传')
   const existing = demo.state.storeJoins.find((j) => j.user_id === user.id)
