@@ -12,6 +12,8 @@ describe('task values', () => {
 
   it.each([
     ['12元', 12, true], ['0.99', 0.99, false], ['1', 1, true], ['元', null, false], ['', null, false], [' 8.5 起', 8.5, true], ['-3', null, false],
+    // a number written on past its leading part is not the quote the user meant
+    ['1,200', null, false], ['12，000元', null, false], ['1e21', null, false], ['12.3.4', null, false], ['１２', null, false],
   ])('a quote typed as %j is %s', (typed, number, accepted) => {
     expect(leadingNumber(typed)).toBe(number)
     expect(isAcceptableQuote(leadingNumber(typed))).toBe(accepted)

@@ -143,9 +143,12 @@ export const stateNumber = (task: Task): number => Number(task.state ?? NaN)
 export const priceLabel = (price: unknown, prefix = '¥'): string =>
   Number(price) > 0 ? `${prefix}${price}` : '等待报价'
 
-/** The leading decimal number of a typed quote, or null when there is none. */
+/**
+ * The leading decimal number of a typed quote, or null when there is none. A number that goes on
+ * past it ("1,200", "1e21") has none: its first digits are not the quote the user meant.
+ */
 export function leadingNumber(text: unknown): number | null {
-  const m = /^\s*(\d+(?:\.\d+)?|\.\d+)/.exec(String(text ?? ''))
+  const m = /^\s*(\d+(?:\.\d+)?|\.\d+)(?!\d|[.,，．]\d|[eE][+-]?\d)/.exec(String(text ?? ''))
   return m ? Number(m[1]) : null
 }
 
