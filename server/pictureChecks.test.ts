@@ -2,10 +2,10 @@
 import { deflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import {
-  MAX_PICTURE_METADATA, notOfTypeText, PICTURE_METADATA_TOO_LARGE, PICTURE_TOO_LARGE, PICTURE_UNREADABLE, readPicture, renderRefusal, storedPictureRefusal,
+  MAX_PICTURE_METADATA, MAX_PICTURE_SCANS, notOfTypeText, PICTURE_TOO_MANY_SCANS, PICTURE_METADATA_TOO_LARGE, PICTURE_TOO_LARGE, PICTURE_UNREADABLE, readPicture, renderRefusal, storedPictureRefusal,
 } from './api/home/pictureSize.ts'
 import {
-  apngWithFrame, bmpHead, ffmpegPicture, gifWithComment, gifWithFrame, jpegWithSegments, magickPicture, metadataBomb, pngWithChunks, webpCanvas, webpFrame, webpOf,
+  apngWithFrame, bmpHead, ffmpegPicture, gifWithComment, gifWithFrame, jpegWithScans, jpegWithSegments, magickPicture, metadataBomb, pngWithChunks, webpCanvas, webpFrame, webpOf,
 } from './testPictures.ts'
 import { pngBomb } from './testSupport.ts'
 
@@ -124,6 +124,19 @@ describe('reading what a picture may cost', () => {
       expect(storedPictureRefusal(bytes, 'application/octet-stream', 'x.bin'), name).toBe(refusal)
     }
   })
+
+  it('holds a JPEG to a number of scans, each of which costs its decoder a pass over every block', () => {
+    const cases: Array<[string, Buffer, string | null]> = [
+      // 355 KB that kept the encoder busy for 30 s
+      ['a flat 8000 × 6000 progressive JPEG of 1000 scans', jpegWithScans('8000x6000', 1000), PICTURE_TOO_MANY_SCANS],
+      ['a small progressive JPEG of 101 scans', jpegWithScans('64x64', MAX_PICTURE_SCANS + 1), PICTURE_TOO_MANY_SCANS],
+      ['a progressive JPEG of 100 scans', jpegWithScans('64x64', MAX_PICTURE_SCANS), null],
+    ]
+    for (const [name, bytes, refusal] of cases) {
+      expect(renderRefusal([bytes]), name).toBe(refusal)
+      expect(storedPictureRefusal(bytes, 'image/jpeg', 'x.jpg'), name).toBe(refusal)
+    }
+  }, 60_000)
 
   it('keeps a file that claims a picture type only when its bytes begin as that type\'s do', () => {
     const png = pngBomb(20, 20)

@@ -136,3 +136,16 @@ export function jpegWithSegments(count: number): Buffer {
   segment.writeUInt16BE(65535, 2)
   return Buffer.concat([jpeg.subarray(0, 2), ...Array.from({ length: count }, () => segment), jpeg.subarray(2)])
 }
+
+/**
+ * An ImageMagick progressive JPEG of one flat colour whose last scan is repeated until it has
+ * `scans` scans: each costs a pass over every block yet, being flat, only a few dozen bytes.
+ */
+export function jpegWithScans(size: string, scans: number): Buffer {
+  const jpeg = magickPicture('p.jpg', ['-size', size, 'xc:gray', '-interlace', 'JPEG'])
+  const lastScan = jpeg.lastIndexOf(Buffer.from([0xff, 0xda]))
+  const scan = jpeg.subarray(lastScan, jpeg.length - 2)
+  let count = 0
+  for (let at = jpeg.indexOf(Buffer.from([0xff, 0xda])); at >= 0; at = jpeg.indexOf(Buffer.from([0xff, 0xda]), at + 2)) count++
+  return Buffer.concat([jpeg.subarray(0, jpeg.length - 2), ...Array.from({ length: Math.max(0, scans - count) }, () => scan), jpeg.subarray(-2)])
+}

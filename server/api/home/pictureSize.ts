@@ -18,6 +18,8 @@ export const MAX_PICTURE_SIDE = 8192
 export const MAX_PICTURE_PIXELS = 50_000_000
 /** texts, colour profiles and EXIF together: a phone photo carries a few dozen KB */
 export const MAX_PICTURE_METADATA = 1024 * 1024
+/** a JPEG decoder goes over every block once a scan: encoders write about ten, a crafted file thousands of a few dozen bytes each */
+export const MAX_PICTURE_SCANS = 100
 /** all the pictures of one render together: two full-size phone photos, or nine the app has shrunk */
 export const MAX_RENDER_PIXELS = 100_000_000
 
@@ -28,6 +30,7 @@ export function readPicture(bytes: Buffer): PictureInfo | null {
 
 export const PICTURE_UNREADABLE = '图片无法读取，请换一张'
 export const PICTURE_TOO_LARGE = '图片尺寸过大（每边不超过 8192 像素、总共不超过 5000 万像素），请缩小后再试'
+export const PICTURE_TOO_MANY_SCANS = `JPEG 图片的扫描次数超过 ${MAX_PICTURE_SCANS} 次，请另存为普通 JPEG 后再试`
 export const PICTURE_METADATA_TOO_LARGE = '图片附带的元数据（文字、色彩配置、拍摄信息等）超过 1 MB，请换一张'
 
 const tenThousands = (pixels: number) => Math.ceil(pixels / 10_000)
@@ -41,6 +44,7 @@ export const notOfTypeText = (format: PictureFormat) => `文件内容不是 ${LA
 function costRefusal(info: PictureInfo): string | null {
   if (info.width < 1 || info.height < 1) return PICTURE_UNREADABLE
   if (info.width > MAX_PICTURE_SIDE || info.height > MAX_PICTURE_SIDE || info.width * info.height > MAX_PICTURE_PIXELS) return PICTURE_TOO_LARGE
+  if ((info.scans ?? 0) > MAX_PICTURE_SCANS) return PICTURE_TOO_MANY_SCANS
   return info.metadata > MAX_PICTURE_METADATA ? PICTURE_METADATA_TOO_LARGE : null
 }
 

@@ -15,6 +15,8 @@ export interface PictureInfo {
    * compressed chunk counted by what it inflates to; reading stops once it passes the caller's limit.
    */
   metadata: number
+  /** a JPEG's scans, each a pass of its decoder over every block; other formats leave it out */
+  scans?: number
 }
 
 /** Widens `info` to cover a frame of `width` × `height` placed at `left`, `top`. */

@@ -1,4 +1,4 @@
-/** JPEG: the largest frame header anywhere in the file, and the bytes of its APPn and comment segments. */
+/** JPEG: the largest frame header anywhere in the file, its scans, and the bytes of its APPn and comment segments. */
 import type { PictureInfo } from './info.ts'
 
 /** Start-of-frame markers: C0–CF except DHT (C4), JPG (C8) and DAC (CC). */
@@ -23,6 +23,7 @@ export function readJpeg(b: Buffer): PictureInfo | null {
   if (b.length < 4 || b[0] !== 0xff || b[1] !== 0xd8) return null
   let size: [number, number] | null = null
   let metadata = 0
+  let scans = 0
   let at = 2
   while (at + 4 <= b.length) {
     // a decoder skips stray bytes to the next marker, so a frame header behind them still counts
@@ -50,7 +51,8 @@ export function readJpeg(b: Buffer): PictureInfo | null {
       if (!size || frameWidth * frameHeight > size[0] * size[1]) size = [frameWidth, frameHeight]
     }
     if (isMetadata(marker)) metadata += length
+    if (marker === 0xda) scans += 1
     at = marker === 0xda ? afterScan(b, at + 2 + length) : at + 2 + length
   }
-  return size && { format: 'jpeg', width: size[0], height: size[1], metadata }
+  return size && { format: 'jpeg', width: size[0], height: size[1], metadata, scans }
 }
