@@ -204,6 +204,18 @@ describe("the shop's orders", () => {
     expect(sentTo(host, 'sorder/getOrderList').map((p) => p.merchant_id)).toEqual([sent])
   })
 
+  it('a step the server refuses because the order moved on reads the list again in place', async () => {
+    const { w, host } = await open()
+    // the customer's refund was granted before anyone came: the order ended meanwhile
+    host.reply('sorder/getOrderList', { code: 0, data: { list: [rows[0], { ...rows[1], status: 10, status_text: '已取消', cancel_reason: '客户申请退款：不修了' }, rows[2], rows[3]], total: 4 } })
+    host.reply('sorder/arriveOrder', { code: 400, msg: '订单已取消，无法操作' })
+    await w.find('[data-test="arrive"]').trigger('click')
+    await settle()
+    expect(toasts(host)).toEqual(['订单已取消，无法操作'])
+    const moved = w.findAll('[data-test="order"]')[1]
+    expect([moved.findAll('button').length, moved.find('[data-test="cancel-reason"]').text()]).toEqual([0, '取消原因：客户申请退款：不修了'])
+  })
+
   it('an arrival turns the row into one on the job in place; an empty withdrawal reason sends nothing', async () => {
     const { w, host } = await open()
     host.reply('sorder/arriveOrder', { code: 0 })
