@@ -13,6 +13,7 @@ import { DEMO_SMS_CODE } from './api/sms.ts'
 import type { SmsLimits } from './api/smsLimits.ts'
 import { CLOUD_PREFIX } from './api/home/cloudBridge.ts'
 import { BodyBudget, bodyLimit, SERVER_BUSY } from './bodyLimits.ts'
+import { clientAddress } from './clientAddress.ts'
 import type { Demo } from './demo.ts'
 import { FILE_LIMITS, tooLargeText } from './fileQuota.ts'
 import { DEMO_HOOKS_PREFIX, demoHooksRouter } from './demoHooks.ts'
@@ -144,7 +145,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, d: Dispatcher):
     return
   }
   const contentType = String(req.headers['content-type'] ?? '')
-  const held = d.bodies.open(req.socket.remoteAddress ?? '')
+  const held = d.bodies.open(clientAddress(req.socket.remoteAddress))
   res.once('close', () => held.release())
   let raw: Buffer
   try {

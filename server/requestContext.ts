@@ -1,5 +1,6 @@
 /** Reads one request into what handlers need: path, query, parsed body, merged parameters. */
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http'
+import { clientAddress } from './clientAddress.ts'
 import { parseMultipart, type FormPart } from './multipart.ts'
 
 export interface RequestContext {
@@ -117,6 +118,6 @@ export function buildContext(req: IncomingMessage, raw: Buffer): RequestContext 
     params: { ...query, ...(isPlainObject(body) ? body : {}) },
     files,
     headers: req.headers,
-    remote: req.socket.remoteAddress ?? '',
+    remote: clientAddress(req.socket.remoteAddress),
   }
 }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request } from 'node:http'
 import { describe, expect, it } from 'vitest'
 import { APP_SERVER_READS } from './readOperations.ts'
 import { appRouter } from './routes.ts'
@@ -60,6 +61,27 @@ describe('the server\'s write rate', () => {
     expect(sends).toEqual([200, 200, 200, 200, 429])
   })
 
+  })
+
+  describe('for the machine the server runs on', () => {
+    const server = withServer()
+    /** An SMS code asked for from `localAddress`: any address of 127.0.0.0/8 reaches a server on 127.0.0.1. */
+    const sendFrom = (localAddress: string, phone: string) => new Promise<number>((resolve, reject) => {
+      const body = JSON.stringify({ phone })
+      const { port } = new URL(server.url)
+      const req = request({ host: '127.0.0.1', port, localAddress, method: 'POST', path: `${API}Base/sendMsg`, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } }, (res) => {
+        res.resume()
+        res.on('end', () => resolve(res.statusCode ?? 0))
+      })
+      req.on('error', reject)
+      req.end(body)
+    })
+
+  it.skipIf(process.platform !== 'linux')('counts every loopback address as one, so a program choosing its own cannot step past the allowances', async () => {
+    const sends = []
+    for (let i = 0; i < 7; i++) sends.push(await sendFrom(`127.0.${i}.${i + 2}`, `1370000430${i}`))
+    expect(sends).toEqual([200, 200, 200, 200, 200, 200, 429])
+  })
   })
 
   describe('for accounts opened from one address', () => {
