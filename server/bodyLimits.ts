@@ -29,13 +29,18 @@ export const BODIES_HELD_BYTES = 256 * 1024 * 1024
 export const SERVER_BUSY = '服务器繁忙，请稍后再试'
 /** The first bytes of every body, more than any login or form needs, come from a reserve of their own. */
 export const SMALL_BODY_BYTES = 64 * 1024
+/**
+ * The very first bytes, a login's or a short form's, are never refused: they cost less than the
+ * connection that brings them, so no number of bodies holding the reserve keeps a login out.
+ */
+export const FIRST_BODY_BYTES = 4 * 1024
 
 /**
  * Counts the body bytes held by requests in progress, as they arrive, so that many large or
  * trickled bodies at once cannot fill the memory before any rate or handler sees them. A length
  * a request only declares costs nothing. Each address holds at most a share of the whole, and
- * the first SMALL_BODY_BYTES of each body are taken from a reserve the larger bodies cannot use:
- * however many slow uploads are under way, a login still gets in.
+ * the first SMALL_BODY_BYTES of each body (past FIRST_BODY_BYTES, which are free) are taken from a
+ * reserve the larger bodies cannot use: however many slow uploads are under way, a login still gets in.
  */
 export class BodyBudget {
   private large = 0
@@ -51,15 +56,18 @@ export class BodyBudget {
 
   /** The account of one request's body from `address`. */
   open(address: string): BodyHold {
+    let arrived = 0
     let small = 0
     let large = 0
     return {
       take: (bytes) => {
-        const toSmall = Math.min(bytes, SMALL_BODY_BYTES - small)
-        const toLarge = bytes - toSmall
+        const end = arrived + bytes
+        const toSmall = Math.max(0, Math.min(end, SMALL_BODY_BYTES) - Math.max(arrived, FIRST_BODY_BYTES))
+        const toLarge = Math.max(0, end - Math.max(arrived, SMALL_BODY_BYTES))
         const mine = this.byAddress.get(address) ?? 0
-        if (this.small + toSmall > this.reserve) return false
+        if (toSmall > 0 && this.small + toSmall > this.reserve) return false
         if (toLarge > 0 && (this.large + toLarge > this.limit - this.reserve || mine + toLarge > this.share)) return false
+        arrived = end
         this.small += toSmall
         small += toSmall
         this.large += toLarge
@@ -73,6 +81,7 @@ export class BodyBudget {
         const left = (this.byAddress.get(address) ?? 0) - large
         if (left > 0) this.byAddress.set(address, left)
         else this.byAddress.delete(address)
+        arrived = 0
         small = 0
         large = 0
       },

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { connect, type Socket } from 'node:net'
 import { describe, expect, it } from 'vitest'
-import { FORM_BODY_BYTES, SERVER_BUSY } from './bodyLimits.ts'
+import { FORM_BODY_BYTES, SERVER_BUSY, SMALL_BODY_BYTES } from './bodyLimits.ts'
 import { API, logIn, useDemoServer } from './testSupport.ts'
 
 const TIMEOUT_MS = 800
@@ -84,6 +84,14 @@ describe('many bodies at once', () => {
     // held, not refused: each waits for the rest of its body
     for (const upload of idle) upload.socket.destroy()
     expect(await Promise.all(idle.map((u) => u.reply))).toEqual(idle.map(() => ''))
+  })
+
+  it('lets a login in beside as many bodies as fill the reserve for first bytes', async () => {
+    const held = Array.from({ length: 8 }, () => startUpload(BUDGET / 2, SMALL_BODY_BYTES))
+    await settle()
+    expect(await logsIn()).toBeTruthy()
+    for (const upload of held) upload.socket.destroy()
+    await settle()
   })
 
   it('holds one address to a share of the budget, and still lets its logins in', async () => {
