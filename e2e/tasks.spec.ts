@@ -149,6 +149,8 @@ test('publish, sign up as a second user, choose and pay, submit proof, accept', 
 
   await worker.reload()
   await expect(top(worker).locator('.progress-steps')).toContainText('已到账：79.20元')
+  // the card no longer says the reward is held
+  await expect(top(worker).locator('.task-card__escrow')).toHaveText('酬金已发放')
   await screenshot(worker, 'task-worker-paid')
   // the net income has reached the worker's balance: 268.40 + 79.20
   await worker.goto('/#/pages/my/my_income')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { budgetOutOfRange, escrowLabel, isAcceptableQuote, leadingNumber, priceLabel, returnedCents, toggledColl, type Task } from './tasks'
+import { budgetOutOfRange, escrowDimmed, escrowLabel, isAcceptableQuote, leadingNumber, priceLabel, returnedCents, toggledColl, type Task } from './tasks'
 import { failedShareText, publisherProgress, workerProgress } from './taskSteps'
 import { clampDay, partsText, textParts } from './dateRange'
 
@@ -72,7 +72,8 @@ describe('progress steps by state', () => {
     expect([p.active, view(p).buttons, p.steps[active].details]).toEqual([active, [], expect.stringContaining(words)])
     // a failed worker is never told of an acceptance
     expect(p.steps.some((s) => s.details.includes('金主验收通过'))).toBe(is_ok === 1)
-    expect(escrowLabel({ is_pay: 1, is_ok: is_ok as 1 | -2 })).toBe(is_ok === 1 ? '酬金已托管' : '酬金已退回')
+    // the share is no longer held either way: paid out to the worker, or returned
+    expect(escrowLabel({ is_pay: 1, state, is_ok: is_ok as 1 | -2 })).toBe(is_ok === 1 ? '酬金已发放' : '酬金已退回')
   })
 
   it('the publisher reads each failed share as returned, and their sum from the ledger', () => {
@@ -80,9 +81,12 @@ describe('progress steps by state', () => {
     const ledger = [{ kind: 'paid', cents: 20800 }, { kind: 'refund', cents: 8800 }, { kind: 'payout', cents: 10800 }, { kind: 'refund', cents: 1 }] as const
     expect(returnedCents({ ledger: [...ledger] })).toBe(8801)
     expect(returnedCents({})).toBe(0)
-    // the publisher's card: held while any share is, returned once the whole reward went back
-    expect([escrowLabel({ is_pay: 1, ledger: [...ledger] }), escrowLabel({ is_pay: 1, ledger: [ledger[0], { kind: 'refund', cents: 20800 }] })])
-      .toEqual(['酬金已托管', '酬金已退回'])
+    // the publisher's card: held while any share is, returned once the whole reward went back, paid out
+    // once every share is settled and one was accepted
+    const card = (state: string, moves: Task['ledger']) => escrowLabel({ is_pay: 1, state, ledger: moves })
+    expect([card('5', [...ledger]), card('6', [ledger[0], { kind: 'refund', cents: 20800 }]), card('6', [...ledger]), card('6', undefined)])
+      .toEqual(['酬金已托管', '酬金已退回', '酬金已发放', '酬金已托管'])
+    expect([{ is_pay: 0 }, { is_pay: 1, is_ok: -2 }, { is_pay: 1, is_ok: 1 }, { is_pay: 1 }].map((t) => escrowDimmed(t as Task))).toEqual([true, true, false, false])
   })
 
   it.each([

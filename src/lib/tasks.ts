@@ -65,20 +65,26 @@ export interface TaskMoneyMove {
   order_id?: number
 }
 
+/** The ledger's movements of one kind, in cents. */
+const ledgerCents = (task: Task, kind: TaskMoneyMove['kind']): number =>
+  (Array.isArray(task.ledger) ? task.ledger : []).reduce((sum, m) => sum + (m?.kind === kind && Number.isInteger(m.cents) ? m.cents! : 0), 0)
+
 /** The shares of failed workers returned to the publisher, in cents. */
-export const returnedCents = (task: Task): number =>
-  (Array.isArray(task.ledger) ? task.ledger : []).reduce((sum, m) => sum + (m?.kind === 'refund' && Number.isInteger(m.cents) ? m.cents! : 0), 0)
+export const returnedCents = (task: Task): number => ledgerCents(task, 'refund')
 
-/** The reward paid in, in cents, from the ledger. */
-const paidCents = (task: Task): number =>
-  (Array.isArray(task.ledger) ? task.ledger : []).reduce((sum, m) => sum + (m?.kind === 'paid' && Number.isInteger(m.cents) ? m.cents! : 0), 0)
-
-/** The card's word on the reward: a failed worker's share, or a reward returned whole, is no longer held. */
+/**
+ * The card's word on the reward: a failed worker's share, or a reward returned whole, is no longer
+ * held, and neither is an accepted worker's share or a finished task's reward that was paid out.
+ */
 export function escrowLabel(task: Task): string {
-  const paid = paidCents(task)
+  const paid = ledgerCents(task, 'paid')
   if (Number(task.is_ok) === -2 || (paid > 0 && returnedCents(task) >= paid)) return '酬金已退回'
+  if (Number(task.is_ok) === 1 || (task.state === '6' && ledgerCents(task, 'payout') > 0)) return '酬金已发放'
   return Number(task.is_pay) === 1 ? '酬金已托管' : '酬金未托管'
 }
+
+/** Whether the reward's word reads dimmed: not held, or returned; a reward held or paid out does not. */
+export const escrowDimmed = (task: Task): boolean => ['酬金未托管', '酬金已退回'].includes(escrowLabel(task))
 
 export interface TaskSignUp {
   order_id?: number
