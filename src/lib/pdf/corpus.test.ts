@@ -241,6 +241,46 @@ describe('what other readers forgive: missing objects, pages by number, deep boo
   })
 })
 
+describe('pages drawn as viewers draw them', () => {
+  const source = (name: string) => join(CORPUS, `${name}.pdf`)
+  const bytes = (name: string) => new Uint8Array(readFileSync(source(name)))
+  const MARK_GREY = (level: number) => level > 150 && level < 245
+
+  it('leaves out a content stream that is missing and draws a page with its parent’s resources where its own are missing', async () => {
+    // poppler draws nothing of the source's first page, whose content array names a missing object
+    const name = 'dangling-page-parts'
+    const PAGES = [['parts-after-gap', 'parts-before-gap'], ['parts-inherited-resources']]
+    const words = (path: string) => pageTexts(path).map((text) => text.split(/\s+/).filter((word) => word.startsWith('parts-')).sort())
+    const stamped = save(await buildWatermarkPdf(bytes(name), 'COPY'))
+    check(stamped)
+    expect(words(stamped)).toEqual(PAGES)
+    for (const page of [1, 2]) {
+      const { left, right } = inkBox(readFileSync(stamped), MARK_GREY, page)
+      expect(right - left).toBeGreaterThan(90)
+    }
+    const [src, again] = await Promise.all([parsePdf(bytes(name)), parsePdf(bytes(name))])
+    const merged = save(writePdf([src, again], [listPages(src), listPages(again)]))
+    check(merged)
+    expect(words(merged)).toEqual([...PAGES, ...PAGES])
+    const split = save(writePdf([src], [[...listPages(src)].reverse()]))
+    check(split)
+    expect(words(split)).toEqual([...PAGES].reverse())
+  })
+
+  it('turns the mark with a turned page, so it reads up from the lower left as the page is shown', async () => {
+    expect(pageBoxes(source('turned')).map((box) => box.split(' rot ')[1])).toEqual(['0', '90', '180', '270'])
+    const out = readFileSync(save(await buildWatermarkPdf(bytes('turned'), 'WWWW....')))
+    for (let page = 1; page <= 4; page++) {
+      const { width, height, left, top, right, bottom, meanX, meanY } = inkBox(out, MARK_GREY, page)
+      // the heavy letters open the mark: its ink gathers left of and below its box's centre
+      expect(meanX).toBeLessThan((left + right) / 2 - 4)
+      expect(meanY).toBeGreaterThan((top + bottom) / 2 + 4)
+      expect(Math.abs((left + right) / 2 - width / 2)).toBeLessThan(10)
+      expect(Math.abs((top + bottom) / 2 - height / 2)).toBeLessThan(10)
+    }
+  })
+})
+
 describe('forms from two files that name different fonts alike', () => {
   const A = ['name: /Helvetica 12', 'note: /Helvetica 12']
   const B = ['city: /Courier 10', 'code: /Times-Roman 14']

@@ -5,6 +5,7 @@ import { joinedForm, keptForm, type FileForm } from './forms'
 import { joinedLayers } from './layers'
 import { isDict, nameOf, NewObject, PdfRef, Sourced, type PdfDict, type PdfValue } from './objects'
 import { keptOutline } from './outline'
+import { dropMissingContents } from './pageContents'
 import type { ParsedPdf, PdfPage } from './reader'
 import { hexString } from './strings'
 import { pageDict, writePages, type OutputPage, type ReplacedObjects } from './writer'
@@ -58,6 +59,7 @@ export function writePdf(sources: ParsedPdf[], pageLists: PdfPage[][]): Uint8Arr
     const shown = new Set<number>()
     for (const page of list) {
       const dict = pageDict(page)
+      dropMissingContents(source, dict)
       const annots = source.tryResolve(dict.get('Annots'))
       if (Array.isArray(annots)) {
         const kept = keptAnnots(dests, annots, own)

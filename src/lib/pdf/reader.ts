@@ -432,6 +432,11 @@ export class ParsedPdf {
     if (tree instanceof PdfRef) this.walkNode(tree, new Map(), 0)
   }
 
+  /** Whether a page or node gives `key` itself: a value that names a missing object is null, the same as none. */
+  private sets(node: PdfDict, key: string): boolean {
+    return node.has(key) && this.resolve(node.get(key)) !== null
+  }
+
   private walkNode(ref: PdfRef, inherited: PdfDict, depth: number): void {
     if (depth > MAX_TREE_DEPTH || this.structural.has(ref.num)) throw new PdfSyntaxError('page tree loops')
     const node = this.get(ref.num)
@@ -441,7 +446,7 @@ export class ParsedPdf {
     if (type === 'Pages' || (type !== 'Page' && Array.isArray(kids))) {
       this.structural.add(ref.num)
       const own = new Map(inherited)
-      for (const key of INHERITED_KEYS) if (node.has(key)) own.set(key, node.get(key)!)
+      for (const key of INHERITED_KEYS) if (this.sets(node, key)) own.set(key, node.get(key)!)
       for (const kid of Array.isArray(kids) ? kids : []) {
         if (!(kid instanceof PdfRef)) throw new PdfSyntaxError('page-tree kid is no reference')
         this.walkNode(kid, own, depth + 1)
@@ -449,7 +454,7 @@ export class ParsedPdf {
       return
     }
     const missing: PdfDict = new Map()
-    for (const [key, value] of inherited) if (!node.has(key)) missing.set(key, value)
+    for (const [key, value] of inherited) if (!this.sets(node, key)) missing.set(key, value)
     this.pageNums.add(ref.num)
     this.pages.push({ num: ref.num, dict: node, inherited: missing })
   }

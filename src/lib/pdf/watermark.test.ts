@@ -67,6 +67,7 @@ describe('watermark', () => {
     ['A4', '[0 0 595 842]', 'COPY'],
     ['a crop box away from the origin', '[0 0 900 1200] /CropBox [100 200 695 1042]', 'COPY'],
     ['a small wide page', '[0 0 200 100]', 'CONFIDENTIAL'],
+    ['a crop box past the media box', '[0 0 300 200] /CropBox [0 0 2000 2000]', 'COPY'],
   ])('centres the mark on the visible page and keeps it inside: %s', async (_name, box, text) => {
     // poppler renders the visible box at 1 px per pt; the mark is the only ink on the page
     const out = await buildWatermarkPdf(onePage(`/MediaBox ${box} /Resources << >> /Contents 4 0 R`), text)

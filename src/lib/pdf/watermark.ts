@@ -1,10 +1,11 @@
 // Stamps one line of text, translucent and turned 45°, over every page.
-import { freshName, isDict, NewObject, PdfName, PdfRef, PdfStream, type PdfDict, type PdfValue } from './objects'
+import { freshName, isDict, NewObject, PdfName, PdfStream, type PdfDict, type PdfValue } from './objects'
 import { closingOperators } from './contentNesting'
+import { contentList } from './pageContents'
 import { helveticaWidth } from './helvetica'
 import { wholeDocument } from './keptDocument'
 import { listPages, parsePdf, WATERMARK_MESSAGES, type ParsedPdf, type PdfPage } from './reader'
-import { pageDict, writePages } from './writer'
+import { formatNumber, pageDict, writePages } from './writer'
 
 const UNSUPPORTED = '该 PDF 结构暂不支持加水印'
 const BAD_CONTENTS = '该 PDF 内容结构异常'
@@ -58,42 +59,67 @@ export interface MarkPlace {
   size: number
   x: number
   y: number
+  /** The page's turn clockwise in degrees as viewers show it (0, 90, 180 or 270); the mark turns back with it. */
+  turn?: number
+}
+
+/** The baseline's direction in the page's own space: 45° anticlockwise as the page is shown. */
+function baseline(turn: number): [number, number] {
+  const angle = ((45 + turn) * Math.PI) / 180
+  const round = (n: number) => Math.round(n * 10000) / 10000 + 0
+  return [round(Math.cos(angle)), round(Math.sin(angle))]
 }
 
 /** 56 pt, or smaller where the page is too small, its letters centred on the page's visible box. */
-export function placeMark(text: string, box: number[]): MarkPlace {
+export function placeMark(text: string, box: number[], turn = 0): MarkPlace {
   const [x0, y0, x1, y1] = box
   const width = Math.abs(x1 - x0)
   const height = Math.abs(y1 - y0)
   const unit = helveticaWidth(text)
   const size = Math.min(MARK_SIZE, (MARK_REACH * Math.min(width, height) * Math.SQRT2) / Math.max(unit, 0.001))
   // from the centre, back half the baseline along it and half the capitals' height across it
-  const along = (unit * size) / 2 / Math.SQRT2
-  const across = (CAP_HEIGHT * size) / 2 / Math.SQRT2
+  const along = (unit * size) / 2
+  const across = (CAP_HEIGHT * size) / 2
+  const [cos, sin] = baseline(turn)
   const round = (n: number) => Math.round(n * 100) / 100
   return {
     size: round(size),
-    x: round(Math.min(x0, x1) + width / 2 - along + across),
-    y: round(Math.min(y0, y1) + height / 2 - along - across),
+    x: round(Math.min(x0, x1) + width / 2 - along * cos + across * sin),
+    y: round(Math.min(y0, y1) + height / 2 - along * sin - across * cos),
+    turn,
   }
 }
 
 /** The mark's drawing, first closing what the page left open (`closing`) and the `q` that wraps its content. */
 export function markContent(text: string, font: string, state: string, place: MarkPlace, closing: string[] = []): string {
   const { size, x, y } = place
-  return `\n${closing.map((op) => `${op}\n`).join('')}Q\nq /${state} gs 0.7 g BT /${font} ${size} Tf 0.7071 0.7071 -0.7071 0.7071 ${x} ${y} Tm (${escapeText(text)}) Tj ET Q\n`
+  const [cos, sin] = baseline(place.turn ?? 0)
+  const matrix = [cos, sin, -sin, cos].map(formatNumber).join(' ')
+  return `\n${closing.map((op) => `${op}\n`).join('')}Q\nq /${state} gs 0.7 g BT /${font} ${size} Tf ${matrix} ${x} ${y} Tm (${escapeText(text)}) Tj ET Q\n`
 }
 
-/** The page's visible box (crop box, else media box) as four numbers. */
+/** The page's turn as viewers take it: a multiple of 90° (inherited like the boxes), else none. */
+function pageTurn(pdf: ParsedPdf, dict: PdfDict): number {
+  const rotate = pdf.resolve(dict.get('Rotate'))
+  return typeof rotate === 'number' && Number.isInteger(rotate) && rotate % 90 === 0 ? ((rotate % 360) + 360) % 360 : 0
+}
+
+/** The page's visible box: its crop box within its media box, else the media box, as four numbers. */
 function visibleBox(pdf: ParsedPdf, dict: PdfDict): number[] {
-  for (const key of ['CropBox', 'MediaBox']) {
+  const boxOf = (key: string) => {
     const box = pdf.resolve(dict.get(key))
-    if (Array.isArray(box) && box.length === 4) {
-      const numbers = box.map((n) => pdf.resolve(n))
-      if (numbers.every((n): n is number => typeof n === 'number')) return numbers
-    }
+    if (!Array.isArray(box) || box.length !== 4) return undefined
+    const numbers = box.map((n) => pdf.resolve(n))
+    if (!numbers.every((n): n is number => typeof n === 'number')) return undefined
+    const [x0, y0, x1, y1] = numbers
+    return [Math.min(x0, x1), Math.min(y0, y1), Math.max(x0, x1), Math.max(y0, y1)]
   }
-  return DEFAULT_BOX
+  const media = boxOf('MediaBox') ?? DEFAULT_BOX
+  const crop = boxOf('CropBox')
+  if (!crop) return media
+  const inside = [Math.max(crop[0], media[0]), Math.max(crop[1], media[1]), Math.min(crop[2], media[2]), Math.min(crop[3], media[3])]
+  // boxes that do not meet are damage: the media box stands
+  return inside[0] < inside[2] && inside[1] < inside[3] ? inside : media
 }
 
 function dictOf(pdf: ParsedPdf, value: PdfValue | undefined): PdfDict | undefined {
@@ -101,20 +127,11 @@ function dictOf(pdf: ParsedPdf, value: PdfValue | undefined): PdfDict | undefine
   return isDict(resolved) ? resolved : undefined
 }
 
-/** The page's content streams as references, whether /Contents names one stream or an array; none on a blank page. */
+/** The page's content streams as references; none on a blank page. */
 function contentRefs(pdf: ParsedPdf, page: PdfPage): PdfValue[] {
-  const contents = page.dict.get('Contents')
-  if (contents === undefined || contents === null) return []
-  if (contents instanceof PdfRef) {
-    const target = pdf.get(contents.num)
-    // a reference to an object the file lacks is null: a blank page
-    if (target === null) return []
-    if (target instanceof PdfStream) return [contents]
-    if (Array.isArray(target)) return target
-  } else if (Array.isArray(contents)) {
-    return contents
-  }
-  throw new Error(BAD_CONTENTS)
+  const contents = contentList(pdf, page.dict.get('Contents'))
+  if (!contents) throw new Error(BAD_CONTENTS)
+  return contents
 }
 
 interface SharedObjects {
@@ -158,7 +175,7 @@ function stampedPage(pdf: ParsedPdf, page: PdfPage, text: string, shared: Shared
   patched.set('Font', fonts)
   patched.set('ExtGState', states)
   dict.set('Resources', patched)
-  const content = markContent(text, font, state, placeMark(text, visibleBox(pdf, dict)), closing)
+  const content = markContent(text, font, state, placeMark(text, visibleBox(pdf, dict), pageTurn(pdf, dict)), closing)
   let mark = shared.marks.get(content)
   if (!mark) {
     mark = newStream(content)

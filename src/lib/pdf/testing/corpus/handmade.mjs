@@ -20,8 +20,8 @@ function classic(objects, trailerExtra = '') {
   return out
 }
 
-const content = (text) => {
-  const ops = `BT /F0 18 Tf 40 120 Td (${text}) Tj ET`
+const content = (text, y = 120) => {
+  const ops = `BT /F0 18 Tf 40 ${y} Td (${text}) Tj ET`
   return `<< /Length ${ops.length} >>\nstream\n${ops}\nendstream`
 }
 
@@ -156,4 +156,22 @@ writeFileSync(
       ]),
     ),
   ]),
+)
+
+// A page whose content array names a missing object between its two streams, and a page whose own
+// resources are a missing object, so it draws with its parent's.
+writeFileSync(
+  'dangling-page-parts.pdf',
+  latin1(
+    classic([
+      [1, '<< /Type /Catalog /Pages 2 0 R >>'],
+      [2, '<< /Type /Pages /Count 2 /Kids [3 0 R 4 0 R] /MediaBox [0 0 300 200] /Resources << /Font << /F0 9 0 R >> >> >>'],
+      [3, '<< /Type /Page /Parent 2 0 R /Contents [5 0 R 40 0 R 6 0 R] >>'],
+      [4, '<< /Type /Page /Parent 2 0 R /Resources 41 0 R /Contents 7 0 R >>'],
+      [5, content('parts-before-gap')],
+      [6, content('parts-after-gap', 60)],
+      [7, content('parts-inherited-resources')],
+      [9, '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>'],
+    ]),
+  ),
 )

@@ -8,6 +8,8 @@ qpdf --object-streams=disable ghostscript.pdf classic.pdf
 qpdf --object-streams=generate ghostscript.pdf objstm.pdf
 qpdf --linearize ghostscript.pdf linearized.pdf
 qpdf --encrypt user owner 256 -- ghostscript.pdf encrypted.pdf
+# pages turned a quarter, a half and three quarters as the viewer shows them
+qpdf --rotate=+90:2 --rotate=+180:3 --rotate=+270:4 ghostscript.pdf turned.pdf
 # bookmarks, named destinations, links, a form field, page labels and a layer switched off
 gs -q -dNOPAUSE -dBATCH -sDEVICE=pdfwrite -sOutputFile=marks.pdf marks.ps
 qpdf --object-streams=generate marks.pdf marks-objstm.pdf
