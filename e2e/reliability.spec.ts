@@ -86,8 +86,9 @@ test('a session that ran out during the cash-out form: after logging in the form
   await demo.fault({ path: 'withdraw/create', code: 403, msg: '登录已过期', times: 1 })
   await cash.locator('.withdraw__submit').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/componentsIndex/login')
+  // by another number: the first was sent its code a moment ago and gets the next one only after a minute
   const login = top(page)
-  await login.getByPlaceholder('请输入手机号').fill('13800138000')
+  await login.getByPlaceholder('请输入手机号').fill('13800138001')
   await login.locator('.login__code-button').click()
   await login.getByPlaceholder('请输入验证码').fill('123456')
   await login.getByText('我已阅读并同意').click()
