@@ -151,6 +151,16 @@ describe("the worker's progress and submission", () => {
     expect(open4.host.nav.log.at(-1)).toEqual({ call: 'openPage', url: '/pages/my/join_sub?id=501' })
   })
 
+  it('a withdrawal refused because the task went on reads the task again, which then offers the submission', async () => {
+    const { w, host } = await open({ id: 501, state: '3', order_id: 11 })
+    host.reply('order/cancelBaoMing', { code: 400, msg: '任务已开始，不可取消报名' })
+    host.reply('order/detail', { code: 200, data: { id: 501, state: '4', order_id: 11 } })
+    await w.find('.progress-steps').trigger('click')
+    await settle()
+    expect([toastTitles(host), host.nav.log.filter((e) => e.call === 'goBack')]).toEqual([['任务已开始，不可取消报名'], []])
+    expect(w.find('.progress-steps__btn').text()).toBe('申请验收')
+  })
+
   it('submits the text and the photos joined by ","; a refusal shows `message` and keeps the form', async () => {
     const files = [1, 2].map((n) => createTempFile(new Blob([new Uint8Array(8)], { type: 'image/png' }), `p${n}.png`))
     const { w, host } = await openTaskPage('pages/my/join_sub', JoinSub, { id: '501' }, () => {}, { device: { pickedImages: files } })
@@ -239,6 +249,16 @@ describe("the publisher's progress and acceptance check", () => {
     expect(toastTitles(host)).toEqual(['任务进行中，不可以取消'])
     await w.find('.progress-steps').trigger('click')
     expect(host.nav.log.at(-1)).toEqual({ call: 'openPage', url: '/pages/my/admin_sel_join?id=501' })
+  })
+
+  it('a cancel refused because the reward was paid meanwhile reads the task again, which then offers no cancel', async () => {
+    const { w, host } = await open({ state: '3' })
+    host.reply('good/cancel', { code: 400, msg: '任务进行中，不可以取消' })
+    host.reply('good/detail', { code: 200, data: { id: 501, state: '4', is_pay: 1 } })
+    await w.find('.progress-page__link').trigger('click')
+    await settle()
+    expect(toastTitles(host)).toEqual(['任务进行中，不可以取消'])
+    expect([w.text().includes('取消订单'), w.find('.task-card__escrow').text()]).toEqual([false, '酬金已托管'])
   })
 
   const checkRows = [
