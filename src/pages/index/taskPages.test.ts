@@ -33,6 +33,15 @@ describe('task detail and sign-up', () => {
     expect([toastTitles(host), host.nav.log.at(-1)]).toEqual([['报名成功'], { call: 'openPage', url: '/pages/my/order_info?id=501' }])
   })
 
+  it('a sign-up refused because the task was cancelled or filled meanwhile reads the task again and offers it no more', async () => {
+    const { w, host } = await open({ state: '3', price: 120 })
+    host.reply('order/add', { code: 400, msg: '当前任务不可报名' })
+    host.reply('good/detail', { code: 200, data: { id: 501, state: '4', price: 120, is_pay: 1 } })
+    await w.find('.task-info__main').trigger('click')
+    await settle()
+    expect([toastTitles(host), w.find('.task-info__main').text()]).toEqual([['当前任务不可报名'], '报名已结束'])
+  })
+
   it.each([
     ['0.99', 0.5, null],
     ['元', 0, null],
