@@ -55,10 +55,21 @@ describe('the server\'s write rate', () => {
     expect((await api(server.url, 'cart/clearCart')).status).toBe(429)
     const session = await logIn(server.url, '13700004003')
     expect(session.token).toMatch(/^[0-9a-f]+$/)
-    // the login's own allowance is held to the rate too: the login above took two of its six
+    // codes for numbers of no account share the address's allowance: the new account's login above took two of its six
     const sends = []
     for (let i = 0; i < 5; i++) sends.push((await api(server.url, 'Base/sendMsg', { phone: `1370000410${i}` })).status)
     expect(sends).toEqual([200, 200, 200, 200, 429])
+  })
+
+  })
+
+  describe('for the SMS login of accounts', () => {
+    const server = withServer()
+  it('leaves an account its own login however many codes were asked for numbers of no account from its address', async () => {
+    await logIn(server.url, '13700004520')
+    for (let i = 0; i < 8; i++) await api(server.url, 'Base/sendMsg', { phone: `1370000450${i}` })
+    expect((await api(server.url, 'Base/sendMsg', { phone: '13700004510' })).status).toBe(429)
+    for (const phone of ['13800138000', '13700004520']) expect((await logIn(server.url, phone)).token, phone).toMatch(/^[0-9a-f]+$/)
   })
 
   })

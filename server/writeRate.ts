@@ -1,12 +1,15 @@
 /**
  * Holds writes to a human rate: a burst, then a steady number a second (token buckets). Each
  * asker (a session's user, or an address for requests without a login) has a bucket of its own;
- * the accounts opened from one address share one more; the SMS login of each address has its own,
- * which no other write uses up. Reads are never counted.
+ * the accounts opened from one address share one more; the SMS login has its own, which no other
+ * write uses up: each number's from each address, and codes asked for numbers of no account share
+ * one per address, so a spray of such codes cannot lock an account out of its login. Reads are
+ * never counted.
  */
 import { askerOf, currentUser } from './auth.ts'
 import { originOf } from './accountOrigins.ts'
 import { CLOUD_PREFIX } from './api/home/cloudBridge.ts'
+import { phoneParam } from './api/sms.ts'
 import { cloudCallOnlyReads, onlyReads } from './readOperations.ts'
 import type { RequestContext } from './requestContext.ts'
 import type { DemoState } from './state.ts'
@@ -89,25 +92,35 @@ export function kindOf(ctx: Pick<RequestContext, 'method' | 'path' | 'body'>, op
 /** How many more writes all the accounts opened from one address may make than one account. */
 const SHARED_BY_ADDRESS = 2
 
-/** The buckets of one server: each asker's writes, the writes of accounts by the address they were opened from, and each address's SMS logins. */
+/** The buckets of one server: each asker's writes, the writes of accounts by the address they were opened from, and the SMS logins. */
 export class WriteRates {
   private readonly writes: WriteLimiter
   private readonly openedFrom: WriteLimiter
   private readonly logins: WriteLimiter
+  private readonly newNumbers: WriteLimiter
 
   constructor(rate: WriteRate = WRITE_RATE, now: () => number = Date.now) {
     this.writes = new WriteLimiter(rate, now)
     this.openedFrom = new WriteLimiter({ burst: rate.burst * SHARED_BY_ADDRESS, perSecond: rate.perSecond * SHARED_BY_ADDRESS }, now)
     this.logins = new WriteLimiter(rate, now)
+    this.newNumbers = new WriteLimiter(rate, now)
   }
 
   /** Counts a request of `kind`: false when it comes faster than its allowance. */
   take(ctx: RequestContext, kind: RequestKind, state: DemoState): boolean {
     if (kind === 'read') return true
-    if (kind === 'login') return this.logins.take(`address:${ctx.remote ?? ''}`)
+    if (kind === 'login') return this.takeLogin(ctx, state)
     if (!this.writes.take(askerOf(ctx, state))) return false
     const user = currentUser(ctx, state)
     const origin = user ? originOf(state, user.id) : undefined
     return !origin || this.openedFrom.take(`address:${origin.address}`)
+  }
+
+  private takeLogin(ctx: RequestContext, state: DemoState): boolean {
+    const address = `address:${ctx.remote ?? ''}`
+    const phone = phoneParam(ctx.params.phone)
+    const known = state.users.some((u) => u.phone === phone)
+    // the address's share first, so that numbers of no account make no buckets past its rate
+    return (known || this.newNumbers.take(address)) && this.logins.take(`${address} ${phone}`)
   }
 }
