@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { FORM_BODY_BYTES, UPLOAD_BODY_BYTES } from './bodyLimits.ts'
 import { isSecretName, maskedText } from './logMasking.ts'
-import { LOGGED_BODY_CHARS, LOGGED_TEXT_CHARS, loggedText, type LoggedRequest } from './requestLog.ts'
+import { LOGGED_BODY_CHARS, LOGGED_TEXT_CHARS, loggedText, RequestLog, type LoggedRequest } from './requestLog.ts'
 import { API, api, logIn, uploadAs, useDemoServer } from './testSupport.ts'
 
 const server = useDemoServer()
@@ -53,11 +53,12 @@ describe('what the log masks', () => {
     'password', 'new_pwd', 'payPwd', 'paypwd', 'pay_password', 'old_passwd', 'tpwd', 'code', 'vcode', 'sms_code', 'smsCode', 'verify_code', 'captcha',
     'captcha_code', 'yzm', 'auth_code', 'access_token', 'token', 'refresh_token', 'X-Auth', 'x-auth-token', 'authorization', 'cookie', 'client_secret',
     'credential', 'session_key', 'api_key', 'bank_card', 'card_no', 'idcard', 'id_no', 'idNumber', 'account', 'bankCardNo', 'cvv',
+    'PayPwd', 'SMS_CODE', 'pay_pass', 'passcode', 'pin', 'pay_pin', 'otp_code', 'new_code', 'old_code', 'tel_code', 'code_sms', 'smscode2', 'jwt', 'PHPSESSID',
   ])('the value named %s', (name) => {
     expect(isSecretName(name)).toBe(true)
   })
 
-  it.each(['phone', 'invite_code', 'qrcode', 'bank_account_name', 'nickname', 'author', 'page', 'client', 'order_sn', 'content', 'type'])('not the value named %s', (name) => {
+  it.each(['phone', 'invite_code', 'qrcode', 'bank_account_name', 'nickname', 'author', 'page', 'client', 'order_sn', 'content', 'type', 'country_code', 'versionCode', 'shipping', 'opinion', 'passport_photo'])('not the value named %s', (name) => {
     expect(isSecretName(name)).toBe(false)
   })
 
@@ -72,6 +73,11 @@ describe('what the log masks', () => {
     ['a named value in a form body', 'password=abc&page=2&paypwd=666666', 'password=***&page=2&paypwd=***'],
     ['a token in an address', 'https://x.example/cb?access_token=ab.cd&state=1', 'https://x.example/cb?access_token=***&state=1'],
     ['a code in a note', '验证码 code: 864213，勿告诉他人', '验证码 code: ***，勿告诉他人'],
+    ['full-width digits', '卡号６２２２０２１２３４５６７８９０１２３，电话１３８１２３４５６７８', '卡号***0123，电话138****5678'],
+    ['a card and a mobile in a form body, spaces encoded', 'note=6222+0212+3456+7890+123&tel=138%201234%205678', 'note=***0123&tel=138%20****%205678'],
+    ['a card in a file name, grouped', 'IMG_6222_0212_3456_7890.jpg', 'IMG_***7890.jpg'],
+    ['a named value inside an encoded address', 'back=%2Fpay%3FpayPwd%3D123456%26page%3D2&pay%5Fpwd=654321', 'back=%2Fpay%3FpayPwd%3D***%26page%3D2&pay%5Fpwd=***'],
+    ['an IP address and a version', 'from 192.168.100.200 v1.20.3', 'from 192.168.100.200 v1.20.3'],
     ['a date, a time and a short order number', '2024-05-01 10:00 单号202405011234', '2024-05-01 10:00 单号202405011234'],
   ])('%s', (_name, text, masked) => {
     expect(maskedText(text)).toBe(masked)
@@ -107,6 +113,14 @@ describe('what the log masks', () => {
     expect(headers.headers).toMatchObject({ 'x-auth': '***', cookie: '***', 'x-credential': '***', 'x-csrf-token': 'app', authorization: 'Bearer ***' })
     expect(upload.body).toMatchObject({ fields: { sms_code: '***' }, files: [{ field: 'file', filename: '***5443.png', size: 3 }] })
     expect(address.path).toBe('/uploads/***2222.png')
+  })
+
+  it('masks a megabyte of long words in a few milliseconds, not seconds', () => {
+    const words = (i: number) => Array.from({ length: 8 }, (_, j) => String.fromCharCode(97 + ((i + j) % 26)).repeat(LOGGED_TEXT_CHARS * 3))
+    const body = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`f${i}`, words(i)]))
+    const started = performance.now()
+    new RequestLog().record({ method: 'POST', path: `${API}feedback/add`, query: {}, body, params: body, files: [], headers: {} })
+    expect(performance.now() - started).toBeLessThan(1000)
   })
 
   it('masks a number the cut of a long text would split', () => {
