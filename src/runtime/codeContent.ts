@@ -71,10 +71,49 @@ const readsAsJapanese = (text: string) => KANA.test(text) && !HALF_WIDTH_KANA.te
 const latin1Text = (bytes: Uint8Array) => Array.from(bytes, (b) => String.fromCharCode(b)).join('')
 
 /**
+ * Whether the bytes, read as GB18030, hold a character of the everyday set (GB2312: the common
+ * hanzi and full-width punctuation). Japanese Shift_JIS kanji and a Latin-1 sign before a letter
+ * ("25°C") read as GBK's rare extension characters only.
+ */
+function hasEverydayGb(bytes: Uint8Array): boolean {
+  for (let i = 0; i < bytes.length; ) {
+    const lead = bytes[i]
+    if (lead < 0x80) i++
+    else if (bytes[i + 1] >= 0x30 && bytes[i + 1] <= 0x39) i += 4
+    else {
+      if (lead >= 0xa1 && lead <= 0xf7 && bytes[i + 1] >= 0xa1 && bytes[i + 1] <= 0xfe) return true
+      i += 2
+    }
+  }
+  return false
+}
+
+const JAPANESE = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u
+/** Control characters and the replacement character: a reading that holds them is not the text. */
+const UNREADABLE = /[\u0080-\u009f\ufffd]/
+
+/** The Shift_JIS reading when it is clean Japanese (no half-width katakana, which other encodings' bytes turn into). */
+function japaneseText(bytes: Uint8Array): string | null {
+  const text = decodes('shift_jis', bytes)
+  return text !== null && JAPANESE.test(text) && !HALF_WIDTH_KANA.test(text) && !PRIVATE_USE.test(text) && !UNREADABLE.test(text) ? text : null
+}
+
+/** Vertical presentation forms, which nobody types but Big5 bytes read as GBK turn into. */
+const VERTICAL_FORMS = /[\ufe10-\ufe4f]/
+const IDEOGRAPHS = /\p{Script=Han}.*\p{Script=Han}/su
+
+/** The Big5 reading when it is clean and holds Chinese words (two ideographs at least). */
+function big5Text(bytes: Uint8Array): string | null {
+  const text = decodes('big5', bytes)
+  return text !== null && !PRIVATE_USE.test(text) && IDEOGRAPHS.test(text) ? text : null
+}
+
+/**
  * The code's text. Without an encoding marker the text is decided from the code's bytes, as the
  * reader's guess is often wrong for Chinese codes (it takes GBK payment and shop codes for
  * Shift_JIS or Latin-1): UTF-8 when the bytes are valid UTF-8; else GB18030 when they decode
- * cleanly, unless they read as accented Latin words; else the reader's own reading.
+ * cleanly to at least one everyday character, unless they read as accented Latin words; else
+ * clean Shift_JIS kanji, Big5 where GB18030 fails, or the reader's own reading.
  */
 export function codeText(code: ReadCode): string {
   const text = code.rawValue ?? ''
@@ -86,8 +125,11 @@ export function codeText(code: ReadCode): string {
   if (utf8 !== null) return utf8
   if (readsAsJapanese(text)) return text
   const gb = decodes('gb18030', bytes)
-  if (gb === null || PRIVATE_USE.test(gb)) return text
-  return readsAsLatinWords(bytes) ? latin1Text(bytes) : gb
+  if (gb === null || PRIVATE_USE.test(gb) || VERTICAL_FORMS.test(gb)) return big5Text(bytes) ?? text
+  if (readsAsLatinWords(bytes)) return latin1Text(bytes)
+  if (hasEverydayGb(bytes)) return gb
+  // only rare characters: clean kanji, else the reader's reading unless it holds controls (a Windows € read as Latin-1)
+  return japaneseText(bytes) ?? (UNREADABLE.test(text) ? gb : text)
 }
 
 /** The UPC-A digits of a UPC-E code's 8 digits (number system, six digits, check digit). */
