@@ -139,6 +139,16 @@ describe("the worker's progress and submission", () => {
     expect(w.find('.task-card__price').text()).toBe('酬金 ¥30')
   })
 
+  it('a complaint about either side goes to the operator\'s feedback page, which the app has', async () => {
+    const worker = await open({ id: 501, state: '4' })
+    await worker.w.find('.progress-page__link').trigger('click')
+    expect(worker.host.nav.log.at(-1)).toEqual({ call: 'openPage', url: '/pages/my/feed' })
+    worker.w.unmount()
+    const publisher = await openTaskPage('pages/my/order_info_admin', OrderInfoAdmin, { id: '501' }, (h) => h.reply('good/detail', { data: { id: 501, state: '4' } }))
+    await publisher.w.findAll('.progress-page__link').find((b) => b.text().includes('投诉达人'))!.trigger('click')
+    expect(publisher.host.nav.log.at(-1)).toEqual({ call: 'openPage', url: '/pages/my/feed' })
+  })
+
   it('withdraws at "3" after confirming, and opens the submission at "4"', async () => {
     const open3 = await open({ id: 501, state: '3', order_id: 11 })
     open3.host.reply('order/cancelBaoMing', { code: 200 })
