@@ -29,6 +29,7 @@ export function servesHost(headers: IncomingHttpHeaders, served: ReadonlySet<str
   return host !== undefined && served.has(hostNameOf(host))
 }
 
+/** Whether an Origin or a Referer names this server as the Host header does. */
 function isOwnOrigin(origin: string, host: string | undefined): boolean {
   try {
     const url = new URL(origin)
@@ -45,9 +46,10 @@ const FORM_BODY = /^\s*(text\/plain|application\/x-www-form-urlencoded)\s*(;|$)/
 /**
  * Whether another site sent this request. A browser says where a request comes from: Sec-Fetch-Site,
  * which no page can set and which a proxy in front (the dev server's) leaves as the browser saw it,
- * else the Origin, which older browsers send. A request that says neither comes from no current
- * browser, and is refused only when it looks like an older browser's form: a form body with no
- * header that a form could not set.
+ * else the Origin, which older browsers send, else the Referer, which browsers without either
+ * still send with an image or a script (as do current ones to a name not on loopback). A request
+ * that says none comes from no browser, unless from an older browser's form: a form body with
+ * no header that a form could not set.
  */
 export function isCrossSite(headers: IncomingHttpHeaders): boolean {
   const site = one(headers['sec-fetch-site'])
@@ -55,5 +57,7 @@ export function isCrossSite(headers: IncomingHttpHeaders): boolean {
   if (site !== undefined) return site !== 'same-origin' && site !== 'none'
   const origin = one(headers.origin)
   if (origin !== undefined) return !isOwnOrigin(origin, one(headers.host))
+  const referer = one(headers.referer)
+  if (referer !== undefined) return !isOwnOrigin(referer, one(headers.host))
   return FORM_BODY.test(one(headers['content-type']) ?? '') && headers.authorization === undefined && headers['x-csrf-token'] === undefined
 }
