@@ -78,3 +78,21 @@ test.describe('with the device position allowed', () => {
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('locationCity') ?? 'null'))).toBe('石家庄')
   })
 })
+
+test('a picker opened by its address alone goes to the home tab: by its "‹", after a pick, from the older list', async ({ page }) => {
+  await page.goto('/#/pages/city/select')
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
+
+  await page.goto('about:blank')
+  await page.goto('/#/pages/city/select')
+  await top(page).locator('.hot-cell', { hasText: '北京' }).click()
+  await expect(page.locator('.van-toast')).toContainText('已切换到 北京')
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
+
+  await page.goto('about:blank')
+  await page.goto('/#/pages/index/city')
+  await top(page).locator('.citylist__row', { hasText: '保定' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(page.locator('.page-frame')).toHaveCount(1)
+})

@@ -1,7 +1,5 @@
-import { currentPages, goBack, switchTab } from '@/runtime/nav'
+import { backOrHome } from '@/runtime/nav'
 import { runHooks, topEntry } from '@/runtime/pageStack'
-
-export const HOME_TAB = '/pages/index/index'
 
 /** The top page's back-press hook kept it (or took the user elsewhere itself), as the system bar asks it. */
 function keptByPage(): boolean {
@@ -12,5 +10,5 @@ function keptByPage(): boolean {
 /** Back from a custom top bar: a page opened alone has nothing beneath it, so it lands on the home tab instead of leaving the app. */
 export function backAction(): Promise<void> {
   if (keptByPage()) return Promise.resolve()
-  return currentPages().length > 1 ? goBack() : switchTab(HOME_TAB)
+  return backOrHome()
 }

@@ -207,6 +207,11 @@ export const currentPages = () => nav.currentPages()
 export const setBarTitle = (text: string) => nav.setBarTitle(text)
 export const stopPullDown = () => nav.stopPullDown()
 
+/** Back `delta` pages; a page with nothing below (opened by its address) goes to the home tab instead. */
+export function backOrHome(delta = 1): Promise<void> {
+  return nav.currentPages().length > 1 ? nav.goBack(delta) : nav.switchTab('/' + runtimeConfig().entryPage)
+}
+
 export function barTitleOf(entry: PageEntry): string {
   return entry.barTitle ?? entry.record.title ?? ''
 }

@@ -67,6 +67,20 @@ describe('page scope', () => {
     expect(scope.active()).toBe(false)
   })
 
+  it.each([
+    ['back', () => scope.goBack()],
+    ['leave after a success', async () => {
+      const left = scope.leaveAfter(1500)
+      await vi.advanceTimersByTimeAsync(1500)
+      return left
+    }],
+  ])('a page with nothing below, opened by its address, goes to the home tab for its %s', async (_case, act) => {
+    host = installFakeHost({ stack: ['pages/my/cash'] })
+    mountScoped()
+    expect(await act()).toBe(true)
+    expect(host.nav.log).toEqual([{ call: 'switchTab', url: '/pages/index/index' }])
+  })
+
   it('ends its timers when the page unmounts, answering false at once', async () => {
     const waited = scope.later(10_000)
     wrapper.unmount()

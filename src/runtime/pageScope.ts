@@ -5,7 +5,7 @@
  */
 import { onUnmounted } from 'vue'
 import { showModal, showToast, type ModalOptions, type ModalResult, type ToastOptions } from './feedback'
-import { currentPages, goBack, openPage, redirectPage, relaunch, switchTab } from './nav'
+import { backOrHome, currentPages, openPage, redirectPage, relaunch, switchTab } from './nav'
 import { onPageUnload, usePage } from './pageHooks'
 import { pageState } from './pageStack'
 
@@ -75,7 +75,7 @@ export function usePageScope(): PageScope {
 
   return {
     active,
-    goBack: (delta = 1) => navigate(() => goBack(delta)),
+    goBack: (delta = 1) => navigate(() => backOrHome(delta)),
     openPage: (url) => navigate(() => openPage(url)),
     redirectPage: (url) => navigate(() => redirectPage(url)),
     switchTab: (url) => navigate(() => switchTab(url)),
@@ -94,7 +94,7 @@ export function usePageScope(): PageScope {
     },
     later: (ms, act) => after(ms, () => act?.()).then((outcome) => outcome.ran),
     async leaveAfter(ms, delta = 1) {
-      const outcome = await after(ms, () => goBack(delta).then(() => true, () => false))
+      const outcome = await after(ms, () => backOrHome(delta).then(() => true, () => false))
       return outcome.ran && outcome.value
     },
   }
