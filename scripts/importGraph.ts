@@ -183,7 +183,8 @@ export const BARE_PAGE_ACTIONS: Record<string, string[]> = {
   'src/app/globals.ts': ['tool', 'msg'],
   'src/utils/globalMixin.ts': ['back', 'showMsg', 'toUrl', 'toUrlTab'],
 }
-const PAGE_FOLDERS = ['src/pages/', 'src/business/', 'src/cps/']
+// the home-improvement pages keep the pieces they share in src/features
+const PAGE_FOLDERS = ['src/pages/', 'src/business/', 'src/cps/', 'src/features/']
 const isTest = (file: string) => file.endsWith('.test.ts') || file.includes('/testing/')
 
 /** Navigation, toasts and dialogs that page modules (tests aside) import bare instead of acting through their scope. */

@@ -4,7 +4,7 @@
  */
 import { isCancel } from '@/runtime/errors'
 import { chooseLocation, type ChosenLocation } from '@/runtime/location'
-import { showMsg } from '@/utils/globalMixin'
+import type { PageScope } from '@/runtime/pageScope'
 
 export const LOCATE_FAILED = '定位失败，可手动填写地址'
 
@@ -38,10 +38,10 @@ export interface PlaceFields {
  * Puts the chosen point into a form: its label and coordinates, and its address into the address
  * field while that is still empty. A failed chooser says so; a cancelled one says nothing.
  */
-export async function locateInto<A extends string>(form: PlaceFields & Record<A, string>, addressField: A): Promise<void> {
+export async function locateInto<A extends string>(scope: Pick<PageScope, 'toast'>, form: PlaceFields & Record<A, string>, addressField: A): Promise<void> {
   const place = await pickPlace()
   if (place === 'cancel') return
-  if (place === 'failed') return showMsg(LOCATE_FAILED)
+  if (place === 'failed') return scope.toast(LOCATE_FAILED)
   form.location = place.label
   form.lat = place.lat
   form.lng = place.lng
