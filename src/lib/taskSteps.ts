@@ -76,7 +76,7 @@ export const failedShareText = (reason: unknown, amount: string): string =>
 /** The publisher's six steps. */
 export function publisherProgress(task: Task): Progress {
   const steps: ProgressStep[] = [
-    { name: '发布任务', details: '支付成功，等待系统审核', label: text(task.date) },
+    { name: '发布任务', details: '发布成功，等待系统审核', label: text(task.date) },
     { name: '审核通过', details: '任务审核通过，已经开始接受报名', label: text(task.sh_date) },
     { name: '选择达人', details: '报名截止，选择达人开始工作', label: text(task.sel_date) },
     { name: '达人工作中', details: '达人已经开始工作', label: '' },

@@ -99,6 +99,8 @@ describe('progress steps by state', () => {
   ])('publisher at %j: step %i current, buttons %j', (state, active, buttons) => {
     const p = view(publisherProgress({ state }))
     expect([p.active, p.buttons, p.names.length]).toEqual([active, buttons, 6])
+    // publishing costs nothing: the reward is paid only when workers are chosen
+    expect(publisherProgress({ state }).steps[0].details).toBe('发布成功，等待系统审核')
   })
 
   it('the publisher at "-4" keeps three steps, the third the cancellation', () => {
