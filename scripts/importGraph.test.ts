@@ -130,10 +130,7 @@ describe('the app and the demo backend', () => {
     expect(runtimeAppImports(graph)).toEqual([])
   })
 
-  // TEMPORARY: pages whose move onto their scope lands with another change still open; empty it as they land
-  const NOT_YET_SCOPED = new Set(['src/pages/index/info.vue'])
-
   it('lets pages navigate, toast and ask only through their page scope', () => {
-    expect(barePageActions(graph).filter((found) => !NOT_YET_SCOPED.has(found.split(' → ')[0]))).toEqual([])
+    expect(barePageActions(graph)).toEqual([])
   })
 })
