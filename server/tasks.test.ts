@@ -216,6 +216,8 @@ describe('money on a task, with the publisher and two workers side by side', () 
     await t.publisher('order/sel_user_join', { ids: String(t.rowA.order_id), good_id: 501 })
     const order = (await t.publisher('pay/order', { good_id: 501 })).data.order_id as string
     expect(await t.publisher('good/cancel', { id: 501 })).toMatchObject({ code: 200 })
+    // the second tab's cancel is told the task is cancelled already, not that it is under way
+    expect(await t.publisher('good/cancel', { id: 501 })).toMatchObject({ code: 400, msg: '任务已取消' })
     expect(await t.confirmPay(order)).toMatchObject({ code: 400, msg: '任务已取消，无法支付' })
     expect(t.demo.state.payments.has(order)).toBe(false)
     expect(t.task()).toMatchObject({ state: '-4', is_pay: 0 })

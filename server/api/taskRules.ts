@@ -175,6 +175,7 @@ export function toggleFavourite(task: TaskRow, userId: number): boolean {
 
 export function cancelTask(task: TaskRow, userId: number, now: number): Outcome<TaskRow> {
   if (task.user_id !== userId) return refuse('无权操作此任务')
+  if (task.state === '-4') return refuse('任务已取消')
   if (task.state !== '2' && task.state !== '3') return refuse('任务进行中，不可以取消')
   task.state = '-4'
   task.cancel_date = nowText(new Date(now))
