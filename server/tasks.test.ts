@@ -218,6 +218,7 @@ describe('money on a task, with the publisher and two workers side by side', () 
     expect(await t.publisher('good/cancel', { id: 501 })).toMatchObject({ code: 200 })
     // the second tab's cancel is told the task is cancelled already, not that it is under way
     expect(await t.publisher('good/cancel', { id: 501 })).toMatchObject({ code: 400, msg: '任务已取消' })
+    expect(await t.a('order/cancelBaoMing', { id: t.rowA.order_id })).toMatchObject({ code: 400, msg: '任务已取消' })
     expect(await t.confirmPay(order)).toMatchObject({ code: 400, msg: '任务已取消，无法支付' })
     expect(t.demo.state.payments.has(order)).toBe(false)
     expect(t.task()).toMatchObject({ state: '-4', is_pay: 0 })

@@ -222,7 +222,9 @@ function nextSignUpId(state: DemoState): number {
 export function withdrawSignUp(state: DemoState, orderId: unknown, userId: number): Outcome<null> {
   const row = state.taskSignUps.find((s) => s.order_id === Number(orderId))
   if (!row || row.user_id !== userId) return refuse('报名记录不存在')
-  if (findTask(state, row.good_id)?.state !== '3') return refuse('任务已开始，不可取消报名')
+  const taskState = findTask(state, row.good_id)?.state
+  if (taskState === '-4') return refuse('任务已取消')
+  if (taskState !== '3') return refuse('任务已开始，不可取消报名')
   if (row.picked) for (const s of signUpsOf(state, row.good_id)) s.picked = false
   state.taskSignUps.splice(state.taskSignUps.indexOf(row), 1)
   return done(null)
