@@ -40,6 +40,18 @@ describe('malformed requests get a 400 with a message, not a server error', () =
     expect(shallow.body.msg).not.toBe(TOO_DEEP)
   })
 
+  it('reads a field that cannot be turned into text as no text, for a guest and a session alike', async () => {
+    const { token } = await logIn(server.url, '13800138003')
+    const unprintable = '{"toString":1,"valueOf":{}}'
+    for (const [operation, sent] of [['withdraw/list', `{"token":${unprintable}}`], ['tb/goods', `{"keyword":${unprintable},"page":${unprintable}}`]]) {
+      for (const session of [token, '']) {
+        const reply = await post(`${API}${operation}`, sent, session)
+        expect(reply.status, operation).toBeLessThan(500)
+        expect(reply.body.code, operation).not.toBe(500)
+      }
+    }
+  })
+
   it.each([
     ['%E0%A4%A', 400], ['%ZZ', 400], ['%C0%AF', 400], ['a%2Fb', 400], ['selfbuild-api/x', 400], ['__proto__', 400],
     ['constructor', 404], ['x'.repeat(65), 400], ['no-such-function', 404],

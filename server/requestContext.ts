@@ -85,6 +85,9 @@ export function isWellFormedPath(path: string): boolean {
 
 const isPlainObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
+// an object of the body whose own toString or valueOf is no function throws wherever a handler makes text or a number of it
+const withoutConversionKeys = (key: string, value: unknown) => (key === 'toString' || key === 'valueOf' ? undefined : value)
+
 function parseBody(raw: Buffer, contentType: string): { body: unknown; files: FormPart[] } {
   if (raw.length === 0) return { body: undefined, files: [] }
   if (/^multipart\/form-data/i.test(contentType)) {
@@ -95,13 +98,15 @@ function parseBody(raw: Buffer, contentType: string): { body: unknown; files: Fo
   }
   const textBody = raw.toString('utf8')
   // the app labels every request as JSON, GETs included; a body that is no JSON stays text
+  // (the reviver walks the parsed body as deep as it nests)
+  const tooDeep = nestsDeeperThan(textBody, JSON_DEPTH_LIMIT)
   let body: unknown
   try {
-    body = JSON.parse(textBody)
+    body = JSON.parse(textBody, tooDeep ? undefined : withoutConversionKeys)
   } catch {
     return { body: textBody, files: [] }
   }
-  if (nestsDeeperThan(textBody, JSON_DEPTH_LIMIT)) throw new BodyTooDeep()
+  if (tooDeep) throw new BodyTooDeep()
   return { body, files: [] }
 }
 
