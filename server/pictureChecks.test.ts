@@ -18,16 +18,48 @@ function jpegWithStrayBytesBefore(width: number, height: number): Buffer {
   return Buffer.concat([jpeg.subarray(0, 2), Buffer.from([0x00, 0x11, 0x22]), frame, jpeg.subarray(2)])
 }
 
-/** An icon whose one directory entry says 16 × 16 and holds `picture`. */
-function iconHolding(picture: Buffer): Buffer {
-  const head = Buffer.alloc(22)
+/** An icon with one directory entry saying 16 × 16 for each picture; the same buffer given twice is kept once, both entries holding it. */
+function iconOf(pictures: Buffer[]): Buffer {
+  const head = Buffer.alloc(6 + 16 * pictures.length)
   head.writeUInt16LE(1, 2)
-  head.writeUInt16LE(1, 4)
-  head[6] = 16
-  head[7] = 16
-  head.writeUInt32LE(picture.length, 14)
-  head.writeUInt32LE(22, 18)
-  return Buffer.concat([head, picture])
+  head.writeUInt16LE(pictures.length, 4)
+  const kept = [...new Set(pictures)]
+  const offsets = new Map<Buffer, number>()
+  kept.reduce((at, picture) => (offsets.set(picture, at), at + picture.length), head.length)
+  pictures.forEach((picture, i) => {
+    const entry = 6 + 16 * i
+    head[entry] = 16
+    head[entry + 1] = 16
+    head.writeUInt32LE(picture.length, entry + 8)
+    head.writeUInt32LE(offsets.get(picture)!, entry + 12)
+  })
+  return Buffer.concat([head, ...kept])
+}
+
+/** A WebP whose one animation frame holds another, and so on `depth` deep. */
+function nestedWebpFrames(depth: number): Buffer {
+  const frames = Buffer.alloc(24 * depth)
+  for (let i = 0; i < depth; i++) {
+    frames.write('ANMF', 24 * i, 'latin1')
+    frames.writeUInt32LE(16 + 24 * (depth - i - 1), 24 * i + 4)
+  }
+  const webp = Buffer.concat([webpOf(['VP8X', webpCanvas(10, 10, 0x02)]), frames])
+  webp.writeUInt32LE(webp.length - 8, 4)
+  return webp
+}
+
+/** An AVIF whose item properties box holds another, and so on `depth` deep. */
+function nestedHeifBoxes(depth: number): Buffer {
+  const ftyp = Buffer.alloc(16)
+  ftyp.writeUInt32BE(16)
+  ftyp.write('ftypavif', 4, 'latin1')
+  ftyp.write('avif', 12, 'latin1')
+  const boxes = Buffer.alloc(8 * depth)
+  for (let i = 0; i < depth; i++) {
+    boxes.writeUInt32BE(8 * (depth - i), 8 * i)
+    boxes.write('iprp', 8 * i + 4, 'latin1')
+  }
+  return Buffer.concat([ftyp, boxes])
 }
 
 describe('reading what a picture may cost', () => {
@@ -66,7 +98,7 @@ describe('reading what a picture may cost', () => {
       ['an APNG frame larger than its header', apngWithFrame(100, 100, [9000, 9000]), 9000, 9000],
       ['a WebP animation frame larger than its canvas', webpOf(['VP8X', webpCanvas(100, 100, 0x02)], ['ANIM', Buffer.alloc(6)], ['ANMF', webpFrame(9000, 9000)]), 9000, 9000],
       ['a JPEG frame header behind stray bytes', jpegWithStrayBytesBefore(9000, 9000), 9000, 9000],
-      ['an icon listed as 16 × 16 holding a 16 000 × 16 000 PNG', iconHolding(pngBomb(16000, 16000)), 16000, 16000],
+      ['an icon listed as 16 × 16 holding a 16 000 × 16 000 PNG', iconOf([pngBomb(16000, 16000)]), 16000, 16000],
     ]
     for (const [name, bytes, width, height] of cases) {
       expect(readPicture(bytes), name).toMatchObject({ width, height })
@@ -103,6 +135,21 @@ describe('reading what a picture may cost', () => {
       expect(renderRefusal([bytes]), name).toBe(refusal)
     }
     expect(readPicture(topDown)).toMatchObject({ width: 33, height: 21 })
+  })
+
+  it('reads a crafted file in one pass over its bytes', () => {
+    // 256 entries sharing one PNG of 800 000 empty chunks, 9.6 MB, had the server read for 69 s
+    const cases: Array<[string, Buffer, string | null, string | null]> = [
+      ['an icon whose 256 entries all hold one PNG', iconOf(Array(256).fill(pngBomb(16, 16))), PICTURE_UNREADABLE, PICTURE_UNREADABLE],
+      ['an icon of two entries, each its own PNG', iconOf([pngBomb(16, 16), pngBomb(16, 16)]), null, null],
+      // stacks as deep as these overflow; nested deeper than decoders look, they hold no picture
+      ['a WebP of animation frames nested 20 000 deep', nestedWebpFrames(20_000), null, null],
+      ['an AVIF of property boxes nested 100 000 deep', nestedHeifBoxes(100_000), null, PICTURE_UNREADABLE],
+    ]
+    for (const [name, bytes, stored, rendered] of cases) {
+      expect(storedPictureRefusal(bytes, 'application/octet-stream', 'x.bin'), name).toBe(stored)
+      expect(renderRefusal([bytes]), name).toBe(rendered)
+    }
   })
 
   it('counts the metadata a picture carries, compressed chunks by what they inflate to', () => {

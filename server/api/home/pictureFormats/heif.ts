@@ -3,7 +3,8 @@ import type { PictureInfo } from './info.ts'
 
 const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'hevm', 'hevs', 'mif1', 'msf1'])
 const AVIF_BRANDS = new Set(['avif', 'avis'])
-const CONTAINERS = new Set(['meta', 'iprp', 'ipco'])
+/** Where the item properties stand: meta at the top, iprp in it, ipco in that; decoders look nowhere else. */
+const CONTAINER_IN: Record<string, string> = { file: 'meta', meta: 'iprp', iprp: 'ipco' }
 
 /** The boxes from `start` to `end`: type and where each one's content lies. */
 function* boxes(b: Buffer, start: number, end: number): Generator<{ type: string; from: number; to: number }> {
@@ -33,16 +34,16 @@ export function readHeif(b: Buffer): PictureInfo | null {
   const format = brandFormat(b, ftypEnd)
   if (!format) return null
   const info: PictureInfo = { format, width: 0, height: 0, metadata: 0 }
-  const visit = (start: number, end: number) => {
+  const visit = (start: number, end: number, parent: string) => {
     for (const box of boxes(b, start, end)) {
       // meta is a full box: version and flags come before its children
-      if (CONTAINERS.has(box.type)) visit(box.type === 'meta' ? box.from + 4 : box.from, box.to)
+      if (box.type === CONTAINER_IN[parent]) visit(box.type === 'meta' ? box.from + 4 : box.from, box.to, box.type)
       else if (box.type === 'ispe' && box.from + 12 <= box.to) {
         info.width = Math.max(info.width, b.readUInt32BE(box.from + 4))
         info.height = Math.max(info.height, b.readUInt32BE(box.from + 8))
       }
     }
   }
-  visit(0, b.length)
+  visit(0, b.length, 'file')
   return info.width ? info : null
 }

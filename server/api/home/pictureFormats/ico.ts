@@ -15,9 +15,12 @@ export function readIco(b: Buffer, metadataLimit: number): PictureInfo | null {
   const count = b.readUInt16LE(4)
   if (count < 1 || count > MAX_ENTRIES || b.length < 6 + count * ENTRY) return null
   const info: PictureInfo = { format: 'ico', width: 0, height: 0, metadata: 0 }
-  for (let i = 0; i < count; i++) {
-    const entry = 6 + i * ENTRY
-    const data = b.subarray(b.readUInt32LE(entry + 12), b.readUInt32LE(entry + 12) + b.readUInt32LE(entry + 8))
+  const entries = Array.from({ length: count }, (_, i) => 6 + i * ENTRY)
+  const dataOf = (entry: number) => b.subarray(b.readUInt32LE(entry + 12), b.readUInt32LE(entry + 12) + b.readUInt32LE(entry + 8))
+  // no icon writer lets entries share bytes, and shared ones, each read for its entry, would cost up to 256 times the file
+  if (entries.reduce((sum, entry) => sum + dataOf(entry).length, 0) > b.length) return info
+  for (const entry of entries) {
+    const data = dataOf(entry)
     // 0 in the directory stands for 256
     coverFrame(info, 0, 0, b[entry] || 256, b[entry + 1] || 256)
     const png = readPng(data, metadataLimit - info.metadata)

@@ -13,8 +13,11 @@ function bitstreamSize(type: string, data: Buffer): [number, number] | null {
   return null
 }
 
-/** Walks the chunks from `start` to `end`, widening `info` by each frame and counting the rest. */
-function walk(b: Buffer, start: number, end: number, info: PictureInfo, left: number, top: number): boolean {
+/**
+ * Walks the chunks from `start` to `end`, widening `info` by each frame and counting the rest. A
+ * frame's own chunks are walked at `left`, `top`; a frame inside a frame is no frame to a decoder.
+ */
+function walk(b: Buffer, start: number, end: number, info: PictureInfo, left = 0, top = 0, inFrame = false): boolean {
   let sized = false
   for (let at = start; at + 8 <= end;) {
     const type = b.toString('latin1', at, at + 4)
@@ -28,10 +31,10 @@ function walk(b: Buffer, start: number, end: number, info: PictureInfo, left: nu
     } else if (type === 'VP8X' && data.length >= 10) {
       coverFrame(info, 0, 0, data.readUIntLE(4, 3) + 1, data.readUIntLE(7, 3) + 1)
       sized = true
-    } else if (type === 'ANMF' && data.length >= 16) {
+    } else if (type === 'ANMF' && !inFrame && data.length >= 16) {
       const [x, y] = [data.readUIntLE(0, 3) * 2, data.readUIntLE(3, 3) * 2]
       coverFrame(info, x, y, data.readUIntLE(6, 3) + 1, data.readUIntLE(9, 3) + 1)
-      walk(b, at + 8 + 16, dataEnd, info, x, y)
+      walk(b, at + 8 + 16, dataEnd, info, x, y, true)
       sized = true
     } else if (type !== 'ALPH' && type !== 'ANIM' && !type.startsWith('VP8')) info.metadata += data.length
     // chunks are padded to an even length
@@ -43,5 +46,5 @@ function walk(b: Buffer, start: number, end: number, info: PictureInfo, left: nu
 export function readWebp(b: Buffer): PictureInfo | null {
   if (b.length < 20 || b.toString('latin1', 0, 4) !== 'RIFF' || b.toString('latin1', 8, 12) !== 'WEBP') return null
   const info: PictureInfo = { format: 'webp', width: 0, height: 0, metadata: 0 }
-  return walk(b, 12, b.length, info, 0, 0) ? info : null
+  return walk(b, 12, b.length, info) ? info : null
 }
