@@ -14,7 +14,7 @@ const SECRET_NAME_PARTS = [
 ]
 const SECRET_NAME = [
   /^(code|otp|cvv2?|cvc|auth)$/,
-  /(sms|verify|verification|auth|check|valid|validate|security|login|msg|phone|mobile|tel|email|otp|new|old)code\d*$/,
+  /(sms|verify|verification|auth|check|valid|validate|security|login|msg|phone|mobile|tel|email|otp|2fa|new|old)code\d*$/,
   /^code(sms|msg)?\d*$/,
   /pass(code)?\d*$/,
   /^(pay|trade)?pin(code)?\d*$/,
@@ -43,7 +43,7 @@ const MOBILE = new RegExp(`(?<!\\d)(1[3-9]\\d)(${GAP}?)\\d{4}(${GAP}?)(\\d{4})(?
 // "name=value" and "name": "value" in a text that is no JSON: a form body, a query in an address (also
 // one encoded inside another's value), a note
 // (a name starts after no other name character and is at most 64 long, so long runs of letters cost little)
-const NAMED_VALUE = /(?<=^|[^\w%-]|%[\dA-Fa-f]{2})([A-Za-z](?:[\w-]|%[\dA-Fa-f]{2}){0,63})(["']?\s*(?:[=:]|%3[DdAa])\s*["']?)((?:(?!%2[6267CcDd]|%3[Bb]|%7[Dd])[^\s&"',;}?，。；、])+)/g
+const NAMED_VALUE = /(?<=^|[^\w%-]|%[\dA-Fa-f]{2})(\w(?:[\w-]|%[\dA-Fa-f]{2}){0,63})(["']?\s*(?:[=:]|%3[DdAa])\s*["']?)((?:(?!%2[6267CcDd]|%3[Bb]|%7[Dd])[^\s&"',;}?，。；、])+)/g
 const ENCODED_NAMED_VALUE = /%3[DdAa]/
 const FULL_WIDTH_DIGIT = /[０-９]/g
 

@@ -77,6 +77,7 @@ describe('what the log masks', () => {
     ['a card and a mobile in a form body, spaces encoded', 'note=6222+0212+3456+7890+123&tel=138%201234%205678', 'note=***0123&tel=138%20****%205678'],
     ['a card in a file name, grouped', 'IMG_6222_0212_3456_7890.jpg', 'IMG_***7890.jpg'],
     ['a named value inside an encoded address', 'back=%2Fpay%3FpayPwd%3D123456%26page%3D2&pay%5Fpwd=654321', 'back=%2Fpay%3FpayPwd%3D***%26page%3D2&pay%5Fpwd=***'],
+    ['names after an underscore or a digit', '_token=abc123&2fa_code=778899&page=1', '_token=***&2fa_code=***&page=1'],
     ['an IP address and a version', 'from 192.168.100.200 v1.20.3', 'from 192.168.100.200 v1.20.3'],
     ['a date, a time and a short order number', '2024-05-01 10:00 单号202405011234', '2024-05-01 10:00 单号202405011234'],
   ])('%s', (_name, text, masked) => {
