@@ -1,6 +1,8 @@
 // @vitest-environment node
-import { deflateSync } from 'node:zlib'
-import { describe, expect, it } from 'vitest'
+import type * as Zlib from 'node:zlib'
+import { deflateSync, inflateSync } from 'node:zlib'
+import { describe, expect, it, vi } from 'vitest'
+import { MAX_INFLATED_CHUNKS } from './api/home/pictureFormats/png.ts'
 import {
   MAX_PICTURE_METADATA, MAX_PICTURE_SCANS, notOfTypeText, PICTURE_TOO_MANY_SCANS, PICTURE_METADATA_TOO_LARGE, PICTURE_TOO_LARGE, PICTURE_UNREADABLE, readPicture, renderRefusal, storedPictureRefusal,
 } from './api/home/pictureSize.ts'
@@ -8,6 +10,12 @@ import {
   apngWithFrame, bmpHead, ffmpegPicture, gifWithComment, gifWithFrame, jpegWithScans, jpegWithSegments, magickPicture, metadataBomb, pngWithChunks, webpCanvas, webpFrame, webpOf,
 } from './testPictures.ts'
 import { pngBomb } from './testSupport.ts'
+
+// the inflater's calls count the work of reading compressed chunks
+vi.mock('node:zlib', async (importOriginal) => {
+  const real = await importOriginal<typeof Zlib>()
+  return { ...real, inflateSync: vi.fn(real.inflateSync) }
+})
 
 /** A 64 × 64 JPEG by ffmpeg with a frame header declaring `width` × `height` put in front, behind three stray bytes. */
 function jpegWithStrayBytesBefore(width: number, height: number): Buffer {
@@ -150,6 +158,12 @@ describe('reading what a picture may cost', () => {
       expect(storedPictureRefusal(bytes, 'application/octet-stream', 'x.bin'), name).toBe(stored)
       expect(renderRefusal([bytes]), name).toBe(rendered)
     }
+    // 100 000 empty compressed texts in 2.3 MB: inflating each took half a second a picture
+    const empty = Buffer.concat([Buffer.from('Comment\0\0', 'latin1'), deflateSync(Buffer.alloc(0))])
+    const texts = pngWithChunks(...Array.from({ length: 100_000 }, (): [string, Buffer] => ['zTXt', empty]))
+    const inflated = vi.mocked(inflateSync).mock.calls.length
+    expect(renderRefusal([texts])).toBe(PICTURE_METADATA_TOO_LARGE)
+    expect(vi.mocked(inflateSync).mock.calls.length - inflated).toBeLessThanOrEqual(MAX_INFLATED_CHUNKS)
   })
 
   it('counts the metadata a picture carries, compressed chunks by what they inflate to', () => {

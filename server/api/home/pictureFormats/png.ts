@@ -3,6 +3,8 @@ import { inflateSync } from 'node:zlib'
 import { coverFrame, type PictureInfo } from './info.ts'
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+/** Compressed chunks inflated in one picture: no writer makes more, and each costs its reader an inflater, so more count as over the limit. */
+export const MAX_INFLATED_CHUNKS = 1000
 
 /**
  * The length `data` inflates to, at most `limit + 1` (the inflater stops there, so a few hundred
@@ -28,15 +30,17 @@ function compressedStart(type: string, data: Buffer): number {
   return translatedEnd < 0 ? -1 : translatedEnd + 1
 }
 
-/** What an ancillary chunk costs a decoder beyond its pixels. */
-function chunkCost(type: string, data: Buffer, limit: number): number {
-  const start = compressedStart(type, data)
-  return start < 0 ? data.length : data.length + inflatedLength(data.subarray(start), limit)
-}
 
 export function readPng(b: Buffer, metadataLimit: number): PictureInfo | null {
   if (b.length < 24 || !b.subarray(0, 8).equals(SIGNATURE) || b.toString('latin1', 12, 16) !== 'IHDR') return null
   const info: PictureInfo = { format: 'png', width: b.readUInt32BE(16), height: b.readUInt32BE(20), metadata: 0 }
+  let inflated = 0
+  /** What an ancillary chunk costs a decoder beyond its pixels. */
+  const chunkCost = (type: string, data: Buffer, limit: number) => {
+    const start = compressedStart(type, data)
+    if (start < 0) return data.length
+    return data.length + (inflated++ < MAX_INFLATED_CHUNKS ? inflatedLength(data.subarray(start), limit) : limit + 1)
+  }
   for (let at = 8; at + 8 <= b.length && info.metadata <= metadataLimit;) {
     const length = b.readUInt32BE(at)
     const type = b.toString('latin1', at + 4, at + 8)
