@@ -71,6 +71,23 @@ describe('SMS code and login', () => {
     expect((await logIn(server.url, '13655550005', { p: 10003, invite_code: 10003 })).userInfo.pid).toBe(10003)
     expect((await logIn(server.url, '13655550006', { p: 0, invite_code: 'NOSUCH' })).userInfo.pid).toBe(0)
   })
+
+  it('books the invite reward the earning page promises to the inviter of a new account, once', async () => {
+    const inviter = await logIn(server.url, '13912345678')
+    const points = async () => {
+      const { body } = await api(server.url, 'user/jifen_log', {}, inviter.token)
+      return { jifen: (await api(server.url, 'user/index', {}, inviter.token)).body.data.userInfo.jifen, latest: body.data[0] }
+    }
+    const before = await points()
+    await logIn(server.url, '13655550010', { p: 0, invite_code: 'p3n7wd' })
+    // the same number again, and a known one naming the inviter, are no new friends
+    await logIn(server.url, '13655550010', { p: 0, invite_code: 'p3n7wd' })
+    await logIn(server.url, '13800138000', { p: 10002, invite_code: 10002 })
+    expect(await points()).toEqual({
+      jifen: before.jifen + 20,
+      latest: { id: expect.any(Number), info: '邀请好友 用户0010 注册', date: expect.any(String), is_add: 1, num: 20 },
+    })
+  })
 })
 
 describe('account entries', () => {

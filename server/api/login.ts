@@ -3,7 +3,8 @@ import { noteAccountOpened } from '../accountOrigins.ts'
 import type { Demo } from '../demo.ts'
 import type { Router } from '../router.ts'
 import { fail, ok } from '../reply.ts'
-import { createUser, openSession, resolveInviter, type User } from '../state.ts'
+import { createUser, findUser, openSession, resolveInviter, type User } from '../state.ts'
+import { bookPoints, INVITE_NUM } from './points.ts'
 import { isMainlandMobile, phoneParam } from './sms.ts'
 import { mayTryCode, noteWrongCode, NUMBER_TRIES_USED_UP, SMS_LIMITS } from './smsLimits.ts'
 
@@ -55,6 +56,9 @@ export function registerLogin(router: Router, demo: Demo): void {
     if (!user) {
       user = createUser(state, phone, inviter)
       noteAccountOpened(state, user.id, ctx.remote ?? '')
+      // the friend the inviter brought in earns the inviter the points the earning page promises
+      const upline = findUser(state, inviter)
+      if (upline) bookPoints(state, upline, `邀请好友 ${user.nick_name} 注册`, INVITE_NUM)
     }
     const { token, expiresAt } = openSession(state, user.id)
     return ok({ token, time: expiresAt, userInfo: userRecord(user) }, '登录成功')
