@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { UPLOAD_BODY_BYTES } from './bodyLimits.ts'
+import { MULTIPART_PARTS, parseMultipart } from './multipart.ts'
 import { BAD_ADDRESS, JSON_DEPTH_LIMIT, nestsDeeperThan, TOO_DEEP } from './requestContext.ts'
 import { API, logIn, rawRequest, useDemoServer } from './testSupport.ts'
 
@@ -59,6 +61,15 @@ describe('malformed requests get a 400 with a message, not a server error', () =
     const reply = await post(`/cloud/functions/${name}`, '{"data":{}}')
     expect(reply.status).toBe(status)
     expect(reply.body.errMsg).toBeTruthy()
+  })
+
+  it('reads at most a form\'s worth of parts from a multipart body, so ten megabytes of empty parts cost no second', async () => {
+    const form = (parts: number) => Buffer.from(`--b${'\r\n--b'.repeat(parts - 1)}\r\nContent-Disposition: form-data; name="last"\r\n\r\nv\r\n--b--\r\n`)
+    expect(parseMultipart(form(MULTIPART_PARTS), 'multipart/form-data; boundary=b')?.map((p) => p.name)).toEqual(['last'])
+    const flood = form((UPLOAD_BODY_BYTES - 100) / 5)
+    const started = performance.now()
+    expect(parseMultipart(flood, 'multipart/form-data; boundary=b')).toBeNull()
+    expect(performance.now() - started).toBeLessThan(500)
   })
 
   it('refuses an address whose escapes do not decode, wherever it leads', async () => {

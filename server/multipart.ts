@@ -37,23 +37,28 @@ function readPart(raw: Buffer): FormPart | null {
   return { name, filename, type, data: raw.subarray(split + 4) }
 }
 
-/** The parts of a multipart body, or null when the body does not follow its boundary. */
+/** More parts than any form of the app sends; a body of more is no form. */
+export const MULTIPART_PARTS = 256
+
+/** The parts of a multipart body, or null when the body does not follow its boundary or holds too many parts. */
 export function parseMultipart(body: Buffer, contentType: string): FormPart[] | null {
   const boundary = boundaryOf(contentType)
   if (!boundary) return null
   const delimiter = Buffer.from(`--${boundary}`)
+  const nextDelimiter = Buffer.from(`\r\n--${boundary}`)
   let at = body.indexOf(delimiter)
   if (at < 0) return null
   const parts: FormPart[] = []
-  for (;;) {
+  for (let read = 0; read <= MULTIPART_PARTS; read++) {
     const start = at + delimiter.length
     // "--" right after a delimiter closes the body
     if (body.subarray(start, start + 2).toString() === '--') return parts
-    const next = body.indexOf(Buffer.concat([Buffer.from('\r\n'), delimiter]), start)
+    const next = body.indexOf(nextDelimiter, start)
     if (next < 0) return null
     const contentStart = body.subarray(start, start + 2).toString() === '\r\n' ? start + 2 : start
     const part = readPart(body.subarray(contentStart, next))
     if (part) parts.push(part)
     at = next + 2
   }
+  return null
 }
