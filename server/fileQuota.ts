@@ -30,10 +30,12 @@ export interface FileLimits {
   perNewAddress: number
   /** bytes of the store that new accounts together never take */
   reserved: number
+  /** bytes a file counts as at the least: each costs its bookkeeping, and every later upload a look at it, whatever its length */
+  leastFile: number
 }
 
 const MB = 1024 * 1024
-export const FILE_LIMITS: FileLimits = { perFile: 10 * MB, perUser: 40 * MB, total: 300 * MB, perNewUser: 20 * MB, perNewAddress: 60 * MB, reserved: 120 * MB }
+export const FILE_LIMITS: FileLimits = { perFile: 10 * MB, perUser: 40 * MB, total: 300 * MB, perNewUser: 20 * MB, perNewAddress: 60 * MB, reserved: 120 * MB, leastFile: 4096 }
 
 /** The address a new account was opened from; null for an established account. */
 export type NewAccountAddress = (ownerId: number) => string | null
@@ -59,8 +61,9 @@ export function keepOwnedFile<F extends OwnedFile>(
   inUse: () => ReadonlySet<string>,
   newAccountAddress: NewAccountAddress = () => null,
 ): string | null {
-  const size = file.bytes.length
-  if (size > limits.perFile) return tooLargeText(limits)
+  if (file.bytes.length > limits.perFile) return tooLargeText(limits)
+  const counted = (f: OwnedFile) => Math.max(f.bytes.length, limits.leastFile)
+  const size = counted(file)
   const picture = storedPictureRefusal(file.bytes, file.type, key)
   if (picture) return picture
   const previous = store.get(key)
@@ -79,12 +82,12 @@ export function keepOwnedFile<F extends OwnedFile>(
   let byAddress = 0
   for (const [k, f] of store) {
     if (k === key) continue
-    total += f.bytes.length
-    if (f.ownerId === file.ownerId) own += f.bytes.length
+    total += counted(f)
+    if (f.ownerId === file.ownerId) own += counted(f)
     if (from === null) continue
     const fileFrom = fromOf(f.ownerId)
-    if (fileFrom !== null) byNew += f.bytes.length
-    if (fileFrom === from) byAddress += f.bytes.length
+    if (fileFrom !== null) byNew += counted(f)
+    if (fileFrom === from) byAddress += counted(f)
   }
   const sharesFit = () => from === null || (byAddress + size <= limits.perNewAddress && byNew + size <= limits.total - limits.reserved)
   const fits = () => own + size <= ownCap && total + size <= limits.total && sharesFit()
@@ -95,10 +98,10 @@ export function keepOwnedFile<F extends OwnedFile>(
       if (fits()) break
       if (k === key || f.ownerId !== file.ownerId || used.has(k)) continue
       dropped.push(k)
-      own -= f.bytes.length
-      total -= f.bytes.length
-      byNew -= f.bytes.length
-      byAddress -= f.bytes.length
+      own -= counted(f)
+      total -= counted(f)
+      byNew -= counted(f)
+      byAddress -= counted(f)
     }
   }
   if (!fits()) return own + size > ownCap ? QUOTA_FULL : STORE_FULL

@@ -79,7 +79,7 @@ describe('Base/upload', () => {
 
 describe('keepUpload', () => {
   const file = (size: number, ownerId = 1): StoredFile => ({ type: 'application/octet-stream', bytes: Buffer.alloc(size), ownerId })
-  const limits = { perFile: 10, perUser: 25, total: 40, perNewUser: 25, perNewAddress: 40, reserved: 0 }
+  const limits = { perFile: 10, perUser: 25, total: 40, perNewUser: 25, perNewAddress: 40, reserved: 0, leastFile: 1 }
   const stateWith = (entries: Array<[string, StoredFile]>, records: unknown[] = []) => ({ uploads: new Map(entries), records, accountOrigins: new Map() }) as unknown as DemoState
   const names = (state: DemoState) => [...state.uploads.keys()]
 
@@ -102,6 +102,13 @@ describe('keepUpload', () => {
     expect(names(state)).toEqual(entries.map(([name]) => name))
   })
 
+  it('counts a file as at least the least size, so that a quota of one-byte files holds a bounded number of them', () => {
+    // each file costs the server its bookkeeping, and every later upload a look at it, whatever its length
+    const state = stateWith([])
+    for (let i = 0; i < 8; i++) expect(keepUpload(state, `f${i}`, file(1), { ...limits, leastFile: 5 })).toBeNull()
+    expect(names(state)).toEqual(['f3', 'f4', 'f5', 'f6', 'f7'])
+  })
+
   it('keeps files that records name, as a path or a full address, and drops the unused ones', () => {
     const state = stateWith([['a', file(10)], ['b', file(10)], ['c', file(5)]], [{ logo: 'http://127.0.0.1:5730/uploads/a' }])
     expect(keepUpload(state, 'd', file(10), limits)).toBeNull()
@@ -120,7 +127,7 @@ describe('keepUpload', () => {
 })
 
 describe('new accounts in the shared store', () => {
-  const limits = { perFile: 10, perUser: 30, total: 100, perNewUser: 10, perNewAddress: 25, reserved: 40 }
+  const limits = { perFile: 10, perUser: 30, total: 100, perNewUser: 10, perNewAddress: 25, reserved: 40, leastFile: 1 }
   const file = (ownerId: number, size = 10): StoredFile => ({ type: 'application/octet-stream', bytes: Buffer.alloc(size), ownerId })
   // users 1-9 were opened a moment ago from 10.0.0.1, 11-19 from 10.0.0.2, 21-29 from their own addresses; the rest are established
   const opened = (id: number) => (id < 10 ? '10.0.0.1' : id < 20 ? '10.0.0.2' : id < 30 ? `10.0.1.${id}` : null)
