@@ -21,7 +21,7 @@ import { defaultFaultMsg, FaultBook, type FaultSpec } from './faults.ts'
 import { CROSS_SITE, isCrossSite, servedHostNames, servesHost, UNKNOWN_HOST } from './perimeter.ts'
 import { fail, FAILURE, html, json, text, type Reply } from './reply.ts'
 import {
-  BAD_ADDRESS, BodyTooDeep, BodyTooLarge, buildContext, isWellFormedPath, readBody, ServerBusy, TOO_DEEP, type RequestContext,
+  BAD_ADDRESS, BodyTooLarge, buildContext, isWellFormedPath, JsonRefused, readBody, ServerBusy, type RequestContext,
 } from './requestContext.ts'
 import { RequestLog } from './requestLog.ts'
 import type { Router } from './router.ts'
@@ -162,8 +162,8 @@ async function handle(req: IncomingMessage, res: ServerResponse, d: Dispatcher):
   try {
     ctx = buildContext(req, raw)
   } catch (e) {
-    if (!(e instanceof BodyTooDeep)) throw e
-    send(res, refusal(path, TOO_DEEP, 400), false)
+    if (!(e instanceof JsonRefused)) throw e
+    send(res, refusal(path, e.message, e.status), false)
     return
   }
   const headOnly = ctx.method === 'HEAD'

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { UPLOAD_BODY_BYTES } from './bodyLimits.ts'
 import { MULTIPART_PARTS, parseMultipart } from './multipart.ts'
-import { BAD_ADDRESS, JSON_DEPTH_LIMIT, nestsDeeperThan, TOO_DEEP } from './requestContext.ts'
+import { BAD_ADDRESS, JSON_DEPTH_LIMIT, JSON_ITEM_LIMIT, nestsDeeperThan, TOO_DEEP, TOO_MANY_VALUES } from './requestContext.ts'
 import { API, logIn, rawRequest, useDemoServer } from './testSupport.ts'
 
 const server = useDemoServer()
@@ -52,6 +52,16 @@ describe('malformed requests get a 400 with a message, not a server error', () =
         expect(reply.body.code, operation).not.toBe(500)
       }
     }
+  })
+
+  it('refuses a JSON body of more values than any form holds before it is parsed, on the roads that take pictures as text too', async () => {
+    const many = `[${'{},'.repeat(JSON_ITEM_LIMIT / 2)}{}]`
+    expect(await post('/ocr-proxy', many)).toEqual({ status: 413, body: { code: 413, msg: TOO_MANY_VALUES, data: null } })
+    expect(await post('/videogen/api/order', `{"slides":[${'0,'.repeat(JSON_ITEM_LIMIT)}0]}`)).toMatchObject({ status: 413, body: { msg: TOO_MANY_VALUES } })
+    // a long scripted reply of the hooks still goes in
+    const rows = JSON.stringify({ path: 'g/all', body: { data: Array.from({ length: 50_000 }, (_, id) => ({ id, title: '信息' })) }, times: 1 })
+    expect((await fetch(`${server.url}/__demo/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: rows })).status).toBe(200)
+    await fetch(`${server.url}/__demo/faults`, { method: 'DELETE' })
   })
 
   it.each([

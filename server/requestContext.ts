@@ -19,12 +19,23 @@ export interface RequestContext {
 }
 
 export class BodyTooLarge extends Error {}
-/** A JSON body nested deeper than JSON_DEPTH_LIMIT. */
-export class BodyTooDeep extends Error {}
+/** A JSON body refused before it is parsed: `message` says why, `status` answers it. */
+export class JsonRefused extends Error {
+  constructor(message: string, readonly status: number) {
+    super(message)
+  }
+}
 
 /** No form of the app nests past a few levels; handlers and the log walk what they are given. */
 export const JSON_DEPTH_LIMIT = 32
 export const TOO_DEEP = '请求内容层级过深'
+/**
+ * Values (counted as commas and opened brackets) a JSON body may hold: more than a form of 1 MB
+ * can, while a body of pictures as text holds a few. Parsed, each costs about a hundred bytes, so
+ * 32 MB of empty objects would take a gigabyte and seconds.
+ */
+export const JSON_ITEM_LIMIT = 1_000_000
+export const TOO_MANY_VALUES = '请求内容过大'
 export const BAD_ADDRESS = '请求地址无效'
 /** The server holds as many body bytes as it will at once. */
 export class ServerBusy extends Error {}
@@ -56,9 +67,8 @@ export function readBody(req: IncomingMessage, limit: number, reserve: (bytes: n
   })
 }
 
-/** Whether a JSON text opens more than `limit` arrays or objects one inside another. */
-export function nestsDeeperThan(jsonText: string, limit: number): boolean {
-  let depth = 0
+/** Whether `visit` says true of any bracket or comma of a JSON text outside its strings. */
+function someStructural(jsonText: string, visit: (c: string) => boolean): boolean {
   let inString = false
   for (let i = 0; i < jsonText.length; i++) {
     const c = jsonText[i]
@@ -66,11 +76,25 @@ export function nestsDeeperThan(jsonText: string, limit: number): boolean {
       if (c === '\\') i++
       else if (c === '"') inString = false
     } else if (c === '"') inString = true
-    else if (c === '[' || c === '{') {
-      if (++depth > limit) return true
-    } else if (c === ']' || c === '}') depth--
+    else if ((c === '[' || c === '{' || c === ']' || c === '}' || c === ',') && visit(c)) return true
   }
   return false
+}
+
+/** Whether a JSON text opens more than `limit` arrays or objects one inside another. */
+export function nestsDeeperThan(jsonText: string, limit: number): boolean {
+  let depth = 0
+  return someStructural(jsonText, (c) => {
+    if (c === ']' || c === '}') depth--
+    else if (c !== ',') depth++
+    return depth > limit
+  })
+}
+
+/** Whether a JSON text holds more than `limit` commas and opened brackets together. */
+export function holdsMoreItemsThan(jsonText: string, limit: number): boolean {
+  let items = 0
+  return someStructural(jsonText, (c) => c !== ']' && c !== '}' && ++items > limit)
 }
 
 /** Whether every percent escape of an address decodes, so handlers may decode any part of it. */
@@ -98,19 +122,22 @@ function parseBody(raw: Buffer, contentType: string): { body: unknown; files: Fo
   }
   const textBody = raw.toString('utf8')
   // the app labels every request as JSON, GETs included; a body that is no JSON stays text
-  // (the reviver walks the parsed body as deep as it nests)
+  if (/^\s*[[{]/.test(textBody) && holdsMoreItemsThan(textBody, JSON_ITEM_LIMIT)) throw new JsonRefused(TOO_MANY_VALUES, 413)
   const tooDeep = nestsDeeperThan(textBody, JSON_DEPTH_LIMIT)
+  // the reviver walks the whole body, as deep as it nests, and doubles the time of parsing: only
+  // a body that may name those keys needs it
+  const reviver = !tooDeep && /toString|valueOf|\\u/.test(textBody) ? withoutConversionKeys : undefined
   let body: unknown
   try {
-    body = JSON.parse(textBody, tooDeep ? undefined : withoutConversionKeys)
+    body = JSON.parse(textBody, reviver)
   } catch {
     return { body: textBody, files: [] }
   }
-  if (tooDeep) throw new BodyTooDeep()
+  if (tooDeep) throw new JsonRefused(TOO_DEEP, 400)
   return { body, files: [] }
 }
 
-/** The request as handlers read it; BodyTooDeep for a JSON body nested too deep. */
+/** The request as handlers read it; JsonRefused for a JSON body nested too deep or holding too much. */
 export function buildContext(req: IncomingMessage, raw: Buffer): RequestContext {
   const url = new URL(req.url ?? '/', 'http://demo.invalid')
   const query = Object.fromEntries(url.searchParams)
