@@ -5,7 +5,7 @@ import { convexHull, isPlausibleQuad, maxAreaQuad, orderQuad } from './quadGeome
 import { refineQuad } from './refine'
 import { largestComponent, traceContour } from './regions'
 import { simplifyContour, simplifyPolyline } from './simplify'
-import { cameraCorners, flatPicture, RULE_AT_TOP, sheetPhoto, TEXT_AT_TOP, type CameraShot, type SheetPhoto } from './testPictures'
+import { cameraCorners, flatPicture, RULE_AT_BOTTOM, RULE_AT_TOP, sheetPhoto, TEXT_AT_LEFT, TEXT_AT_TOP, type CameraShot, type SheetPhoto } from './testPictures'
 import type { Point, Quad } from './types'
 import { validateQuad } from './validateQuad'
 
@@ -51,6 +51,10 @@ describe('detectQuad', () => {
     ['a camera scene with text touching the top edge', scene(BOTH_WAYS), 1.5, { ...WOOD, marks: TEXT_AT_TOP }],
     // the rule barely darker than the table
     ['a ruled sheet on a dark table', scene({ tilt: 30, roll: 8, fill: 0.78, offset: [0, 0.03] }), 2.5, { marks: RULE_AT_TOP }],
+    // print along a side scatters its strongest steps; a thin rule turns back up into the paper at once
+    ['a camera scene with text touching the left edge', scene(BOTH_WAYS), 1.5, { ...WOOD, marks: TEXT_AT_LEFT }],
+    ['a camera scene with a rule along the bottom edge', scene(BOTH_WAYS), 2.5, { ...WOOD, marks: RULE_AT_BOTTOM }],
+    ['a sheet ruled at the top and bottom on a dark table', scene(TURNED), 5, { marks: [...RULE_AT_TOP, ...RULE_AT_BOTTOM] }],
   ] as [string, Point[], number, Partial<SheetPhoto>][])('puts every corner of %s in a 12 MP photo within a few pixels', (_name, corners, tolerance, look) => {
     // corners between pixels, with text, noise and a shadow
     const lines = Array.from({ length: 12 }, (_, i) => [0.12 + i * 0.065, 0.14 + i * 0.065] as [number, number])

@@ -124,9 +124,14 @@ function outerStep(profile: Profile, departure: number): number {
   let cross = -1
   for (let i = k + 3; i < SPAN && cross < 0; i++) if (level[i] >= 0 && Math.abs(level[i] - background) > departure) cross = i
   if (cross < 0) return -1
+  // climbed only while the level keeps going the way it left the background: a rule darker than
+  // the table turns back up into the paper just inside its edge
+  const way = Math.sign(level[cross] - background)
+  const held = (level[cross + 1] - background) * way > departure
+  const goesOn = (i: number) => !held || (rise[i] > 0 && Math.sign(level[i + 1] - level[i - 1]) === way)
   let peak = cross
   const step = rise[peak - 1] > rise[peak] ? -1 : 1
-  while (rise[peak + step] > rise[peak]) peak += step
+  while (goesOn(peak + step) && rise[peak + step] > rise[peak]) peak += step
   return strength[peak] >= 14 ? peak : -1
 }
 
@@ -186,7 +191,9 @@ function sideLine(gray: GrayReader, ww: number, wh: number, p: Point, q: Point):
   })
   const byStrength = robustLine(strongest)
   const byOuter = robustLine(outer)
-  if (!byStrength || !byOuter) return byStrength?.line ?? null
+  // print along the side scatters its strongest steps; the outer ones may still make its edge
+  if (!byStrength) return byOuter && byOuter.tight >= 0.45 * profiles.length ? byOuter.line : null
+  if (!byOuter) return byStrength.line
   // print reaching the edge: the outer steps make a straight line of their own, outside the
   // strongest one; a table's pattern beside the sheet makes no such line
   const depth = (line: LineEq, at: Point) => -(line.a * at[0] + line.b * at[1] + line.c) * Math.sign(line.a * nx + line.b * ny)

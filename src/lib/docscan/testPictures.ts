@@ -8,6 +8,9 @@ export type PrintBox = [number, number, number, number]
 /** Print reaching the sheet's top edge: a rule across it, or a line of characters. */
 export const RULE_AT_TOP: PrintBox[] = [[0.05, 0, 0.95, 0.006]]
 export const TEXT_AT_TOP = Array.from({ length: 30 }, (_, i) => [0.06 + i * 0.029, 0, 0.082 + i * 0.029, 0.018] as PrintBox)
+/** The same along the bottom and the left edge. */
+export const RULE_AT_BOTTOM: PrintBox[] = [[0.05, 0.994, 0.95, 1]]
+export const TEXT_AT_LEFT = Array.from({ length: 30 }, (_, i) => [0, 0.06 + i * 0.029, 0.018, 0.075 + i * 0.029] as PrintBox)
 
 export interface SheetPhoto {
   width: number
