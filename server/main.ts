@@ -122,7 +122,7 @@ function breakReply(res: ServerResponse): void {
   res.write('{"code":', () => res.socket?.destroy())
 }
 
-/** Why a request is turned away before its body is read: a host name not served, another site, hooks that are off, an address that does not decode. */
+/** Why a request is turned away before its body is read: a host name not served, another site, hooks that are off, an address that is no path or does not decode. */
 function perimeterRefusal(req: IncomingMessage, path: string, d: Dispatcher): Reply | null {
   if (!servesHost(req.headers, d.hostNames)) return text(UNKNOWN_HOST, 421)
   const hook = path.startsWith(DEMO_HOOKS_PREFIX)
@@ -131,7 +131,7 @@ function perimeterRefusal(req: IncomingMessage, path: string, d: Dispatcher): Re
   // code 403 in the envelope would read as a lost login to the app
   if (mayChange && isCrossSite(req.headers)) return refusal(path, CROSS_SITE, 403, FAILURE)
   if (hook && !d.hooksOn) return json({ ok: false, error: 'test hooks are off: start the server with DEMO_HOOKS=1' }, 404)
-  if (!isWellFormedPath(path)) return refusal(path, BAD_ADDRESS, 400)
+  if (!path.startsWith('/') || !isWellFormedPath(path)) return refusal(path, BAD_ADDRESS, 400)
   return null
 }
 

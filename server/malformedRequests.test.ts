@@ -83,7 +83,8 @@ describe('malformed requests get a 400 with a message, not a server error', () =
   })
 
   it('refuses an address whose escapes do not decode, wherever it leads', async () => {
-    for (const path of ['/uploads/%E0', `${API}user%FF/info`, '/cloud/storage/file/%C3%28', '/%']) {
+    // an address of another form than a path: a proxy's, which this server is not
+    for (const path of ['/uploads/%E0', `${API}user%FF/info`, '/cloud/storage/file/%C3%28', '/%', 'http://[', 'http://x:99999/', `http://127.0.0.1${API}index/config`]) {
       const reply = await rawRequest(server.url, path)
       expect(reply.status, path).toBe(400)
       expect(reply.body, path).toContain(BAD_ADDRESS)
