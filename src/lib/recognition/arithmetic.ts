@@ -101,6 +101,22 @@ const FRACTION = /^(-?)(?:(\d+)\s*又\s*)?(\d+)\s*[/／]\s*(\d+)/
 // what may not follow a fraction in an answer: another fraction bar or a decimal part ("1/4/2", "1/4.5")
 const FRACTION_GOES_ON = /^\s*(?:[/／]|\.\d)/
 
+// a division with a remainder, as pupils write it: "10÷3=3……1", "10÷3=3...1" or "10÷3=3余1"
+const REMAINDER = /^(\d+)\s*(?:[.…。]{2,}|…|余)\s*(\d*)/
+// what may not follow the remainder: more dots, a point or a fraction bar ("3……1……1")
+const REMAINDER_GOES_ON = /^\s*[.…。/／余]/
+
+/** A quotient-and-remainder answer graded against the whole-number division it answers. */
+function gradeRemainder(line: string, expr: string, quotient: number, remainder: number): GradeRow {
+  const division = /^(\d+)\/(\d+)$/.exec(normalise(expr))
+  if (!division) return { line, state: 'skip', msg: '答案不是数字，已跳过' }
+  const [dividend, divisor] = [Number(division[1]), Number(division[2])]
+  if (divisor === 0) return { line, state: 'skip', msg: '除数为 0' }
+  const [q, r] = [Math.floor(dividend / divisor), dividend % divisor]
+  if (quotient === q && remainder === r) return { line, state: 'ok', msg: '正确' }
+  return { line, state: 'bad', msg: '正确答案应为 ' + (r ? `${q}……${r}` : String(q)) }
+}
+
 /**
  * The answer after the equals sign: a fraction or mixed number at its start, else the decimal
  * number at the start once non-numeric characters are gone; null when it is no number. A fraction
@@ -131,7 +147,13 @@ export function gradeLine(line: string): GradeRow {
   const skip = (msg: string): GradeRow => ({ line, state: 'skip', msg })
   const eq = body.search(/[=＝]/)
   if (eq < 0) return skip('缺少等号，已跳过')
-  const answer = readAnswer(body.slice(eq + 1).trim())
+  const answerText = body.slice(eq + 1).trim()
+  const remainder = REMAINDER.exec(answerText)
+  if (remainder) {
+    if (!remainder[2] || REMAINDER_GOES_ON.test(answerText.slice(remainder[0].length))) return skip('答案不是数字，已跳过')
+    return gradeRemainder(line, body.slice(0, eq).trim(), Number(remainder[1]), Number(remainder[2]))
+  }
+  const answer = readAnswer(answerText)
   if (answer === null) return skip('答案不是数字，已跳过')
   let value: number
   try {

@@ -125,6 +125,22 @@ describe('arithmetic', () => {
     ['6÷4=1又1/2/3', 'skip', '答案不是数字，已跳过'],
   ])('a fraction answer: %s → %s', (line, state, msg) => expect(grade(line)).toEqual({ line, state, msg }))
 
+  it.each([
+    ['10÷3=3……1', 'ok', '正确'],
+    ['10÷3=3...1', 'ok', '正确'],
+    ['17÷5=3余2', 'ok', '正确'],
+    ['（2）２３÷４＝５……３', 'ok', '正确'],
+    ['10÷3=3……2', 'bad', '正确答案应为 3……1'],
+    ['10÷3=2……4', 'bad', '正确答案应为 3……1'],
+    ['12÷4=3……0', 'ok', '正确'],
+    ['12÷4=2……4', 'bad', '正确答案应为 3'],
+    ['10÷0=3……1', 'skip', '除数为 0'],
+    ['3×3=9……1', 'skip', '答案不是数字，已跳过'],
+    ['10÷3=3……1……1', 'skip', '答案不是数字，已跳过'],
+    ['10÷3=3……', 'skip', '答案不是数字，已跳过'],
+    ['10÷3=3……1个', 'ok', '正确'],
+  ])('a division with a remainder: %s → %s', (line, state, msg) => expect(grade(line)).toEqual({ line, state, msg }))
+
   it('keeps line order, drops empty lines and keeps the label in the row', () => {
     expect(gradeText(' 1. 1+1=2 \r\n\n2+2=5').map((r) => [r.line, r.state])).toEqual([['1. 1+1=2', 'ok'], ['2+2=5', 'bad']])
   })
