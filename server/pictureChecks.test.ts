@@ -7,7 +7,7 @@ import {
   MAX_PICTURE_METADATA, MAX_PICTURE_SCANS, notOfTypeText, PICTURE_TOO_MANY_SCANS, PICTURE_METADATA_TOO_LARGE, PICTURE_TOO_LARGE, PICTURE_UNREADABLE, readPicture, renderRefusal, storedPictureRefusal,
 } from './api/home/pictureSize.ts'
 import {
-  apngWithFrame, bmpHead, ffmpegPicture, gifWithComment, gifWithFrame, jpegWithScans, jpegWithSegments, magickPicture, metadataBomb, pngWithChunks, webpCanvas, webpFrame, webpOf,
+  apngWithFrame, avifGrid, bmpHead, ffmpegPicture, gifWithComment, gifWithFrame, jpegWithScans, jpegWithSegments, magickPicture, metadataBomb, pngWithChunks, webpCanvas, webpFrame, webpOf,
 } from './testPictures.ts'
 import { pngBomb } from './testSupport.ts'
 
@@ -107,6 +107,8 @@ describe('reading what a picture may cost', () => {
       ['a WebP animation frame larger than its canvas', webpOf(['VP8X', webpCanvas(100, 100, 0x02)], ['ANIM', Buffer.alloc(6)], ['ANMF', webpFrame(9000, 9000)]), 9000, 9000],
       ['a JPEG frame header behind stray bytes', jpegWithStrayBytesBefore(9000, 9000), 9000, 9000],
       ['an icon listed as 16 × 16 holding a 16 000 × 16 000 PNG', iconOf([pngBomb(16000, 16000)]), 16000, 16000],
+      ['an AVIF grid larger than its item property says', avifGrid([100, 100], [16000, 16000]), 16000, 16000],
+      ['an AVIF grid as large as its item property says', avifGrid([4000, 3000], [4000, 3000]), 4000, 3000],
     ]
     for (const [name, bytes, width, height] of cases) {
       expect(readPicture(bytes), name).toMatchObject({ width, height })

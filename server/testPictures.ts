@@ -149,3 +149,33 @@ export function jpegWithScans(size: string, scans: number): Buffer {
   for (let at = jpeg.indexOf(Buffer.from([0xff, 0xda])); at >= 0; at = jpeg.indexOf(Buffer.from([0xff, 0xda]), at + 2)) count++
   return Buffer.concat([jpeg.subarray(0, jpeg.length - 2), ...Array.from({ length: Math.max(0, scans - count) }, () => scan), jpeg.subarray(-2)])
 }
+
+function isoBox(type: string, ...content: Buffer[]): Buffer {
+  const head = Buffer.alloc(8)
+  head.write(type, 4, 'latin1')
+  const box = Buffer.concat([head, ...content])
+  box.writeUInt32BE(box.length)
+  return box
+}
+
+/**
+ * An AVIF whose one item is a grid of `output` size, kept in the meta box's own data, under an
+ * item property that says `ispe`: the tiles are left out, which a reader of sizes does not need.
+ */
+export function avifGrid(ispe: [number, number], output: [number, number]): Buffer {
+  const u16 = (v: number) => Buffer.from([v >> 8, v & 0xff])
+  const u32 = (v: number) => {
+    const b = Buffer.alloc(4)
+    b.writeUInt32BE(v)
+    return b
+  }
+  const fullBox = (type: string, version: number, ...content: Buffer[]) => isoBox(type, Buffer.from([version, 0, 0, 0]), ...content)
+  // version 0, 32-bit sizes; one row and one column of tiles
+  const grid = Buffer.concat([Buffer.from([0, 1, 0, 0]), u32(output[0]), u32(output[1])])
+  const entry = fullBox('infe', 2, u16(1), u16(0), Buffer.from('grid\0', 'latin1'))
+  // 4-byte offsets and lengths, no base offset or index; item 1 from the meta box's data (construction method 1)
+  const location = fullBox('iloc', 1, Buffer.from([0x44, 0x00]), u16(1), u16(1), u16(1), u16(0), u16(1), u32(0), u32(grid.length))
+  const properties = isoBox('iprp', isoBox('ipco', fullBox('ispe', 0, u32(ispe[0]), u32(ispe[1]))))
+  const meta = fullBox('meta', 0, fullBox('iinf', 0, u16(1), entry), location, isoBox('idat', grid), properties)
+  return Buffer.concat([isoBox('ftyp', Buffer.from('avif\0\0\0\0avifmif1', 'latin1')), meta])
+}
