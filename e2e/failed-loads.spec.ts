@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, screenshot, test } from './fixtures'
+import { apiAs, chooseAndPay } from './support/demoApi'
 import { demoLogin, startLoggedIn } from './support/session'
 
 const MERCHANT = '13912345678'
@@ -170,6 +171,7 @@ test.describe('a checkout whose item did not load offers no payment', () => {
   for (const { name, address, fault, text } of [
     { name: 'an id of no item', address: 'business/sub?id=abc', fault: null, text: '商品不存在' },
     { name: 'no reply', address: 'business/sub?id=501', fault: { path: 'product/detail', drop: true, times: 1 }, text: '网络错误' },
+    { name: 'a server fault page', address: 'business/sub?id=501', fault: { path: 'product/detail', nonJson: true, status: 502, times: 1 }, text: '加载失败，请稍后重试' },
   ]) {
     test(name, async ({ page, request, demo }) => {
       await startLoggedIn(page, await demoLogin(request, demo.url))
@@ -183,7 +185,60 @@ test.describe('a checkout whose item did not load offers no payment', () => {
       await top(page).locator('[data-test="detail"]').fill('3 号楼 502')
       await expect(top(page).locator('[data-test="phone"]')).not.toHaveValue('')
       await expect(top(page).locator('[data-test="pay"]')).toBeDisabled()
+      // no price of an item that did not come
+      await expect(top(page).locator('[data-test="amount"]')).toHaveCount(0)
       if (!fault) await screenshot(page, 'checkout-item-not-found')
+      if (!fault) {
+        await expect(top(page).getByRole('button', { name: '重新加载' })).toHaveCount(0)
+        return
+      }
+      if (fault.nonJson) await screenshot(page, 'checkout-item-failed')
+      // asking again brings the item, and the details typed stay
+      await top(page).getByRole('button', { name: '重新加载' }).click()
+      await expect(top(page).locator('[data-test="item-title"]')).toHaveText('空调深度清洗（挂机）')
+      await expect(top(page).locator('[data-test="failure"]')).toHaveCount(0)
+      await expect(top(page).locator('[data-test="detail"]')).toHaveValue('3 号楼 502')
+      await expect(top(page).locator('[data-test="pay"]')).toBeEnabled()
     })
   }
+})
+
+/**
+ * Pages of a task's or an order's rows: a load that got no answer (no reply, a fault page, a delayed
+ * then failed reply) says why and asks again, instead of a blank page or "no rows" presented as fact.
+ */
+test.describe('a page of rows whose load got no answer', () => {
+  const PUBLISHER = MERCHANT
+  const pages = [
+    { name: "worker's progress", login: CUSTOMER, task: 'signed up', address: 'pages/my/order_info?id=501', path: 'order/detail', fault: { drop: true }, text: '网络错误', arrived: '取消报名', absent: [] },
+    { name: "publisher's progress", login: PUBLISHER, task: 'open', address: 'pages/my/order_info_admin?id=501', path: 'good/detail', fault: { nonJson: true, status: 502 }, text: '加载失败，请稍后重试', arrived: '去选择', absent: [] },
+    { name: 'choice of workers', login: PUBLISHER, task: 'signed up', address: 'pages/my/admin_sel_join?id=501', path: 'order/user_join_log', fault: { code: 500, msg: '', delayMs: 800 }, text: '加载失败，请稍后重试', arrived: '确认选择', absent: ['此任务还没有达人报名'] },
+    { name: 'acceptance check', login: PUBLISHER, task: 'paid', address: 'pages/my/admin_sel_yanshou?id=501', path: 'order/user_join_log', fault: { drop: true }, text: '网络错误', arrived: '验收失败', absent: [] },
+    { name: 'quotes of a repair order', login: CUSTOMER, task: 'none', address: 'pages/index/repair_quote?order_id=9001', path: 'sorder/quoteList', fault: { drop: true }, text: '网络错误', arrived: '陈师傅', absent: ['还没有师傅报价，稍等一会儿再来看看', '师傅报价（0）'] },
+    { name: 'repair order of the quotes', login: CUSTOMER, task: 'none', address: 'pages/index/repair_quote?order_id=9001', path: 'sorder/getOrderDetail', fault: { nonJson: true, status: 502 }, text: '加载失败，请稍后重试', arrived: '陈师傅', absent: ['还没有师傅报价，稍等一会儿再来看看', '师傅报价（0）'] },
+  ]
+  for (const { name, login, task, address, path, fault, text, arrived, absent } of pages) {
+    test(name, async ({ page, request, demo }) => {
+      const customer = await demoLogin(request, demo.url, CUSTOMER)
+      const publisher = await demoLogin(request, demo.url, PUBLISHER)
+      if (task !== 'open' && task !== 'none') expect((await apiAs(request, demo.url, customer)('order/add', { good_id: 501, price: 1 })).code).toBe(200)
+      if (task === 'paid') await chooseAndPay(request, demo.url, publisher, 501)
+      await startLoggedIn(page, login === CUSTOMER ? customer : publisher)
+      await demo.fault({ path, times: 1, ...fault })
+      await page.goto('/#/' + address)
+      await expect(top(page).locator('[data-test="failure"]')).toHaveText(text)
+      for (const shown of [...absent, arrived]) await expect(top(page).getByText(shown, { exact: true })).toHaveCount(0)
+      if (name === 'choice of workers') await screenshot(page, 'worker-choice-failed')
+      await top(page).getByRole('button', { name: '重新加载' }).click()
+      await expect(top(page).getByText(arrived, { exact: true }).first()).toBeVisible()
+      await expect(top(page).locator('[data-test="failure"]')).toHaveCount(0)
+    })
+  }
+
+  test('the quotes opened without an order still say that none came', async ({ page, request, demo }) => {
+    await startLoggedIn(page, await demoLogin(request, demo.url, CUSTOMER))
+    await page.goto('/#/pages/index/repair_quote')
+    await expect(top(page).getByText('还没有师傅报价，稍等一会儿再来看看')).toBeVisible()
+    await expect(top(page).locator('[data-test="failure"]')).toHaveCount(0)
+  })
 })
