@@ -145,6 +145,16 @@ describe('what a document says beside its pages', () => {
     expect(run('pdftotext', out, '-')).not.toContain(HIDDEN)
   })
 
+  it('merge and split keep each page’s label; the pages of a file without labels count from where they stand', async () => {
+    const labels = (path: string) => (JSON.parse(run('qpdf', '--json', '--json-key=pages', path)).pages as { label: unknown }[]).map((page) => page.label)
+    const MARKS = [{ '/P': 'u:cover-', '/St': 1 }, { '/P': 'u:body-', '/St': 1 }, { '/St': 1 }, { '/St': 2 }]
+    expect(labels(source('marks'))).toEqual(MARKS)
+    expect(labels(await select(['marks', [4, 2]]))).toEqual([MARKS[3], MARKS[1]])
+    const plain = (from: number) => [0, 1, 2, 3].map((n) => ({ '/S': '/D', '/St': from + n }))
+    expect(labels(await select(['outline'], ['marks'], ['outline']))).toEqual([...plain(1), ...MARKS, ...plain(9)])
+    expect(labels(await select(['outline'], ['outline']))).toEqual([null, null, null, null, null, null, null, null])
+  })
+
   it('files that use the same destination names each keep theirs; every layer switched off stays off', async () => {
     const prints = documentFacts(await select(['outline'], ['outline', [2, 3]]))
     expect(prints.links).toEqual([[2, 3, 4], [1], [2], [1], [], [5]])

@@ -1,11 +1,12 @@
 // Merge and split: the chosen pages with what the document says about them (bookmarks, links,
-// named destinations, form fields, layers).
+// named destinations, form fields, layers, page labels).
 import { Destinations, noNamesTaken, targetOf } from './destinations'
 import { joinedForm, keptForm, type FileForm } from './forms'
 import { joinedLayers } from './layers'
 import { isDict, nameOf, NewObject, PdfRef, Sourced, type PdfDict, type PdfValue } from './objects'
 import { keptOutline } from './outline'
 import { dropMissingContents } from './pageContents'
+import { keptPageLabels } from './pageLabels'
 import type { ParsedPdf, PdfPage } from './reader'
 import { hexString } from './strings'
 import { pageDict, writePages, type OutputPage, type ReplacedObjects } from './writer'
@@ -42,7 +43,7 @@ function namedDestinations(files: Destinations[], catalog: PdfDict): void {
   if (names.length) catalog.set('Dests', new Map(names))
 }
 
-/** Merge and split: the listed pages of each source, sources in order, with their bookmarks, links, fields and layers. */
+/** Merge and split: the listed pages of each source, sources in order, with their bookmarks, links, fields, layers and labels. */
 export function writePdf(sources: ParsedPdf[], pageLists: PdfPage[][]): Uint8Array {
   const taken = noNamesTaken()
   const replaced: ReplacedObjects = new Map()
@@ -81,6 +82,8 @@ export function writePdf(sources: ParsedPdf[], pageLists: PdfPage[][]): Uint8Arr
   if (form) catalog.set('AcroForm', form)
   const layers = joinedLayers(tables.map((dests) => dests.pdf))
   if (layers) catalog.set('OCProperties', layers)
+  const labels = keptPageLabels(sources, pageLists)
+  if (labels) catalog.set('PageLabels', labels)
   return writePages(pages, { catalog, replaced })
 }
 
