@@ -225,6 +225,15 @@ describe('what other readers forgive: missing objects, pages by number, deep boo
     expect(split).toHaveLength(27)
   })
 
+  it('drops a heading whose bookmarks all lead to pages left out, and keeps one that opens a web address', async () => {
+    const HEADINGS = ['part-a @ 0', '  to-1 @ 1', '  to-2 @ 2', 'part-b @ 0', '  to-3 @ 3', 'web @ 0']
+    expect(documentFacts(source('headings')).outline).toEqual(HEADINGS)
+    const stamped = save(await buildWatermarkPdf(bytes('headings'), 'COPY'))
+    expect(documentFacts(stamped).outline).toEqual(HEADINGS)
+    expect(documentFacts(await select(['headings', [1]])).outline).toEqual(['part-a @ 0', '  to-1 @ 1', 'web @ 0'])
+    expect(documentFacts(await select(['headings', [3]])).outline).toEqual(['part-b @ 0', '  to-3 @ 1', 'web @ 0'])
+  })
+
   it('merge and split turn destinations that name their page by number into the page’s new number, or drop them', async () => {
     expect(documentFacts(source('page-numbers'))).toMatchObject({ outline: ['to-3 @ 3', 'to-1 @ 1', 'to-9 @ 0', 'to-second @ 2'], links: [[3, 2], [], []] })
     const stamped = save(await buildWatermarkPdf(bytes('page-numbers'), 'COPY'))

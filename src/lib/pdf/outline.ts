@@ -24,8 +24,12 @@ interface Chain {
   owner?: PdfDict
 }
 
-/** `item` with its kept `children` put into `entries`; a dropped item's kept children take its place. */
+/**
+ * `item` with its kept `children` put into `entries`; a dropped item's kept children take its place.
+ * A heading that leads nowhere itself goes when it keeps nothing under it.
+ */
 function keep(dests: Destinations, item: PdfDict, children: Entry[], entries: Entry[]): void {
+  if (!children.length && !item.has('Dest') && !item.has('A')) return
   const target = targetOf(dests.pdf, item)
   const dest = target && dests.map(target.dest)
   if (target && dest === undefined) {

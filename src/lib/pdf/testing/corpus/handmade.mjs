@@ -175,3 +175,14 @@ writeFileSync(
     ]),
   ),
 )
+
+// Headings that lead nowhere themselves and hold bookmarks to pages, beside a bookmark that opens a web address.
+threePages('headings.pdf', '/Outlines 10 0 R', [
+  [10, '<< /Type /Outlines /First 11 0 R /Last 15 0 R /Count 5 >>'],
+  [11, '<< /Title (part-a) /Parent 10 0 R /Next 14 0 R /First 12 0 R /Last 13 0 R /Count 2 >>'],
+  [12, '<< /Title (to-1) /Parent 11 0 R /Next 13 0 R /Dest [3 0 R /Fit] >>'],
+  [13, '<< /Title (to-2) /Parent 11 0 R /Prev 12 0 R /Dest [4 0 R /Fit] >>'],
+  [14, '<< /Title (part-b) /Parent 10 0 R /Prev 11 0 R /Next 15 0 R /First 16 0 R /Last 16 0 R /Count 1 >>'],
+  [15, '<< /Title (web) /Parent 10 0 R /Prev 14 0 R /A << /S /URI /URI (https://example.com/) >> >>'],
+  [16, '<< /Title (to-3) /Parent 14 0 R /Dest [5 0 R /Fit] >>'],
+])
