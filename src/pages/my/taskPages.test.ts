@@ -105,13 +105,13 @@ describe('choosing workers and paying the reward', () => {
 
   it('shows the empty text without sign-ups, and neither rows nor text once the task has moved on', async () => {
     const empty = await openTaskPage('pages/my/admin_sel_join', AdminSelJoin, { id: '501' }, (host) => {
-      host.reply('good/detail', { data: { id: 501, state: '3' } })
-      host.reply('order/user_join_log', { data: [] })
+      host.reply('good/detail', { code: 200, data: { id: 501, state: '3' } })
+      host.reply('order/user_join_log', { code: 200, data: [] })
     })
     expect(empty.w.text()).toContain('此任务还没有达人报名')
     const moved = await openTaskPage('pages/my/admin_sel_join', AdminSelJoin, { id: '501' }, (host) => {
-      host.reply('good/detail', { data: { id: 501, state: '4' } })
-      host.reply('order/user_join_log', { data: signUps })
+      host.reply('good/detail', { code: 200, data: { id: 501, state: '4' } })
+      host.reply('order/user_join_log', { code: 200, data: signUps })
     })
     expect([moved.w.findAll('[data-test="row"]').length, moved.w.text()]).toEqual([0, ''])
   })
@@ -144,7 +144,7 @@ describe("the worker's progress and submission", () => {
     await worker.w.find('.progress-page__link').trigger('click')
     expect(worker.host.nav.log.at(-1)).toEqual({ call: 'openPage', url: '/pages/my/feed' })
     worker.w.unmount()
-    const publisher = await openTaskPage('pages/my/order_info_admin', OrderInfoAdmin, { id: '501' }, (h) => h.reply('good/detail', { data: { id: 501, state: '4' } }))
+    const publisher = await openTaskPage('pages/my/order_info_admin', OrderInfoAdmin, { id: '501' }, (h) => h.reply('good/detail', { code: 200, data: { id: 501, state: '4' } }))
     await publisher.w.findAll('.progress-page__link').find((b) => b.text().includes('投诉达人'))!.trigger('click')
     expect(publisher.host.nav.log.at(-1)).toEqual({ call: 'openPage', url: '/pages/my/feed' })
   })
@@ -215,7 +215,7 @@ describe("the worker's progress and submission", () => {
 
 describe("the publisher's progress and acceptance check", () => {
   const open = (data: Record<string, unknown>) =>
-    openTaskPage('pages/my/order_info_admin', OrderInfoAdmin, { id: '501' }, (host) => host.reply('good/detail', { data: { id: 501, ...data } }))
+    openTaskPage('pages/my/order_info_admin', OrderInfoAdmin, { id: '501' }, (host) => host.reply('good/detail', { code: 200, data: { id: 501, ...data } }))
   const links = (text: string) => ['取消订单', '投诉达人', '更新进度'].filter((l) => text.includes(l))
 
   it.each([
@@ -279,8 +279,8 @@ describe("the publisher's progress and acceptance check", () => {
   ]
   const openCheck = () =>
     openTaskPage('pages/my/admin_sel_yanshou', AdminSelYanshou, { id: '501' }, (h) => {
-      h.reply('good/detail', { data: { id: 501, state: '5' } })
-      h.reply('order/user_join_log', { data: checkRows })
+      h.reply('good/detail', { code: 200, data: { id: 501, state: '5' } })
+      h.reply('order/user_join_log', { code: 200, data: checkRows })
     })
 
   it('offers a verdict only on a row with a submission; rejects only after confirming, then goes back one page', async () => {
@@ -371,14 +371,14 @@ describe('what became of a failed worker\'s share, on each side', () => {
 
   it('the publisher\'s check names the failed share as returned, and the progress page sums the returns', async () => {
     const check = await openTaskPage('pages/my/admin_sel_yanshou', AdminSelYanshou, { id: '501' }, (h) => {
-      h.reply('good/detail', { data: { id: 501, state: '6' } })
-      h.reply('order/user_join_log', { data: [{ order_id: 11, nick_name: '王师傅', price: 88, is_ok: -2, reason: '其他原因' }] })
+      h.reply('good/detail', { code: 200, data: { id: 501, state: '6' } })
+      h.reply('order/user_join_log', { code: 200, data: [{ order_id: 11, nick_name: '王师傅', price: 88, is_ok: -2, reason: '其他原因' }] })
     })
     expect(check.w.find('.check-page__refused').text()).toBe('验收失败（其他原因），该达人的酬金 ¥88.00 已原路退回给您')
     const ledger = [{ kind: 'paid', cents: 20800 }, { kind: 'payout', cents: 10800 }, { kind: 'fee', cents: 1200 }, { kind: 'refund', cents: 8800 }]
-    const progress = await openTaskPage('pages/my/order_info_admin', OrderInfoAdmin, { id: '501' }, (h) => h.reply('good/detail', { data: { id: 501, state: '6', is_pay: 1, ledger } }))
+    const progress = await openTaskPage('pages/my/order_info_admin', OrderInfoAdmin, { id: '501' }, (h) => h.reply('good/detail', { code: 200, data: { id: 501, state: '6', is_pay: 1, ledger } }))
     expect(progress.w.find('[data-test="returned"]').text()).toBe('验收失败的达人酬金 ¥88.00 已原路退回给您')
-    const none = await openTaskPage('pages/my/order_info_admin', OrderInfoAdmin, { id: '501' }, (h) => h.reply('good/detail', { data: { id: 501, state: '6', ledger: ledger.slice(0, 3) } }))
+    const none = await openTaskPage('pages/my/order_info_admin', OrderInfoAdmin, { id: '501' }, (h) => h.reply('good/detail', { code: 200, data: { id: 501, state: '6', ledger: ledger.slice(0, 3) } }))
     expect(none.w.find('[data-test="returned"]').exists()).toBe(false)
   })
 })
@@ -388,15 +388,15 @@ describe('a reply that comes after its page was covered', () => {
   it.each([
     ['the worker\'s withdrawal', 'pages/my/order_info', OrderInfo, 'order/cancelBaoMing', (h: FakeHost) => h.reply('order/detail', { code: 200, data: { id: 501, state: '3', order_id: 11 } }),
       async (w: Awaited<ReturnType<typeof openTaskPage>>['w']) => w.find('.progress-steps').trigger('click')],
-    ['the publisher\'s cancel', 'pages/my/order_info_admin', OrderInfoAdmin, 'good/cancel', (h: FakeHost) => h.reply('good/detail', { data: { id: 501, state: '3' } }),
+    ['the publisher\'s cancel', 'pages/my/order_info_admin', OrderInfoAdmin, 'good/cancel', (h: FakeHost) => h.reply('good/detail', { code: 200, data: { id: 501, state: '3' } }),
       async (w: Awaited<ReturnType<typeof openTaskPage>>['w']) => w.find('.progress-page__link').trigger('click')],
     ['a verdict', 'pages/my/admin_sel_yanshou', AdminSelYanshou, 'order/setIsOk', (h: FakeHost) => {
-      h.reply('good/detail', { data: { id: 501, state: '5' } })
-      h.reply('order/user_join_log', { data: [{ order_id: 11, ys_info: '做完了', ys_img: ['/uploads/a.png'], is_ok: 0 }] })
+      h.reply('good/detail', { code: 200, data: { id: 501, state: '5' } })
+      h.reply('order/user_join_log', { code: 200, data: [{ order_id: 11, ys_info: '做完了', ys_img: ['/uploads/a.png'], is_ok: 0 }] })
     }, async (w: Awaited<ReturnType<typeof openTaskPage>>['w']) => w.find('.check-page__btn--accept').trigger('click')],
     ['a choice of workers', 'pages/my/admin_sel_join', AdminSelJoin, 'order/sel_user_join', (h: FakeHost) => {
-      h.reply('good/detail', { data: { id: 501, state: '3' } })
-      h.reply('order/user_join_log', { data: signUps })
+      h.reply('good/detail', { code: 200, data: { id: 501, state: '3' } })
+      h.reply('order/user_join_log', { code: 200, data: signUps })
     }, async (w: Awaited<ReturnType<typeof openTaskPage>>['w']) => {
       await w.findAll('.van-checkbox')[0].trigger('click')
       await w.find('.sel-join__confirm').trigger('click')
