@@ -59,6 +59,7 @@ test.describe('a login that a page needs, left without logging in, does not come
     ['repair orders', 'pages/my/my_repair_order'],
     ['published tasks', 'pages/my/my_orders2?state=99'],
     ['task reviews', 'pages/my/my_item'],
+    ['joined tasks', 'pages/my/my_join'],
   ] as const
   for (const [name, address] of LOGIN_ONLY) {
     test(`${name}, opened alone, leaves for the home tab`, async ({ page }) => {
