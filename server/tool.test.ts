@@ -63,11 +63,13 @@ function guestRender(localAddress: string): Promise<number> {
 }
 
 describe('guests\' renders', () => {
-  it('are counted by address, so one guest using up the day leaves another guest theirs', async () => {
+  it('are counted by address, every loopback one being the machine\'s, so guests using up the day leave a logged-in user theirs', async () => {
+    // other tests of this file render as guests too, so the day may be partly used already
     const codes: number[] = []
-    for (let i = 0; i <= DAILY_RENDERS; i++) codes.push(await guestRender('127.0.0.2'))
-    expect(codes.slice(-2)).toEqual([200, 429])
-    expect(await guestRender('127.0.0.3')).toBe(200)
+    for (let i = 0; i <= DAILY_RENDERS; i++) codes.push(await guestRender(i % 2 ? '127.0.0.2' : '127.0.0.3'))
+    expect([codes.at(-1), await guestRender('127.0.0.4')]).toEqual([429, 429])
+    const { token } = await logIn(server.url, '13700000430')
+    expect((await api(server.url, 'tool/idphoto', { img: JPEG, size: '1', color: '#FFFFFF' }, token)).body.code).toBe(200)
   })
 })
 
