@@ -19,6 +19,7 @@ import { FILE_LIMITS, tooLargeText } from './fileQuota.ts'
 import { DEMO_HOOKS_PREFIX, demoHooksRouter } from './demoHooks.ts'
 import { defaultFaultMsg, FaultBook, type FaultSpec } from './faults.ts'
 import { CROSS_SITE, isCrossSite, servedHostNames, servesHost, UNKNOWN_HOST } from './perimeter.ts'
+import { admitPipelined } from './pipelining.ts'
 import { fail, FAILURE, html, json, text, type Reply } from './reply.ts'
 import {
   BAD_ADDRESS, BodyTooLarge, buildContext, isWellFormedPath, JsonRefused, readBody, ServerBusy, type RequestContext,
@@ -237,6 +238,7 @@ export async function startServer({
   }
 
   server.on('request', (req, res) => {
+    if (!admitPipelined(req, res)) return
     handle(req, res, d).catch((e) => {
       if (!quiet) console.error('[demo backend] request failed', e)
       res.destroy()

@@ -55,6 +55,26 @@ describe('requests that arrive too slowly or too large', () => {
   })
 })
 
+describe('requests sent one after another without waiting', () => {
+  it('closes a connection that queues more requests than any browser would, answering no more of them', async () => {
+    const { hostname, port } = new URL(server.url)
+    const socket = connect(Number(port), hostname)
+    socket.write(`GET /app/version.json HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`.repeat(1000))
+    const reply = await new Promise<string>((resolve) => {
+      let text = ''
+      socket.on('data', (c: Buffer) => (text += c.toString('latin1')))
+      socket.on('error', () => {})
+      socket.on('close', () => resolve(text))
+      setTimeout(() => resolve(text), 10_000)
+    })
+    expect(socket.destroyed).toBe(true)
+    expect(reply.split('HTTP/1.1 200').length - 1).toBeLessThan(100)
+    socket.destroy()
+    // one request at a time on a kept connection, as clients send them, goes on
+    for (let i = 0; i < 30; i++) expect((await fetch(`${server.url}/app/version.json`)).status).toBe(200)
+  })
+})
+
 describe('many bodies at once', () => {
   const BUDGET = 2 * 1024 * 1024
   const busy = useDemoServer({ bodyBudgetBytes: BUDGET })
