@@ -155,12 +155,18 @@ describe('what a document says beside its pages', () => {
     expect(labels(await select(['outline'], ['outline']))).toEqual([null, null, null, null, null, null, null, null])
   })
 
-  it('files that use the same destination names each keep theirs; every layer switched off stays off', async () => {
+  it('files that use the same destination and field names each keep theirs; every layer switched off stays off', async () => {
     const prints = documentFacts(await select(['outline'], ['outline', [2, 3]]))
     expect(prints.links).toEqual([[2, 3, 4], [1], [2], [1], [], [5]])
     expect(prints.outline).toEqual([...PRINT_OUTLINE, 'outline-setup @ 5', '  outline-install @ 5', 'outline-usage @ 6'])
     const twice = await select(['marks'], ['marks'])
-    expect(documentFacts(twice)).toMatchObject({ outline: [...MARKS_OUTLINE, ...shift(MARKS_OUTLINE, 4)], links: [[4, 3], [], [], [], [8, 7], [], [], []], hiddenLayers: ['Draft notes', 'Draft notes'] })
+    expect(documentFacts(twice)).toMatchObject({
+      outline: [...MARKS_OUTLINE, ...shift(MARKS_OUTLINE, 4)],
+      links: [[4, 3], [], [], [], [8, 7], [], [], []],
+      hiddenLayers: ['Draft notes', 'Draft notes'],
+      // viewers join fields of one name: the second file's are renamed so each keeps its own value
+      fields: ['customer @ 2', 'initials @ 2', 'initials @ 3', 'customer-2 @ 6', 'initials-2 @ 6', 'initials-2 @ 7'],
+    })
     expect(run('pdftotext', twice, '-')).not.toContain(HIDDEN)
   })
 })

@@ -112,10 +112,44 @@ function withAppearances(file: FileForm, field: PdfValue, renames: Map<string, s
   return top
 }
 
+/** A field name with "-n" after it, in the name's own encoding (UTF-16 after its byte-order mark, else one byte a character). */
+function numberedName(name: string, n: number): string {
+  const suffix = `-${n}`
+  return name.startsWith('\xfe\xff') ? name + [...suffix].map((c) => `\x00${c}`).join('') : name + suffix
+}
+
+/**
+ * Renames the file's top fields whose names an earlier file's fields took ("customer" becomes
+ * "customer-2"), so viewers, which join fields of one name, keep each file's values apart; the
+ * names it uses go into `taken`.
+ */
+function withOwnNames(file: FileForm, fields: PdfValue[], taken: Set<string>): PdfValue[] {
+  const { pdf, replaced } = file
+  const names = fields.map((field) => {
+    const dict = field instanceof PdfRef ? (replaced.get(field.num) ?? pdf.tryResolve(field)) : field
+    const name = isDict(dict) ? pdf.tryResolve(dict.get('T')) : undefined
+    return { field, dict, name: name instanceof PdfString ? stringBytes(name) : undefined }
+  })
+  const own = new Set(names.flatMap(({ name }) => (name === undefined ? [] : [name])))
+  const renamedFields = names.map(({ field, dict, name }) => {
+    if (name === undefined || !taken.has(name) || !isDict(dict)) return field
+    let n = 2
+    while (taken.has(numberedName(name, n)) || own.has(numberedName(name, n))) n++
+    const fresh = numberedName(name, n)
+    taken.add(fresh)
+    const written = new Map(dict).set('T', hexString(fresh))
+    if (!(field instanceof PdfRef)) return written
+    replaced.set(field.num, written)
+    return field
+  })
+  for (const name of own) taken.add(name)
+  return renamedFields
+}
+
 /**
  * One form for the output: every file's kept fields in order and the first file's settings. The
- * files' fonts are all kept, renamed where an earlier file uses the name, and each later file's
- * fields keep their own appearance.
+ * files' fonts are all kept, renamed where an earlier file uses the name, each later file's
+ * fields keep their own appearance, and a later file's field named as an earlier one is renamed.
  */
 export function joinedForm(forms: FileForm[]): PdfDict | undefined {
   const kept = forms.filter((f) => f.fields.length)
@@ -129,6 +163,7 @@ export function joinedForm(forms: FileForm[]): PdfDict | undefined {
   }
   const fonts: PdfDict = new Map()
   const formAppearance = appearanceOf(first.pdf, first.form)
+  const taken = new Set<string>()
   out.set(
     'Fields',
     kept.flatMap((file) => {
@@ -136,8 +171,8 @@ export function joinedForm(forms: FileForm[]): PdfDict | undefined {
       const own = appearanceOf(file.pdf, file.form)
       const inherited = own === undefined ? undefined : renamed(own, renames)
       const differs = inherited !== formAppearance
-      if (!renames.size && !differs) return file.fields.map((field) => new Sourced(file.pdf, field))
-      return file.fields.map((field) => new Sourced(file.pdf, withAppearances(file, field, renames, differs ? inherited : undefined)))
+      const fields = !renames.size && !differs ? file.fields : file.fields.map((field) => withAppearances(file, field, renames, differs ? inherited : undefined))
+      return withOwnNames(file, fields, taken).map((field) => new Sourced(file.pdf, field))
     }),
   )
   if (kept.some(({ form }) => form.get('NeedAppearances') === true)) out.set('NeedAppearances', true)
