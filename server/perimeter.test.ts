@@ -102,6 +102,10 @@ describe('the server on a person\'s own computer', () => {
         expect(reply, `${name}${path}`).toEqual({ status: 421, body: UNKNOWN_HOST })
       }
     }
+    // a Host that is no host name and port, which handlers would build addresses from
+    for (const host of [`127.0.0.1:${port}@evil.example`, `localhost:${port}/x`, `127.0.0.1:${port}:1`, '127.0.0.1:http']) {
+      expect(await send(server.url, '/app/version.json', { headers: { Host: host } }), host).toEqual({ status: 421, body: UNKNOWN_HOST })
+    }
     for (const name of ['localhost', 'LOCALHOST', '[::1]', 'tavrio.test']) {
       const reply = await send(server.url, '/app/version.json', { headers: { Host: `${name}:${port}` } })
       expect(reply.status, name).toBe(200)

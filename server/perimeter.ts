@@ -24,9 +24,12 @@ export function hostNameOf(host: string): string {
   return name.startsWith('[') ? name.slice(0, name.indexOf(']') + 1) : name.split(':')[0]
 }
 
+// a name or a bracketed IPv6 address, and a port: handlers build addresses from it
+const HOST_AND_PORT = /^\s*([\w.-]+|\[[\da-f:.]+\])(:\d{1,5})?\s*$/i
+
 export function servesHost(headers: IncomingHttpHeaders, served: ReadonlySet<string>): boolean {
   const host = one(headers.host)
-  return host !== undefined && served.has(hostNameOf(host))
+  return host !== undefined && HOST_AND_PORT.test(host) && served.has(hostNameOf(host))
 }
 
 /** Whether an Origin or a Referer names this server as the Host header does. */
