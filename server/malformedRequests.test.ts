@@ -24,6 +24,8 @@ describe('how deep a JSON body nests', () => {
     // brackets inside texts, escaped quotes included, open nothing
     ['brackets in texts', JSON.stringify({ text: '['.repeat(100), quoted: '\\"[[[[' + '{'.repeat(100) }), false],
     ['many shallow rows', JSON.stringify(Array.from({ length: 1000 }, () => [[1]])), false],
+    ['a text ending in a backslash, then arrays past the limit', `{"t":"a\\\\","n":${nested(JSON_DEPTH_LIMIT)}}`, true],
+    ['a text of escaped quotes and brackets', `{"t":"\\"[[\\\\\\"{{","n":${nested(JSON_DEPTH_LIMIT - 1)}}`, false],
   ])('%s', (_name, text, deeper) => {
     expect(nestsDeeperThan(text, JSON_DEPTH_LIMIT)).toBe(deeper)
   })

@@ -67,16 +67,24 @@ export function readBody(req: IncomingMessage, limit: number, reserve: (bytes: n
   })
 }
 
+/** Whether the character at `at` follows an odd run of backslashes. */
+function isEscaped(text: string, at: number): boolean {
+  let run = 0
+  while (text[at - 1 - run] === '\\') run++
+  return run % 2 === 1
+}
+
 /** Whether `visit` says true of any bracket or comma of a JSON text outside its strings. */
 function someStructural(jsonText: string, visit: (c: string) => boolean): boolean {
-  let inString = false
   for (let i = 0; i < jsonText.length; i++) {
     const c = jsonText[i]
-    if (inString) {
-      if (c === '\\') i++
-      else if (c === '"') inString = false
-    } else if (c === '"') inString = true
-    else if ((c === '[' || c === '{' || c === ']' || c === '}' || c === ',') && visit(c)) return true
+    if (c === '"') {
+      // a picture as text is one long string: jump to its closing quote
+      let end = jsonText.indexOf('"', i + 1)
+      while (end > 0 && isEscaped(jsonText, end)) end = jsonText.indexOf('"', end + 1)
+      if (end < 0) return false
+      i = end
+    } else if ((c === '[' || c === '{' || c === ']' || c === '}' || c === ',') && visit(c)) return true
   }
   return false
 }
