@@ -34,12 +34,14 @@ export function isSecretName(name: string): boolean {
 // its groups are too short);
 // an ID number of 17 digits and a check digit or X; a mainland mobile number, whose first three and
 // last four digits stay
-const DIGIT_RUN = /\d{13,}/g
+// where a number starts: after no digit, the hex digits of an escape such as %B7 aside
+const START = '(?<!%[\\dA-Fa-f]?)(?<!(?<!%[\\dA-Fa-f]?)\\d)'
+const DIGIT_RUN = new RegExp(`${START}\\d{13,}`, 'g')
 // what people and forms put between groups of digits: a space (also as a form encodes it), a dash, a dot, an underscore
 const GAP = '(?:[ +._/-]|%20)'
-const GROUPED_DIGITS = new RegExp(`(?<!\\d)\\d{3,6}(?:${GAP}\\d{3,6}){2,5}(?!\\d)`, 'g')
+const GROUPED_DIGITS = new RegExp(`${START}\\d{3,6}(?:${GAP}\\d{3,6}){2,5}(?!\\d)`, 'g')
 const ID_NUMBER = /(?<![\dA-Za-z])\d{17}[Xx](?![A-Za-z\d])/g
-const MOBILE = new RegExp(`(?<!\\d)(1[3-9]\\d)(${GAP}?)\\d{4}(${GAP}?)(\\d{4})(?!\\d)`, 'g')
+const MOBILE = new RegExp(`${START}(1[3-9]\\d)(${GAP}?)\\d{4}(${GAP}?)(\\d{4})(?!\\d)`, 'g')
 // "name=value" and "name": "value" in a text that is no JSON: a form body, a query in an address (also
 // one encoded inside another's value), a note
 // (a name starts after no other name character and is at most 64 long, so long runs of letters cost little)

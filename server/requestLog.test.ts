@@ -75,6 +75,7 @@ describe('what the log masks', () => {
     ['a code in a note', '验证码 code: 864213，勿告诉他人', '验证码 code: ***，勿告诉他人'],
     ['full-width digits', '卡号６２２２０２１２３４５６７８９０１２３，电话１３８１２３４５６７８', '卡号***0123，电话138****5678'],
     ['a card and a mobile in a form body, spaces encoded', 'note=6222+0212+3456+7890+123&tel=138%201234%205678', 'note=***0123&tel=138%20****%205678'],
+    ['numbers after an encoded character that ends in a digit', 'note=%E5%8F%B713812345678&n=%E5%8F%B76222+0212+3456+7890', 'note=%E5%8F%B7138****5678&n=%E5%8F%B7***7890'],
     ['a card in a file name, grouped', 'IMG_6222_0212_3456_7890.jpg', 'IMG_***7890.jpg'],
     ['a named value inside an encoded address', 'back=%2Fpay%3FpayPwd%3D123456%26page%3D2&pay%5Fpwd=654321', 'back=%2Fpay%3FpayPwd%3D***%26page%3D2&pay%5Fpwd=***'],
     ['names after an underscore or a digit', '_token=abc123&2fa_code=778899&page=1', '_token=***&2fa_code=***&page=1'],
@@ -108,7 +109,7 @@ describe('what the log masks', () => {
     const [sms, payPwd, change, free, headers, upload, address] = log
     expect(sms.body).toEqual({ phone: '137****3101', code: '***', invite_code: 'AB12CD', p: 0 })
     expect(payPwd.body).toEqual({ paypwd: '***', password: '***', detail: { vcode: '***', captcha: '***' } })
-    expect(change.body).toBe('old_password=***&yzm=***&note=%E5%8D%A1%E5%8F%B***5443')
+    expect(change.body).toBe('old_password=***&yzm=***&note=%E5%8D%A1%E5%8F%B7***5443')
     expect(free.query).toEqual({ access_token: '***', client_secret: '***', page: '2' })
     expect(free.body).toEqual({ remarks: '请退到 ***2222，证件 ***002X，电话 139****5678', n: '139****5678' })
     expect(headers.headers).toMatchObject({ 'x-auth': '***', cookie: '***', 'x-credential': '***', 'x-csrf-token': 'app', authorization: 'Bearer ***' })
