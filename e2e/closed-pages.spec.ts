@@ -143,6 +143,48 @@ test.describe('customer pages', () => {
   })
 })
 
+test.describe('payments asked for by a page the user has left', () => {
+  test.beforeEach(async ({ page, request, demo }) => {
+    await startLoggedIn(page, await demoLogin(request, demo.url, CUSTOMER))
+  })
+  const payments = async (demo: { requests(): Promise<Array<{ path: string }>> }) => (await demo.requests()).filter((r) => r.path.startsWith('/pay/'))
+
+  test('checkout: the browser back during a slow order leaves no loading over the item and starts no payment', async ({ page, demo }) => {
+    await page.goto('/#/business/product_detail?id=501')
+    await top(page).locator('[data-test="buy"]').click()
+    await expect(top(page)).toHaveAttribute('data-route', 'business/sub')
+    await field(page, 'address').click()
+    await top(page).locator('.address-item', { hasText: '塔维优选总部' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', 'business/sub')
+    await field(page, 'detail').fill('3 号楼 502')
+    const after = await backDuringSlowReply(page, demo, 'sorder/orderAdd', async () => {
+      await field(page, 'pay').click()
+      await dialog(page).getByRole('button', { name: '确认支付' }).click()
+      await expect(page.locator('.van-toast--loading')).toBeVisible()
+    }, async () => {
+      await page.evaluate(() => history.back())
+      await expect(top(page)).toHaveAttribute('data-route', 'business/product_detail')
+      // the item below takes taps at once: no loading mask of the checkout stays over it
+      await expect(page.locator('.van-toast--loading:visible, .van-overlay:visible')).toHaveCount(0, { timeout: 1000 })
+    })
+    expect(after).toEqual({ routes: ['business/product_detail'], toasts: [] })
+    expect(await payments(demo)).toEqual([])
+  })
+
+  test('repair quotes: back during a slow choice starts no payment', async ({ page, demo }) => {
+    await page.goto('/#/pages/index/index')
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await page.evaluate(() => (location.hash = '#/pages/index/repair_quote?order_id=9001'))
+    const quote = top(page).locator('[data-test="quote"]', { hasText: '陈师傅' })
+    const after = await backDuringSlowReply(page, demo, 'sorder/chooseQuote', async () => {
+      await quote.locator('[data-test="choose"]').click()
+      await dialog(page).getByRole('button', { name: '确定' }).click()
+    })
+    expect(after).toEqual({ routes: ['pages/index/index'], toasts: [] })
+    expect(await payments(demo)).toEqual([])
+  })
+})
+
 test('task sign-up: leaving during a slow sign-up opens no sign-up detail later', async ({ page, request, demo }) => {
   await startLoggedIn(page, await demoLogin(request, demo.url, '18688886666'))
   await page.goto('/#/pages/index/info?id=501')

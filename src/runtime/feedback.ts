@@ -5,6 +5,7 @@
  */
 import { platformError } from './errors'
 import { defineService } from './service'
+import { topEntry } from './pageStack'
 import type { ActionSheetOptions, FeedbackService, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './feedbackTypes'
 
 export type {
@@ -75,6 +76,18 @@ export const feedback = defineService('feedback', browserFeedback)
 
 export const showToast = (options: ToastOptions): void => feedback.showToast(options)
 export const showModal = (options: ModalOptions, dismissed?: AbortSignal): Promise<ModalResult> => feedback.showModal(options, dismissed)
-export const showLoading = (options?: LoadingOptions): void => feedback.showLoading(options)
-export const hideLoading = (): void => feedback.hideLoading()
+// the page on top when the loading indicator was shown: it ends as that page closes, never staying over the page beneath
+let loadingPage: number | undefined
+export const showLoading = (options?: LoadingOptions): void => {
+  loadingPage = topEntry()?.id
+  feedback.showLoading(options)
+}
+export const hideLoading = (): void => {
+  loadingPage = undefined
+  feedback.hideLoading()
+}
+/** Called as a page closes: ends the loading indicator that page showed. */
+export function endLoadingOf(pageId: number): void {
+  if (loadingPage === pageId) hideLoading()
+}
 export const showActionSheet = (options: ActionSheetOptions): Promise<{ tapIndex: number }> => feedback.showActionSheet(options)

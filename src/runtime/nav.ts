@@ -5,6 +5,7 @@
 import type { Component } from 'vue'
 import { findPageRoute, runtimeConfig, type PageLoader } from './appConfig'
 import { platformError } from './errors'
+import { endLoadingOf } from './feedback'
 import { defineService } from './service'
 import { parseUrl } from './url'
 import {
@@ -100,6 +101,7 @@ function show(entry: PageEntry | undefined): void {
 function unload(entry: PageEntry): void {
   runHooks(entry, 'unload')
   forgetHooks(entry)
+  endLoadingOf(entry.id)
 }
 
 /** Called by the page frame once the page has rendered for the first time. */

@@ -4,6 +4,7 @@
  * order payable.
  */
 import { $api } from '@/api'
+import type { PageScope } from '@/runtime/pageScope'
 import type { OrderNoticeTemplates, ServiceOrder, ServicePayOrder } from '@/lib/serviceOrders/types'
 import { requestSubscribeMessage } from '@/runtime/unavailable'
 import { pay, type PayOrder } from './pay'
@@ -30,8 +31,12 @@ export type PayOutcome = 'paid' | 'pending' | 'failed'
 /** What a page says of a payment that went through but that the server has not confirmed yet. */
 export const PAYMENT_PENDING = '支付结果确认中，请稍后刷新'
 
-/** Pays `data` for the order and tells how it went, as far as the server shows. */
-export async function payForOrder(data: ServicePayOrder, orderId: unknown): Promise<PayOutcome> {
+/**
+ * Pays `data` for the order and tells how it went, as far as the server shows. A page the user has
+ * left by the time its reply came starts no payment.
+ */
+export async function payForOrder(data: ServicePayOrder, orderId: unknown, page: Pick<PageScope, 'active'>): Promise<PayOutcome> {
+  if (!page.active()) return 'failed'
   let paid = false
   await pay(data as PayOrder, {
     provider: 'wxpay',
