@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { pickEncoding } from './staticFiles.ts'
+import { pickEncoding, serveStatic } from './staticFiles.ts'
 import { rawRequest, useDemoServer } from './testSupport.ts'
 
 // a built app beside a file it must never hand out
@@ -93,6 +93,19 @@ describe('compression and caching', () => {
     const png = await fetchBytes(server.url, '/assets/photo-0a1b2c3d.png', { 'Accept-Encoding': 'br, gzip' })
     expect(png.headers['content-encoding']).toBeUndefined()
     expect([...png.body]).toEqual([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
+  })
+
+  it('answers every request for a file with the one copy it read, and reads it again once it changes', async () => {
+    // a peer that asks a thousand times and never reads the replies holds one copy, not a thousand
+    for (const [path, accept] of [['/assets/photo-0a1b2c3d.png', ''], ['/assets/main-0a1b2c3d.js', 'identity'], ['/assets/main-0a1b2c3d.js', 'br']]) {
+      const first = await serveStatic(dist, path, accept)
+      expect((await serveStatic(dist, path, accept)).body, `${path} ${accept}`).toBe(first.body)
+    }
+    const changing = join(dist, 'assets', 'changing.txt')
+    writeFileSync(changing, 'first')
+    expect(String((await serveStatic(dist, '/assets/changing.txt')).body)).toBe('first')
+    writeFileSync(changing, 'second, longer')
+    expect(String((await serveStatic(dist, '/assets/changing.txt')).body)).toBe('second, longer')
   })
 
   it('lets hashed assets be cached for a year and has index.html asked for again', async () => {

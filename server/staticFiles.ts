@@ -69,18 +69,20 @@ export function pickEncoding(acceptEncoding: string): Encoding | null {
   return null
 }
 
-// a file is compressed once per version (size and time) and encoding
-const compressed = new Map<string, { version: string; body: Buffer }>()
+// a file is read once per version (size and time), and compressed once per encoding, so the
+// replies to any number of requests share one copy, however slowly their readers take them
+const cached = new Map<string, { version: string; body: Buffer }>()
 
-function compress(file: string, version: string, encoding: Encoding, raw: Buffer): Buffer {
-  const key = `${encoding}:${file}`
-  const hit = compressed.get(key)
+async function fileBody(file: string, version: string, encoding: Encoding | null): Promise<Buffer> {
+  const key = `${encoding ?? 'raw'}:${file}`
+  const hit = cached.get(key)
   if (hit?.version === version) return hit.body
+  const raw = encoding ? await fileBody(file, version, null) : await readFile(file)
   const body =
     encoding === 'br'
       ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
-      : gzipSync(raw, { level: 9 })
-  compressed.set(key, { version, body })
+      : encoding === 'gzip' ? gzipSync(raw, { level: 9 }) : raw
+  cached.set(key, { version, body })
   return body
 }
 
@@ -96,13 +98,12 @@ export async function serveStatic(root: string, urlPath: string, acceptEncoding 
       'Content-Type': contentTypeOf(file),
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     }
-    const raw = await readFile(file)
-    if (!COMPRESSIBLE.has(extname(file).toLowerCase())) return { status: 200, headers, body: raw }
+    const version = `${info.size}:${info.mtimeMs}`
+    if (!COMPRESSIBLE.has(extname(file).toLowerCase())) return { status: 200, headers, body: await fileBody(file, version, null) }
     headers.Vary = 'Accept-Encoding'
     const encoding = pickEncoding(acceptEncoding)
-    if (!encoding) return { status: 200, headers, body: raw }
-    headers['Content-Encoding'] = encoding
-    return { status: 200, headers, body: compress(file, `${info.size}:${info.mtimeMs}`, encoding, raw) }
+    if (encoding) headers['Content-Encoding'] = encoding
+    return { status: 200, headers, body: await fileBody(file, version, encoding) }
   } catch {
     return text('Not found', 404)
   }
