@@ -202,6 +202,8 @@ export async function startServer({
     headersTimeout: Math.min(requestTimeoutMs, 20_000),
     connectionsCheckingInterval: Math.min(requestTimeoutMs / 4, 5_000),
   })
+  // and one that moves nothing either way for as long, a reply nobody reads above all, is closed too
+  server.timeout = requestTimeoutMs
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)
     server.listen(port, HOST, () => {

@@ -55,6 +55,30 @@ describe('requests that arrive too slowly or too large', () => {
   })
 })
 
+describe('replies nobody reads', () => {
+  it('closes a connection that takes none of its reply for the request time', async () => {
+    const reply = 'x'.repeat(24 * 1024 * 1024)
+    await fetch(`${server.url}/__demo/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: 'g/all', body: reply, times: 2 }) })
+    const { hostname, port } = new URL(server.url)
+    const received = await new Promise<number>((resolve) => {
+      let bytes = 0
+      const socket = connect(Number(port), hostname, () => socket.write(`GET ${API}g/all HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`.repeat(2)))
+      socket.pause()
+      socket.on('data', (c: Buffer) => (bytes += c.length))
+      socket.on('error', () => {})
+      socket.on('close', () => resolve(bytes))
+      // a reader that wakes up after the request time finds the connection gone
+      setTimeout(() => socket.resume(), TIMEOUT_MS * 4)
+      setTimeout(() => {
+        resolve(bytes)
+        socket.destroy()
+      }, TIMEOUT_MS * 12)
+    })
+    await fetch(`${server.url}/__demo/faults`, { method: 'DELETE' })
+    expect(received).toBeLessThan(reply.length)
+  }, 20_000)
+})
+
 describe('requests sent one after another without waiting', () => {
   it('closes a connection that queues more requests than any browser would, answering no more of them', async () => {
     const { hostname, port } = new URL(server.url)
