@@ -214,6 +214,8 @@ test.describe('a page of rows whose load got no answer', () => {
     { name: "publisher's progress", login: PUBLISHER, task: 'open', address: 'pages/my/order_info_admin?id=501', path: 'good/detail', fault: { nonJson: true, status: 502 }, text: '加载失败，请稍后重试', arrived: '去选择', absent: [] },
     { name: 'choice of workers', login: PUBLISHER, task: 'signed up', address: 'pages/my/admin_sel_join?id=501', path: 'order/user_join_log', fault: { code: 500, msg: '', delayMs: 800 }, text: '加载失败，请稍后重试', arrived: '确认选择', absent: ['此任务还没有达人报名'] },
     { name: 'acceptance check', login: PUBLISHER, task: 'paid', address: 'pages/my/admin_sel_yanshou?id=501', path: 'order/user_join_log', fault: { drop: true }, text: '网络错误', arrived: '验收失败', absent: [] },
+    { name: 'published tasks', login: PUBLISHER, task: 'open', address: 'pages/my/my_orders2?state=99', path: 'good/all', fault: { nonJson: true, status: 502 }, text: '加载失败，请稍后重试', arrived: '厨房油烟机深度清洗，需自带工具', absent: ['您还没有此类任务哦~'] },
+    { name: 'joined tasks', login: CUSTOMER, task: 'signed up', address: 'pages/my/my_join', path: 'order/all', fault: { drop: true }, text: '网络错误', arrived: '厨房油烟机深度清洗，需自带工具', absent: ['暂无此类报名任务~'] },
     { name: 'quotes of a repair order', login: CUSTOMER, task: 'none', address: 'pages/index/repair_quote?order_id=9001', path: 'sorder/quoteList', fault: { drop: true }, text: '网络错误', arrived: '陈师傅', absent: ['还没有师傅报价，稍等一会儿再来看看', '师傅报价（0）'] },
     { name: 'repair order of the quotes', login: CUSTOMER, task: 'none', address: 'pages/index/repair_quote?order_id=9001', path: 'sorder/getOrderDetail', fault: { nonJson: true, status: 502 }, text: '加载失败，请稍后重试', arrived: '陈师傅', absent: ['还没有师傅报价，稍等一会儿再来看看', '师傅报价（0）'] },
   ]

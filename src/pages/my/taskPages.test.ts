@@ -428,7 +428,7 @@ describe('task lists', () => {
     [{ state: '99' }, 99, '全部'],
     [{}, 2, '已发布'],
   ])('published tasks opened with %j ask for state %s and mark %s', async (query, state, marked) => {
-    const { w, host } = await openTaskPage('pages/my/my_orders2', MyOrders2, query, (h) => h.reply('good/all', { data: [] }))
+    const { w, host } = await openTaskPage('pages/my/my_orders2', MyOrders2, query, (h) => h.reply('good/all', { code: 200, data: [] }))
     expect(sentTo(host, 'good/all')).toMatchObject([{ state, is_my: true }])
     expect(w.find('.state-tabs__tab--on').text()).toBe(marked)
     expect(w.text()).toContain('您还没有此类任务哦~')
@@ -437,7 +437,7 @@ describe('task lists', () => {
   it('joined tasks without a state mark nothing and send none; the card offers the submission', async () => {
     const { w, host } = await openTaskPage('pages/my/my_join', MyJoin, {}, (h) =>
       // the third worker's check failed while another worker is still at work; the fourth task went on with others
-      h.reply('order/all', { data: [{ id: 1, state: '4', is_sub: 0 }, { id: 2, state: '4', is_sub: 1 }, { id: 3, state: '4', is_sub: 0, is_ok: -2, is_pay: 1 }, { id: 4, state: '4', is_sub: 0, is_sel: 0 }] }))
+      h.reply('order/all', { code: 200, data: [{ id: 1, state: '4', is_sub: 0 }, { id: 2, state: '4', is_sub: 1 }, { id: 3, state: '4', is_sub: 0, is_ok: -2, is_pay: 1 }, { id: 4, state: '4', is_sub: 0, is_sel: 0 }] }))
     expect(sentTo(host, 'order/all')[0].state).toBeUndefined()
     expect([w.find('.state-tabs__tab--on').exists(), w.findAll('.task-card__submit').length]).toEqual([false, 1])
     expect(w.findAll('.task-card__escrow').at(2)!.text()).toBe('酬金已退回')
