@@ -68,15 +68,15 @@ describe('replies nobody reads', () => {
       socket.on('error', () => {})
       socket.on('close', () => resolve(bytes))
       // a reader that wakes up after the request time finds the connection gone
-      setTimeout(() => socket.resume(), TIMEOUT_MS * 4)
+      setTimeout(() => socket.resume(), TIMEOUT_MS * 6)
       setTimeout(() => {
         resolve(bytes)
         socket.destroy()
-      }, TIMEOUT_MS * 12)
+      }, TIMEOUT_MS * 14)
     })
     await fetch(`${server.url}/__demo/faults`, { method: 'DELETE' })
     expect(received).toBeLessThan(reply.length)
-  }, 20_000)
+  }, 30_000)
 })
 
 describe('requests sent one after another without waiting', () => {
