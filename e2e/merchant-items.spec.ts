@@ -235,6 +235,15 @@ test('an empty catalogue offers to add the first item', async ({ browser, reques
   await context.close()
 })
 
+test('a catalogue whose first page got no answer offers to ask again, not an empty shop', async ({ page, demo }) => {
+  await demo.fault({ path: 'product/list', drop: true, times: 1 })
+  await page.goto('/#/business/good_index')
+  await expect(top(page).getByText('加载失败，点击重新加载')).toBeVisible()
+  await expect(field(page, 'empty')).toHaveCount(0)
+  await top(page).getByText('加载失败，点击重新加载').click()
+  await expect(row(page, '洗衣机拆洗保养')).toBeVisible()
+})
+
 test('quick publishing refuses while a picture uploads, then sends one request for a double tap', async ({ page, demo }) => {
   await page.goto('/#/business/service_edit')
   await field(page, 'title').fill('管道疏通')

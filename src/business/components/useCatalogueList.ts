@@ -45,12 +45,16 @@ export function useCatalogueList<Row extends CatalogueRecord>(table: ListTable, 
       lastAdded = true
     }
     const page = reset ? 1 : nextPage()
+    // a failed first load offers to ask again: no rows is no empty catalogue
+    const fail = (): void => {
+      failed.value = !reset || rows.value.length === 0
+    }
     try {
       const reply = await table.list.get({ ...catalogueQuery({ ...choices(), page }) })
       if (!current()) return
       if (reply.code !== 200) {
         scope.toast({ title: reply.msg || '加载失败', icon: 'none' })
-        failed.value = !reset
+        fail()
         return
       }
       const got = (Array.isArray(reply.data?.list) ? reply.data.list : []) as Row[]
@@ -64,7 +68,7 @@ export function useCatalogueList<Row extends CatalogueRecord>(table: ListTable, 
     } catch (error) {
       if (!current()) return
       logger.debug(failedText, error)
-      failed.value = !reset
+      fail()
     } finally {
       if (current()) {
         loading.value = false
