@@ -60,6 +60,22 @@ test.describe("another merchant's item or case is shown without its management",
     })
   }
 
+  test('its editors, opened by address, offer no form and save nothing', async ({ page, request, demo }) => {
+    await startLoggedIn(page, await demoLogin(request, demo.url, OTHER_SHOP))
+    for (const { address, text } of [
+      { address: 'business/good_edit?id=502', text: '商品不存在' },
+      { address: 'business/case/edit?id=601', text: '案例不存在' },
+    ]) {
+      await page.goto('about:blank')
+      await page.goto('/#/' + address)
+      await expect(top(page).locator('[data-test="failure"]')).toHaveText(text)
+      await expect(top(page).getByRole('button', { name: '重新加载' })).toHaveCount(0)
+      for (const shown of ['title', 'price', 'description', 'submit']) await expect(top(page).locator(`[data-test="${shown}"]`)).toHaveCount(0)
+      if (address.startsWith('business/good_edit')) await screenshot(page, 'item-editor-of-another-shop')
+    }
+    expect((await demo.requests()).filter((r) => /(product|case)\/update/.test(r.path))).toEqual([])
+  })
+
   test('its owner manages the case', async ({ page, request, demo }) => {
     await startLoggedIn(page, await demoLogin(request, demo.url, MERCHANT))
     await page.goto('/#/business/case/detail?id=601')

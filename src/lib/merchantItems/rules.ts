@@ -44,6 +44,9 @@ export function catalogueQuery(c: ListChoices): CatalogueQuery {
   return query
 }
 
+/** Whether the detail reply says the session's user owns the record: only then may it be managed. */
+export const ownedRecord = (record: Pick<CatalogueRecord, 'is_owner'>): boolean => record.is_owner === true
+
 export const isOnShelf = (status: unknown): boolean => Number(status) === 1
 
 export const shelfText = (status: unknown): '上架中' | '已下架' => (isOnShelf(status) ? '上架中' : '已下架')
