@@ -22,7 +22,7 @@ import { CROSS_SITE, isCrossSite, servedHostNames, servesHost, UNKNOWN_HOST } fr
 import { admitPipelined } from './pipelining.ts'
 import { fail, FAILURE, html, json, text, type Reply } from './reply.ts'
 import {
-  BAD_ADDRESS, BodyTooLarge, buildContext, isWellFormedPath, JsonRefused, readBody, ServerBusy, type RequestContext,
+  BAD_ADDRESS, BodyTooLarge, buildContext, isWellFormedPath, jsonItemLimit, JsonRefused, readBody, ServerBusy, type RequestContext,
 } from './requestContext.ts'
 import { RequestLog } from './requestLog.ts'
 import type { Router } from './router.ts'
@@ -148,9 +148,10 @@ async function handle(req: IncomingMessage, res: ServerResponse, d: Dispatcher):
   const contentType = String(req.headers['content-type'] ?? '')
   const held = d.bodies.open(clientAddress(req.socket.remoteAddress))
   res.once('close', () => held.release())
+  const limit = bodyLimit(path, contentType)
   let raw: Buffer
   try {
-    raw = await readBody(req, bodyLimit(path, contentType), held.take)
+    raw = await readBody(req, limit, held.take)
   } catch (e) {
     if (e instanceof BodyTooLarge || e instanceof ServerBusy) {
       res.setHeader('Connection', 'close')
@@ -161,7 +162,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, d: Dispatcher):
   }
   let ctx: RequestContext
   try {
-    ctx = buildContext(req, raw)
+    ctx = buildContext(req, raw, jsonItemLimit(limit))
   } catch (e) {
     if (!(e instanceof JsonRefused)) throw e
     send(res, refusal(path, e.message, e.status), false)

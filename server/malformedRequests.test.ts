@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { UPLOAD_BODY_BYTES } from './bodyLimits.ts'
+import { FORM_BODY_BYTES, UPLOAD_BODY_BYTES } from './bodyLimits.ts'
 import { MULTIPART_PARTS, parseMultipart } from './multipart.ts'
-import { BAD_ADDRESS, JSON_DEPTH_LIMIT, JSON_ITEM_LIMIT, nestsDeeperThan, TOO_DEEP, TOO_MANY_VALUES } from './requestContext.ts'
+import { BAD_ADDRESS, JSON_DEPTH_LIMIT, JSON_ITEM_LIMIT, jsonItemLimit, nestsDeeperThan, TOO_DEEP, TOO_MANY_VALUES } from './requestContext.ts'
 import { API, logIn, rawRequest, useDemoServer } from './testSupport.ts'
 
 const server = useDemoServer()
@@ -60,6 +60,10 @@ describe('malformed requests get a 400 with a message, not a server error', () =
     const many = `[${'{},'.repeat(JSON_ITEM_LIMIT / 2)}{}]`
     expect(await post('/ocr-proxy', many)).toEqual({ status: 413, body: { code: 413, msg: TOO_MANY_VALUES, data: null } })
     expect(await post('/videogen/api/order', `{"slides":[${'0,'.repeat(JSON_ITEM_LIMIT)}0]}`)).toMatchObject({ status: 413, body: { msg: TOO_MANY_VALUES } })
+    // a form of a megabyte holds as many values as a megabyte of ordinary fields would, not a third of a million
+    const form = (values: number) => `{"images":[${'0,'.repeat(values - 2)}0]}`
+    expect(await post(`${API}feedback/add`, form(jsonItemLimit(FORM_BODY_BYTES) + 1))).toMatchObject({ status: 413, body: { msg: TOO_MANY_VALUES } })
+    expect((await post(`${API}feedback/add`, form(jsonItemLimit(FORM_BODY_BYTES)))).status).not.toBe(413)
     // a long scripted reply of the hooks still goes in
     const rows = JSON.stringify({ path: 'g/all', body: { data: Array.from({ length: 50_000 }, (_, id) => ({ id, title: '信息' })) }, times: 1 })
     expect((await fetch(`${server.url}/__demo/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: rows })).status).toBe(200)

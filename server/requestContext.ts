@@ -36,6 +36,9 @@ export const TOO_DEEP = '请求内容层级过深'
  */
 export const JSON_ITEM_LIMIT = 1_000_000
 export const TOO_MANY_VALUES = '请求内容过大'
+
+/** The values a JSON body under a cap of `bodyBytes` may hold: one per 16 bytes, as ordinary fields take, so a small cap parses fast too. */
+export const jsonItemLimit = (bodyBytes: number) => Math.min(JSON_ITEM_LIMIT, Math.floor(bodyBytes / 16))
 export const BAD_ADDRESS = '请求地址无效'
 /** The server holds as many body bytes as it will at once. */
 export class ServerBusy extends Error {}
@@ -120,7 +123,7 @@ const isPlainObject = (v: unknown): v is Record<string, unknown> => v !== null &
 // an object of the body whose own toString or valueOf is no function throws wherever a handler makes text or a number of it
 const withoutConversionKeys = (key: string, value: unknown) => (key === 'toString' || key === 'valueOf' ? undefined : value)
 
-function parseBody(raw: Buffer, contentType: string): { body: unknown; files: FormPart[] } {
+function parseBody(raw: Buffer, contentType: string, itemLimit: number): { body: unknown; files: FormPart[] } {
   if (raw.length === 0) return { body: undefined, files: [] }
   if (/^multipart\/form-data/i.test(contentType)) {
     const parts = parseMultipart(raw, contentType) ?? []
@@ -130,8 +133,8 @@ function parseBody(raw: Buffer, contentType: string): { body: unknown; files: Fo
   }
   const textBody = raw.toString('utf8')
   // the app labels every request as JSON, GETs included; a body that is no JSON stays text
-  if (/^\s*[[{]/.test(textBody) && holdsMoreItemsThan(textBody, JSON_ITEM_LIMIT)) throw new JsonRefused(TOO_MANY_VALUES, 413)
   const tooDeep = nestsDeeperThan(textBody, JSON_DEPTH_LIMIT)
+  if (!tooDeep && /^\s*[[{]/.test(textBody) && holdsMoreItemsThan(textBody, itemLimit)) throw new JsonRefused(TOO_MANY_VALUES, 413)
   // the reviver walks the whole body, as deep as it nests, and doubles the time of parsing: only
   // a body that may name those keys needs it
   const reviver = !tooDeep && /toString|valueOf|\\u/.test(textBody) ? withoutConversionKeys : undefined
@@ -146,10 +149,10 @@ function parseBody(raw: Buffer, contentType: string): { body: unknown; files: Fo
 }
 
 /** The request as handlers read it; JsonRefused for a JSON body nested too deep or holding too much. */
-export function buildContext(req: IncomingMessage, raw: Buffer): RequestContext {
+export function buildContext(req: IncomingMessage, raw: Buffer, itemLimit = JSON_ITEM_LIMIT): RequestContext {
   const url = new URL(req.url ?? '/', 'http://demo.invalid')
   const query = Object.fromEntries(url.searchParams)
-  const { body, files } = parseBody(raw, String(req.headers['content-type'] ?? ''))
+  const { body, files } = parseBody(raw, String(req.headers['content-type'] ?? ''), itemLimit)
   return {
     method: (req.method ?? 'GET').toUpperCase(),
     path: (req.url ?? '/').split('?')[0],
