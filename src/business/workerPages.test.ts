@@ -216,6 +216,18 @@ describe("the shop's orders", () => {
     expect([moved.findAll('button').length, moved.find('[data-test="cancel-reason"]').text()]).toEqual([0, '取消原因：客户申请退款：不修了'])
   })
 
+  it('a withdrawal the server refuses because the order moved on reads the list again in place', async () => {
+    const { w, host } = await open()
+    host.reply('sorder/getOrderList', { code: 0, data: { list: [rows[0], { ...rows[1], status: 10, status_text: '已取消', cancel_reason: '客户申请退款：不修了' }, rows[2], rows[3]], total: 4 } })
+    host.reply('sorder/applyCancel', { code: 400, msg: '当前状态不可申请退单' })
+    host.answerModal({ confirm: true, content: '临时有事' })
+    await w.find('[data-test="withdraw"]').trigger('click')
+    await settle()
+    expect(toasts(host)).toEqual(['当前状态不可申请退单'])
+    const moved = w.findAll('[data-test="order"]')[1]
+    expect([moved.findAll('button').length, moved.find('[data-test="cancel-reason"]').text()]).toEqual([0, '取消原因：客户申请退款：不修了'])
+  })
+
   it('an arrival turns the row into one on the job in place; an empty withdrawal reason sends nothing', async () => {
     const { w, host } = await open()
     host.reply('sorder/arriveOrder', { code: 0 })
@@ -242,6 +254,20 @@ describe("the shop's order detail", () => {
     }, { storage: SESSION })
     expect(w.text()).not.toContain('确认完成')
     expect(w.find('[data-test="withdraw"]').exists()).toBe([2, 4, 5].includes(status))
+  })
+
+  it('a withdrawal the server refuses because the order moved on reads the order again at once', async () => {
+    const { w, host } = await openTaskPage('business/order/detail', OrderDetail, { order_id: '9' }, (h) => {
+      h.reply('sorder/getOrderDetail', { code: 0, data: { id: 9, status: 2, status_text: '待上门', phone: '13800138000' } })
+    }, { storage: SESSION })
+    // the customer's refund ended the order meanwhile
+    host.reply('sorder/getOrderDetail', { code: 0, data: { id: 9, status: 10, status_text: '已取消', cancel_reason: '客户申请退款：不修了' } })
+    host.reply('sorder/applyCancel', { code: 400, msg: '当前状态不可申请退单' })
+    host.answerModal({ confirm: true, content: '临时有事' })
+    await w.find('[data-test="withdraw"]').trigger('click')
+    await settle()
+    expect(toasts(host)).toEqual(['当前状态不可申请退单'])
+    expect([w.find('[data-test="withdraw"]').exists(), w.find('[data-test="cancel-reason"]').text()]).toEqual([false, '取消原因客户申请退款：不修了'])
   })
 
   it('records the call before dialling; a rejected record dials nothing', async () => {
