@@ -18,6 +18,8 @@ export function pagedList<T>(fetch: (page: number) => Promise<ListPage<T> | null
   const rows = shallowRef<T[]>([])
   const loading = ref(false)
   const ended = ref(false)
+  // the first page got no answer: no rows then is no empty list
+  const unanswered = ref(false)
   const loads = latestRequest()
   // the last page shown; 0 before the first one arrives
   let page = 0
@@ -32,7 +34,12 @@ export function pagedList<T>(fetch: (page: number) => Promise<ListPage<T> | null
     }
     try {
       const got = await fetch(number)
-      if (!current() || !got) return
+      if (!current()) return
+      if (!got) {
+        if (page === 0) unanswered.value = true
+        return
+      }
+      unanswered.value = false
       page = number
       rows.value = number === 1 ? got.rows : [...rows.value, ...got.rows]
       ended.value = got.rows.length < PAGE_SIZE || (got.total !== undefined && rows.value.length >= got.total)
@@ -69,6 +76,7 @@ export function pagedList<T>(fetch: (page: number) => Promise<ListPage<T> | null
     rows,
     loading,
     ended,
+    unanswered,
     refresh,
     /** Page 1 again; `clear` empties the list first. */
     reload: (clear = false) => load(1, clear),
