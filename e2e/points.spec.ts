@@ -124,16 +124,15 @@ test.describe('earning page and points log', () => {
     await expect(top(page).locator('.page-bar__title')).toHaveText('赚积分')
     await expect(top(page).locator('.earn__points')).toHaveText('3560')
     await expect(top(page).locator('.row__button--sign')).toHaveText('签到 +10')
-    await expect(top(page).locator('.row__button--ad')).toHaveText('看视频 +5')
-    await expect(top(page)).toContainText('今日 0/10 次 · 每次 +5')
+    // as built no rewarded-ad unit is set: no video can play, so none is offered
+    await expect(top(page).locator('.card__title')).toHaveText(['📅 每日签到', '🤝 邀请好友', '🎯 任务中心'])
+    await expect(top(page)).not.toContainText('看视频')
 
     await top(page).locator('.row__button--sign').click()
     await expect(toast(page, '签到成功，已连续签到 3 天')).toBeVisible()
     await expect(top(page).locator('.row__title').first()).toHaveText('今日已签到')
     await expect(top(page).locator('.row__button--sign')).toHaveText('已签到')
 
-    await top(page).locator('.row__button--ad').click()
-    await expect(toast(page, '仅微信小程序端支持')).toBeVisible()
 
     const profile = top(page).locator('.task-row', { hasText: '完善资料' })
     const publish = top(page).locator('.task-row', { hasText: '发布信息' })

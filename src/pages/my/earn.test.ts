@@ -12,6 +12,15 @@ import PointsLogPage from './jifen.vue'
 import { adLimitReached, taskButton, taskRows } from './earnStatus'
 import { pointsLogAmount } from './pointsLog'
 
+// a rewarded-ad unit is set unless a test says otherwise
+const unit = vi.hoisted(() => ({ rewarded: 'unit-1' }))
+vi.mock('@/app/settings', async (original) => ({
+  ...(await original<object>()),
+  get AD_REWARDED_ID() {
+    return unit.rewarded
+  },
+}))
+
 const SESSION = { login_token: 'tok-1', uid: 10001, userInfo: { id: 10001 } }
 const STATUS = {
   jifen: 3560,
@@ -60,7 +69,10 @@ function afterQuietSpell(): void {
 }
 
 enableAutoUnmount(afterEach)
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  unit.rewarded = 'unit-1'
+})
 
 describe('earning page rules', () => {
   it.each([
@@ -144,6 +156,15 @@ describe('earning page', () => {
     await button(w, 'ad').trigger('click')
     expect(toasts()).toEqual(['仅微信小程序端支持'])
     expect(sent('jifen/ad')).toEqual([])
+  })
+
+  it('without a rewarded-ad unit, as built, offers no video card and keeps the others', async () => {
+    unit.rewarded = ''
+    const w = await open(EarnPage, 'pages/my/earn')
+    host.reply('jifen/status', { code: 200, data: STATUS })
+    await show()
+    expect(w.findAll('.card__title').map((t) => t.text())).toEqual(['📅 每日签到', '🤝 邀请好友', '🎯 任务中心'])
+    expect(w.text()).not.toContain('看视频')
   })
 
   it('claims a task that can be claimed; one not met shows its dialog and sends nothing', async () => {
