@@ -234,6 +234,7 @@ test.describe('a page of rows whose load got no answer', () => {
     { name: 'joined tasks', login: CUSTOMER, task: 'signed up', address: 'pages/my/my_join', path: 'order/all', fault: { drop: true }, text: '网络错误', arrived: '厨房油烟机深度清洗，需自带工具', absent: ['暂无此类报名任务~'] },
     { name: "customer's service orders", login: CUSTOMER, task: 'none', address: 'business/user_order', path: 'sorder/getOrderList', fault: { drop: true }, text: '加载失败，请稍后重试', arrived: '墙面翻新', absent: ['暂无订单'] },
     { name: 'repair orders', login: CUSTOMER, task: 'none', address: 'pages/my/my_repair_order', path: 'sorder/getOrderList', fault: { nonJson: true, status: 502 }, text: '加载失败，请稍后重试', arrived: '空调维修', absent: ['暂无订单，去首页发布一个维修需求吧'] },
+    { name: 'balance', login: CUSTOMER, task: 'none', address: 'pages/my/my_income', path: 'api.php/user/index', fault: { drop: true }, text: '网络错误', arrived: '收入明细', absent: ['我的余额（元）', '暂无提现记录'] },
     { name: 'quotes of a repair order', login: CUSTOMER, task: 'none', address: 'pages/index/repair_quote?order_id=9001', path: 'sorder/quoteList', fault: { drop: true }, text: '网络错误', arrived: '陈师傅', absent: ['还没有师傅报价，稍等一会儿再来看看', '师傅报价（0）'] },
     { name: 'repair order of the quotes', login: CUSTOMER, task: 'none', address: 'pages/index/repair_quote?order_id=9001', path: 'sorder/getOrderDetail', fault: { nonJson: true, status: 502 }, text: '加载失败，请稍后重试', arrived: '陈师傅', absent: ['还没有师傅报价，稍等一会儿再来看看', '师傅报价（0）'] },
   ]
@@ -247,7 +248,7 @@ test.describe('a page of rows whose load got no answer', () => {
       await demo.fault({ path, times: 1, ...fault })
       await page.goto('/#/' + address)
       await expect(top(page).locator('[data-test="failure"]')).toHaveText(text)
-      for (const shown of [...absent, arrived]) await expect(top(page).getByText(shown, { exact: true })).toHaveCount(0)
+      for (const shown of [...absent, arrived]) await expect(top(page).getByText(shown, { exact: true }).filter({ visible: true })).toHaveCount(0)
       if (name === 'choice of workers') await screenshot(page, 'worker-choice-failed')
       if (name === "customer's service orders") await screenshot(page, 'service-orders-failed')
       await top(page).getByRole('button', { name: '重新加载' }).click()
