@@ -40,13 +40,16 @@ test.describe('distribution log', () => {
     await expect(top(page).getByRole('button', { name: '待结算', exact: true })).toHaveClass(/tabs__tab--on/)
   })
 
-  test('a new user sees the empty line; a failed load keeps the page quiet', async ({ page, request, demo }) => {
+  test('a new user sees the empty line; a failed first load shows no sums of 0 and no toast', async ({ page, request, demo }) => {
     await startLoggedIn(page, await demoLogin(request, demo.url, NEW_USER))
     await demo.fault({ path: 'dist/logs', code: 500, msg: '服务繁忙', times: 1 })
     await page.goto('/#/pages/dist/logs')
+    await expect(top(page).locator('[data-test="failure"]')).toHaveText('服务繁忙')
+    await expect(top(page).locator('.sums__value')).toHaveCount(0)
+    await expect(page.locator('.van-toast')).toHaveCount(0)
+    await top(page).getByRole('button', { name: '重新加载' }).click()
     await expect(top(page).locator('.logs__empty')).toHaveText('暂无分销明细，邀请好友下单即可获得佣金')
     await expect(top(page).locator('.sums__value')).toHaveText(['¥0.00', '¥0.00', '¥0.00'])
-    await expect(page.locator('.van-toast')).toHaveCount(0)
   })
 })
 
