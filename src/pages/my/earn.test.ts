@@ -148,6 +148,30 @@ describe('earning page', () => {
     expect(sent('jifen/status')).toHaveLength(statusCalls)
   })
 
+  it.each([
+    ['no reply', 'drop', '网络错误'],
+    ['a server fault page', { statusCode: 502, data: '<html>Bad Gateway</html>' }, '加载失败，请稍后重试'],
+  ])('a first load with %s shows no points but why, and asks again; a later failure keeps the figures', async (_, fault, text) => {
+    const w = await open(EarnPage, 'pages/my/earn')
+    host.reply('jifen/status', fault)
+    await show()
+    expect(w.find('[data-test="failure"]').text()).toBe(text)
+    expect(w.find('.earn__points').isVisible()).toBe(false)
+    expect(toasts()).toEqual([])
+
+    host.reply('jifen/status', { code: 200, data: STATUS })
+    await w.find('.load-failure__retry').trigger('click')
+    await settle()
+    expect(w.find('[data-test="failure"]').exists()).toBe(false)
+    expect(w.find('.earn__points').isVisible()).toBe(true)
+    expect(w.find('.earn__points').text()).toBe('3560')
+
+    host.reply('jifen/status', fault)
+    await show()
+    expect(w.find('[data-test="failure"]').exists()).toBe(false)
+    expect(w.find('.earn__points').text()).toBe('3560')
+  })
+
   it('the video button plays nothing and claims nothing below the limit', async () => {
     const w = await open(EarnPage, 'pages/my/earn')
     host.reply('jifen/status', { code: 200, data: STATUS })
