@@ -239,6 +239,7 @@ test.describe('a page of rows whose load got no answer', () => {
     { name: 'distribution log', login: CUSTOMER, task: 'none', address: 'pages/dist/logs?level=0', path: 'dist/logs', fault: { drop: true }, text: '网络错误', arrived: '本月分销佣金', absent: ['暂无分销明细，邀请好友下单即可获得佣金', '¥0.00'] },
     { name: 'rebate orders', login: CUSTOMER, task: 'none', address: 'pages/dist/orders', path: 'api.php/order/list', fault: { nonJson: true, status: 502 }, text: '加载失败，请稍后重试', arrived: '夏季冰丝阔腿裤女高腰垂感休闲裤', absent: ['暂无订单，去首页逛逛吧'] },
     { name: 'earning page', login: CUSTOMER, task: 'none', address: 'pages/my/earn', path: 'jifen/status', fault: { drop: true }, text: '网络错误', arrived: '我的积分', absent: ['0', '今日还未签到'] },
+    { name: 'coupons', login: CUSTOMER, task: 'none', address: 'pages/my/coupon', path: 'user/quan', fault: { nonJson: true, status: 502 }, text: '加载失败，请稍后重试', arrived: '新人专享券', absent: [] },
     { name: 'points log', login: CUSTOMER, task: 'none', address: 'pages/my/jifen', path: 'user/jifen_log', fault: { nonJson: true, status: 502 }, text: '加载失败，请稍后重试', arrived: '积分变动明细', absent: ['暂无积分记录'] },
     { name: 'quotes of a repair order', login: CUSTOMER, task: 'none', address: 'pages/index/repair_quote?order_id=9001', path: 'sorder/quoteList', fault: { drop: true }, text: '网络错误', arrived: '陈师傅', absent: ['还没有师傅报价，稍等一会儿再来看看', '师傅报价（0）'] },
     { name: 'repair order of the quotes', login: CUSTOMER, task: 'none', address: 'pages/index/repair_quote?order_id=9001', path: 'sorder/getOrderDetail', fault: { nonJson: true, status: 502 }, text: '加载失败，请稍后重试', arrived: '陈师傅', absent: ['还没有师傅报价，稍等一会儿再来看看', '师傅报价（0）'] },
@@ -257,6 +258,7 @@ test.describe('a page of rows whose load got no answer', () => {
       if (name === 'choice of workers') await screenshot(page, 'worker-choice-failed')
       if (name === "customer's service orders") await screenshot(page, 'service-orders-failed')
       if (name === 'earning page') await screenshot(page, 'earn-failed')
+      if (name === 'coupons') await screenshot(page, 'coupons-failed')
       await top(page).getByRole('button', { name: '重新加载' }).click()
       await expect(top(page).getByText(arrived, { exact: true }).first()).toBeVisible()
       await expect(top(page).locator('[data-test="failure"]')).toHaveCount(0)

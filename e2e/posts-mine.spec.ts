@@ -141,8 +141,13 @@ test('the owner switches hiring and redeems a coupon claim', async ({ page, requ
   await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
   await screenshot(page, 'my-posts-all')
 
+  // claims that did not come say why instead of a blank page
+  await demo.fault({ path: 'index/getQuanByGID', drop: true, times: 1 })
   await top(page).locator('[data-test="post"]').getByText('领取记录').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/my/quan_log')
+  await expect(top(page).locator('[data-test="failure"]')).toHaveText('网络错误')
+  await screenshot(page, 'coupon-claims-failed')
+  await top(page).getByRole('button', { name: '重新加载' }).click()
   const claim = top(page).locator('[data-test="claim"]')
   await expect(claim).toHaveCount(1)
   await expect(claim).toContainText('18688886666')

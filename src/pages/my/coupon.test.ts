@@ -61,8 +61,8 @@ describe('coupon page', () => {
     expect(other.find('.coupon__rule').text()).toBe('满8可用')
   })
 
-  it('asks once per opening, not on every show; a failed request or a reply without data leaves the page empty', async () => {
-    for (const reply of ['drop', { code: 200, msg: 'ok' }, { code: 403, msg: '请先登录' }]) {
+  it('asks once per opening, not on every show; a reply without data or a refusal leaves the page empty', async () => {
+    for (const reply of [{ code: 200, msg: 'ok' }, { code: 403, msg: '请先登录' }]) {
       const w = await open(reply)
       runHooks(entry, 'show')
       await settle()
@@ -72,6 +72,20 @@ describe('coupon page', () => {
       expect(host.toasts).toEqual([])
       w.unmount()
     }
+  })
+
+  it.each([
+    ['no reply', 'drop', '网络错误'],
+    ['a server fault page', { statusCode: 502, data: '<html>Bad Gateway</html>' }, '加载失败，请稍后重试'],
+    ['a server fault', { code: 500, msg: '服务繁忙' }, '服务繁忙'],
+  ])('a load with %s says why instead of an empty page, and asks again', async (_, fault, text) => {
+    const w = await open(fault)
+    expect(w.find('[data-test="failure"]').text()).toBe(text)
+    host.reply('user/quan', { code: 200, data: [{ name: '新人专享券', dates: '2026.12.01-2027.06.30', money: '5', status: 0 }] })
+    await w.find('.load-failure__retry').trigger('click')
+    await settle()
+    expect(w.find('[data-test="failure"]').exists()).toBe(false)
+    expect(w.findAll('.coupon .coupon__name').map((n) => n.text())).toEqual(['新人专享券'])
   })
 })
 

@@ -55,6 +55,24 @@ describe('coupon claim log', () => {
     ])
   })
 
+  it('a first load that got no answer says why and asks again; a later failed load keeps the claims shown', async () => {
+    const w = await open('pages/my/quan_log', QuanLog, { id: '5' }, { 'index/getQuanByGID': { statusCode: 502, data: '<html>Bad Gateway</html>' } })
+    expect(w.find('[data-test="failure"]').text()).toBe('加载失败，请稍后重试')
+    host.reply('index/getQuanByGID', { code: 200, data: claims })
+    await w.find('.load-failure__retry').trigger('click')
+    await settle()
+    expect(w.find('[data-test="failure"]').exists()).toBe(false)
+    expect(w.findAll('[data-test="claim"]')).toHaveLength(2)
+
+    host.reply('index/getQuanByGID', 'drop')
+    await w.findAll('.van-tab')[1].trigger('click')
+    await settle()
+    expect(sentTo('index/getQuanByGID')).toHaveLength(3)
+    expect(w.find('[data-test="failure"]').exists()).toBe(false)
+    expect(w.findAll('[data-test="claim"]')).toHaveLength(2)
+    expect(host.toasts).toEqual([])
+  })
+
   it.each([
     [{ code: 200, msg: 'ok' }, ['核销成功'], 2],
     [{ code: 900, msg: '余额不足' }, ['余额不足', '余额不足，请联系客服处理'], 1],
