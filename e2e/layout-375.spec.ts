@@ -70,5 +70,11 @@ test('an order no shop has taken names no shop and offers no phone', async ({ pa
     }
   }
   expect(untaken).toBeGreaterThan(0)
+  // an order still collecting quotes comes with price 0: it shows no price rather than ¥0
+  const quoting = orders.filter({ has: page.locator('.order-card__status', { hasText: '报价中' }) })
+  await expect(quoting).not.toHaveCount(0)
+  await expect(quoting.locator('[data-test="price"]')).toHaveCount(0)
+  await expect(orders.filter({ hasText: '空调深度清洗（挂机）' }).locator('[data-test="price"]')).toHaveText('¥89')
+  await expect(top(page)).not.toContainText('¥0')
   await screenshot(page, 'service-orders-untaken-375')
 })

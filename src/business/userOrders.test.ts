@@ -35,6 +35,18 @@ describe("the customer's service-order list", () => {
     expect(sentTo(host, 'sorder/getOrderList').map((p) => [p.page, p.user_id, p.type, p.status])).toEqual([[1, '10001', 1, 0], [2, '10001', 1, 0], [3, '10001', 1, 0]])
   })
 
+  it('shows the price of a priced order and none of one still collecting quotes', async () => {
+    const orders = [
+      { id: 1, order_no: 'N1', status: 1, status_text: '待接单', service_name: '清洗', service_price: '89.00' },
+      { id: 2, order_no: 'N2', status: 3, status_text: '报价中', service_name: '墙面翻新', service_price: 0 },
+      { id: 3, order_no: 'N3', status: 3, status_text: '报价中', service_name: '水管维修', service_price: '0.00' },
+    ]
+    const { w } = await openTaskPage('business/user_order', UserOrder, {}, (h) => h.reply('sorder/getOrderList', { code: 0, data: { list: orders, total: 3 } }), { storage: SESSION })
+    const cards = w.findAll('[data-test="order"]')
+    expect(cards.map((c) => c.find('[data-test="price"]').exists() && c.find('[data-test="price"]').text())).toEqual(['¥89.00', false, false])
+    expect(w.text()).not.toContain('¥0')
+  })
+
   it('reads the pages shown again in place when the page shows again, on the same tab', async () => {
     let paid = false
     const { w, host, entry } = await openTaskPage('business/user_order', UserOrder, {}, (h) => {
