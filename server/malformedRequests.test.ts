@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { FORM_BODY_BYTES, UPLOAD_BODY_BYTES } from './bodyLimits.ts'
 import { MULTIPART_PARTS, parseMultipart } from './multipart.ts'
 import { BAD_ADDRESS, JSON_DEPTH_LIMIT, JSON_ITEM_LIMIT, jsonItemLimit, nestsDeeperThan, TOO_DEEP, TOO_MANY_VALUES } from './requestContext.ts'
@@ -79,13 +79,18 @@ describe('malformed requests get a 400 with a message, not a server error', () =
     expect(reply.body.errMsg).toBeTruthy()
   })
 
-  it('reads at most a form\'s worth of parts from a multipart body, so ten megabytes of empty parts cost no second', async () => {
+  it('reads at most a form\'s worth of parts from a multipart body, so ten megabytes of empty parts are never walked', async () => {
     const form = (parts: number) => Buffer.from(`--b${'\r\n--b'.repeat(parts - 1)}\r\nContent-Disposition: form-data; name="last"\r\n\r\nv\r\n--b--\r\n`)
     expect(parseMultipart(form(MULTIPART_PARTS), 'multipart/form-data; boundary=b')?.map((p) => p.name)).toEqual(['last'])
     const flood = form((UPLOAD_BODY_BYTES - 100) / 5)
-    const started = performance.now()
-    expect(parseMultipart(flood, 'multipart/form-data; boundary=b')).toBeNull()
-    expect(performance.now() - started).toBeLessThan(500)
+    // the work is a few searches per part read (its delimiter, its head): it stops with the form's worth
+    const searches = vi.spyOn(Buffer.prototype, 'indexOf')
+    try {
+      expect(parseMultipart(flood, 'multipart/form-data; boundary=b')).toBeNull()
+      expect(searches.mock.calls.length).toBeLessThan(4 * MULTIPART_PARTS)
+    } finally {
+      searches.mockRestore()
+    }
   })
 
   it('refuses an address whose escapes do not decode, wherever it leads', async () => {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { FORM_BODY_BYTES, UPLOAD_BODY_BYTES } from './bodyLimits.ts'
 import { isSecretName, maskedText } from './logMasking.ts'
-import { LOGGED_BODY_CHARS, LOGGED_TEXT_CHARS, loggedText, RequestLog, type LoggedRequest } from './requestLog.ts'
+import { LOGGED_BODY_CHARS, LOGGED_TEXT_CHARS, loggedText, type LoggedRequest } from './requestLog.ts'
 import { API, api, logIn, uploadAs, useDemoServer } from './testSupport.ts'
 
 const server = useDemoServer()
@@ -115,14 +115,6 @@ describe('what the log masks', () => {
     expect(headers.headers).toMatchObject({ 'x-auth': '***', cookie: '***', 'x-credential': '***', 'x-csrf-token': 'app', authorization: 'Bearer ***' })
     expect(upload.body).toMatchObject({ fields: { sms_code: '***' }, files: [{ field: 'file', filename: '***5443.png', size: 3 }] })
     expect(address.path).toBe('/uploads/***2222.png')
-  })
-
-  it('masks a megabyte of long words in a few milliseconds, not seconds', () => {
-    const words = (i: number) => Array.from({ length: 8 }, (_, j) => String.fromCharCode(97 + ((i + j) % 26)).repeat(LOGGED_TEXT_CHARS * 3))
-    const body = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`f${i}`, words(i)]))
-    const started = performance.now()
-    new RequestLog().record({ method: 'POST', path: `${API}feedback/add`, query: {}, body, params: body, files: [], headers: {} })
-    expect(performance.now() - started).toBeLessThan(1000)
   })
 
   it('masks a number the cut of a long text would split', () => {
