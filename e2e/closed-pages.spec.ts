@@ -157,6 +157,8 @@ test.describe('payments asked for by a page the user has left', () => {
     await top(page).locator('.address-item', { hasText: '塔维优选总部' }).click()
     await expect(top(page)).toHaveAttribute('data-route', 'business/sub')
     await field(page, 'detail').fill('3 号楼 502')
+    let replied = false
+    page.on('response', (r) => void (r.url().includes('sorder/orderAdd') && (replied = true)))
     const after = await backDuringSlowReply(page, demo, 'sorder/orderAdd', async () => {
       await field(page, 'pay').click()
       await dialog(page).getByRole('button', { name: '确认支付' }).click()
@@ -164,9 +166,10 @@ test.describe('payments asked for by a page the user has left', () => {
     }, async () => {
       await page.evaluate(() => history.back())
       await expect(top(page)).toHaveAttribute('data-route', 'business/product_detail')
-      // the item below takes taps at once: no loading mask of the checkout stays over it
-      await expect(page.locator('.van-toast--loading:visible, .van-overlay:visible')).toHaveCount(0, { timeout: 1000 })
-    })
+      // the item below takes taps before the order's reply: no loading mask of the checkout stays over it
+      await expect(page.locator('.van-toast--loading:visible, .van-overlay:visible')).toHaveCount(0)
+      expect(replied).toBe(false)
+    }, 10_000)
     expect(after).toEqual({ routes: ['business/product_detail'], toasts: [] })
     expect(await payments(demo)).toEqual([])
   })

@@ -16,9 +16,9 @@ export const back = (page: Page) => top(page).locator('.page-bar__left, .van-nav
  * (by its back arrow unless `leave` says otherwise) and waits until the reply has come and its
  * leave would have run; gives what the reply left behind.
  */
-export async function backDuringSlowReply(page: Page, demo: Demo, path: string, act: () => Promise<void>, leave = () => back(page)) {
-  await demo.fault({ path, delayMs: SLOW_MS, times: 1 })
-  const replied = page.waitForResponse((r) => r.url().includes(path), { timeout: SLOW_MS + 15_000 })
+export async function backDuringSlowReply(page: Page, demo: Demo, path: string, act: () => Promise<void>, leave = () => back(page), delayMs = SLOW_MS) {
+  await demo.fault({ path, delayMs, times: 1 })
+  const replied = page.waitForResponse((r) => r.url().includes(path), { timeout: delayMs + 15_000 })
   await act()
   await leave()
   await replied
