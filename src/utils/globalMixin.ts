@@ -2,6 +2,7 @@
  * The global page methods, installed on every page and component (a component's own method of the
  * same name wins). `<script setup>` code imports the functions directly.
  */
+import type { PageScope } from '@/runtime/pageScope'
 import { getStorage } from '@/runtime/storage'
 import { goBack, openPage, switchTab } from '@/runtime/nav'
 import { showToast } from '@/runtime/feedback'
@@ -61,6 +62,12 @@ const hasLoginToken = (): boolean => !!getStorage('login_token')
 export function linkTarget(url: string, needLogin = false): string {
   return needLogin && !hasLoginToken() ? LOGIN_URL : url
 }
+
+/** A page's `toUrl`: the same link rule, opened through that page's scope. */
+export const linkOpener =
+  (scope: Pick<PageScope, 'openPage'>) =>
+  (url: string, needLogin = false): void =>
+    void scope.openPage(linkTarget(url, needLogin)).catch(() => {})
 
 export function toUrl(url: string, needLogin = false): void {
   openPage(linkTarget(url, needLogin)).catch(() => {})
