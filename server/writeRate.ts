@@ -8,7 +8,7 @@
  */
 import { askerOf, currentUser } from './auth.ts'
 import { originOf } from './accountOrigins.ts'
-import { CLOUD_PREFIX } from './api/home/cloudBridge.ts'
+import { callData, CLOUD_FUNCTIONS, CLOUD_PREFIX } from './api/home/cloudBridge.ts'
 import { phoneParam } from './api/sms.ts'
 import { cloudCallOnlyReads, onlyReads } from './readOperations.ts'
 import type { RequestContext } from './requestContext.ts'
@@ -62,12 +62,9 @@ export class WriteLimiter {
 
 /** The SMS login: its own allowance per address, so other writes from there cannot lock anyone out of it. */
 const LOGIN_OPERATIONS = new Set(['base/sendmsg', 'login/loginbysms'])
-const CLOUD_FUNCTIONS = `${CLOUD_PREFIX}/functions/`
 const CLOUD_READ_PATHS = new Set([`${CLOUD_PREFIX}/storage/temp-urls`])
 
 export type RequestKind = 'read' | 'write' | 'login'
-
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * What a request does, by what its operation does rather than its name or verb (the app sends
@@ -83,8 +80,7 @@ export function kindOf(ctx: Pick<RequestContext, 'method' | 'path' | 'body'>, op
   if (isApi || CLOUD_READ_PATHS.has(ctx.path)) return 'read'
   if (ctx.method === 'POST' && ctx.path.startsWith(CLOUD_FUNCTIONS)) {
     // the bridge takes the name as it stands in the path
-    const data = isObject(ctx.body) && isObject(ctx.body.data) ? ctx.body.data : {}
-    return cloudCallOnlyReads(ctx.path.slice(CLOUD_FUNCTIONS.length), data.action) ? 'read' : 'write'
+    return cloudCallOnlyReads(ctx.path.slice(CLOUD_FUNCTIONS.length), callData(ctx.body).action) ? 'read' : 'write'
   }
   return ctx.method === 'GET' || ctx.method === 'HEAD' || ctx.method === 'OPTIONS' ? 'read' : 'write'
 }

@@ -18,7 +18,7 @@ import { eachText } from '../../stateWalk.ts'
 import type { CloudFileRow } from './state.ts'
 
 export const CLOUD_PREFIX = '/cloud'
-const FUNCTIONS = `${CLOUD_PREFIX}/functions/`
+export const CLOUD_FUNCTIONS = `${CLOUD_PREFIX}/functions/`
 const FILES = `${CLOUD_PREFIX}/storage/file/`
 export const FILE_ID_PREFIX = 'cloud://demo/'
 
@@ -32,6 +32,8 @@ export interface CloudCall {
 export type CloudFunction = (call: CloudCall) => unknown | Promise<unknown>
 
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+/** The `data` a cloud call's body carries; {} when it has none. */
+export const callData = (body: unknown): Record<string, unknown> => (isObject(body) && isObject(body.data) ? body.data : {})
 const bridgeError = (errMsg: string, status: number): Reply => json({ errMsg }, status)
 
 /** Relative paths of word characters, dashes, dots and slashes, never climbing out. */
@@ -71,13 +73,12 @@ function fileIdsOf(ctx: RequestContext): string[] {
 export function registerCloudBridge(router: Router, demo: Demo, functions: Record<string, CloudFunction>): void {
   const files = () => demo.state.home.cloudFiles
 
-  router.under('POST', FUNCTIONS, async (ctx) => {
-    const name = ctx.path.slice(FUNCTIONS.length)
+  router.under('POST', CLOUD_FUNCTIONS, async (ctx) => {
+    const name = ctx.path.slice(CLOUD_FUNCTIONS.length)
     if (!FUNCTION_NAME.test(name)) return bridgeError('invalid function name', 400)
     const fn = Object.hasOwn(functions, name) ? functions[name] : undefined
     if (!fn) return bridgeError('function not found', 404)
-    const data = isObject(ctx.body) && isObject(ctx.body.data) ? ctx.body.data : {}
-    return json({ result: await fn({ demo, user: currentUser(ctx, demo.state), data }) })
+    return json({ result: await fn({ demo, user: currentUser(ctx, demo.state), data: callData(ctx.body) }) })
   })
 
   router.on('POST', `${CLOUD_PREFIX}/storage/upload`, (ctx) => {
