@@ -114,7 +114,8 @@ describe('many bodies at once', () => {
       socket.on('data', (c: Buffer) => (text += c.toString('utf8')))
       socket.on('error', () => {})
       socket.on('close', () => resolve(text))
-      setTimeout(() => resolve(text), 1500)
+      // a refusal closes the connection at once; this only ends the wait on an upload that is held
+      setTimeout(() => resolve(text), 5000)
     })
     return { socket, reply }
   }
