@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test'
 import { makePagedPdf } from '../src/lib/pdf/testing/makePdf'
 import { expect, test } from './fixtures'
+import { routes } from './support/slowReply'
 
 // A tool page the user has left says nothing over the tool list, and its dialog goes with it.
 
 const top = (page: Page) => page.locator('.page-frame:visible')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
-const routes = (page: Page) => page.locator('.page-frame').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-route')))
 
 /** A category's tool list and one of its tools opened from it. */
 async function fromToolList(page: Page, category: string, tool: string, route: string) {
