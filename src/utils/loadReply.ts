@@ -28,9 +28,6 @@ export function describeLoadFailure(reply: unknown, missing: string): LoadFailur
   return { text: LOAD_FAILED, retry: true }
 }
 
-/** The text alone, for a page that offers no retry. */
-export const loadFailureText = (reply: unknown, missing: string): string => describeLoadFailure(reply, missing).text
-
 /** Why a reply is no answer at all (no reply, an unreadable one, a server fault), or null for the server's own answer. */
 export function loadFault(reply: unknown): LoadFailure | null {
   const failed = describeLoadFailure(reply, '')

@@ -13,6 +13,9 @@ export interface ListPage<T> {
   total?: number
 }
 
+const endsAt = <T>(last: ListPage<T>, count: number): boolean =>
+  last.rows.length < PAGE_SIZE || (last.total !== undefined && count >= last.total)
+
 /** `fetch` gives null when the request failed; the rows shown then stay as they were. */
 export function pagedList<T>(fetch: (page: number) => Promise<ListPage<T> | null>) {
   const rows = shallowRef<T[]>([])
@@ -42,7 +45,7 @@ export function pagedList<T>(fetch: (page: number) => Promise<ListPage<T> | null
       unanswered.value = false
       page = number
       rows.value = number === 1 ? got.rows : [...rows.value, ...got.rows]
-      ended.value = got.rows.length < PAGE_SIZE || (got.total !== undefined && rows.value.length >= got.total)
+      ended.value = endsAt(got, rows.value.length)
     } finally {
       if (current()) loading.value = false
     }
@@ -66,7 +69,7 @@ export function pagedList<T>(fetch: (page: number) => Promise<ListPage<T> | null
         fresh.push(...last.rows)
       }
       rows.value = fresh
-      ended.value = last!.rows.length < PAGE_SIZE || (last!.total !== undefined && fresh.length >= last!.total)
+      ended.value = endsAt(last!, fresh.length)
     } finally {
       if (current()) loading.value = false
     }
