@@ -15,7 +15,7 @@ interface OriginBook {
 }
 
 /** How long an account counts as new. */
-export const NEW_ACCOUNT_MS = 24 * 3600_000
+const NEW_ACCOUNT_MS = 24 * 3600_000
 
 export function noteAccountOpened(state: OriginBook, userId: number, address: string, now = Date.now()): void {
   state.accountOrigins.set(userId, { address, openedAt: now })
@@ -23,7 +23,7 @@ export function noteAccountOpened(state: OriginBook, userId: number, address: st
 
 export const originOf = (state: OriginBook, userId: number): AccountOrigin | undefined => state.accountOrigins.get(userId)
 
-export const isNewAccount = (origin: AccountOrigin | undefined, now = Date.now()): origin is AccountOrigin =>
+const isNewAccount = (origin: AccountOrigin | undefined, now = Date.now()): origin is AccountOrigin =>
   origin !== undefined && now - origin.openedAt < NEW_ACCOUNT_MS
 
 /** The address a new account was opened from; null once it is established, and for the seeded accounts. */

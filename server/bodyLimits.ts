@@ -33,7 +33,7 @@ export const SMALL_BODY_BYTES = 64 * 1024
  * The very first bytes, a login's or a short form's, are never refused: they cost less than the
  * connection that brings them, so no number of bodies holding the reserve keeps a login out.
  */
-export const FIRST_BODY_BYTES = 4 * 1024
+const FIRST_BODY_BYTES = 4 * 1024
 
 /**
  * Counts the body bytes held by requests in progress, as they arrive, so that many large or

@@ -5,7 +5,7 @@
  */
 const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/i
 
-export const THIS_MACHINE = '127.0.0.1'
+const THIS_MACHINE = '127.0.0.1'
 
 export const clientAddress = (socketAddress: string | undefined): string =>
   LOOPBACK.test(socketAddress ?? '') ? THIS_MACHINE : socketAddress ?? ''

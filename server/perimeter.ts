@@ -7,7 +7,7 @@
 import type { IncomingHttpHeaders } from 'node:http'
 
 /** The names this machine is reached by without any outside DNS. */
-export const LOOPBACK_HOST_NAMES = ['127.0.0.1', 'localhost', '[::1]']
+const LOOPBACK_HOST_NAMES = ['127.0.0.1', 'localhost', '[::1]']
 export const UNKNOWN_HOST = '未知的主机名，请用 127.0.0.1 或 localhost 访问'
 export const CROSS_SITE = '不接受来自其他网站的请求'
 
@@ -19,7 +19,7 @@ export function servedHostNames(configured: readonly string[] = []): Set<string>
 const one = (value: string | string[] | undefined): string | undefined => (Array.isArray(value) ? value[0] : value)
 
 /** A Host header's name, in lower case and without its port. */
-export function hostNameOf(host: string): string {
+function hostNameOf(host: string): string {
   const name = host.trim().toLowerCase()
   return name.startsWith('[') ? name.slice(0, name.indexOf(']') + 1) : name.split(':')[0]
 }

@@ -7,7 +7,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Socket } from 'node:net'
 
-export const PIPELINED_REQUESTS = 8
+const PIPELINED_REQUESTS = 8
 
 const waiting = new WeakMap<Socket, number>()
 

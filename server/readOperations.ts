@@ -35,7 +35,8 @@ export const APP_SERVER_READS: readonly string[] = [
   'addons/seckill/api.index/index', 'addons/seckill/api.index/detail', 'addons/seckill/api.index/goodsInfo', 'addons/seckill/api.index/trail',
   'tool/log', 'tool/price', 'tool/order', 'tool/my',
   'g/all',
-  'deco/detail', 'deco/cases', 'deco/setting',  // the rebate platforms' offers, searches, links and orders
+  'deco/detail', 'deco/cases', 'deco/setting',
+  // the rebate platforms' offers, searches, links and orders
   ...PLATFORM_KEYS.flatMap((p) => ['goods', 'link', 'detail', 'orders', 'summary'].map((op) => `${p}/${op}`)),
 ]
 

@@ -103,7 +103,7 @@ export function nestsDeeperThan(jsonText: string, limit: number): boolean {
 }
 
 /** Whether a JSON text holds more than `limit` commas and opened brackets together. */
-export function holdsMoreItemsThan(jsonText: string, limit: number): boolean {
+function holdsMoreItemsThan(jsonText: string, limit: number): boolean {
   let items = 0
   return someStructural(jsonText, (c) => c !== ']' && c !== '}' && ++items > limit)
 }

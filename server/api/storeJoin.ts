@@ -21,7 +21,7 @@ export const STORE_JOIN_REVIEW_MS = 5_000
 const textParam = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 /** Whether the application is approved: from the moment its review came due, whichever request reads it. */
-export const joinApproved = (row: StoreJoinRow, now = Date.now()): boolean =>
+const joinApproved = (row: StoreJoinRow, now = Date.now()): boolean =>
   row.status === 'approved' || (row.review_at !== undefined && row.review_at <= now)
 
 /** The user's approved merchant application, if any. */

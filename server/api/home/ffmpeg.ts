@@ -61,7 +61,7 @@ export const RUN_OUT_OF_MEMORY = `图片处理所需内存超过 ${RUN_MEMORY_BY
  * and anonymous mappings, which track what a decoder allocates far closer than the address-space
  * limit) and then becomes ffmpeg. The arguments stay separate words; none is read by the shell.
  */
-export function limitedCommand(args: string[]): [string, string[]] {
+function limitedCommand(args: string[]): [string, string[]] {
   if (process.platform !== 'linux') return [ffmpegBinary.path, args]
   return ['/bin/sh', ['-c', 'ulimit -d "$1" && shift && exec "$@"', 'sh', String(RUN_MEMORY_BYTES / 1024), ffmpegBinary.path, ...args]]
 }
