@@ -1,11 +1,5 @@
 // What a page's content leaves open at its end: saved graphics states, marked sections, a text object.
-
-const WHITE = new Uint8Array(256)
-for (const c of [0x00, 0x09, 0x0a, 0x0c, 0x0d, 0x20]) WHITE[c] = 1
-const DELIM = new Uint8Array(256)
-for (const c of '()<>[]{}/%') DELIM[c.charCodeAt(0)] = 1
-
-const isRegular = (c: number) => WHITE[c] === 0 && DELIM[c] === 0
+import { DELIM, isRegular, WHITE } from './lexer'
 
 /** Operators that open a level, with the one that closes it. */
 const CLOSERS: Record<string, string> = { q: 'Q', BMC: 'EMC', BDC: 'EMC' }

@@ -1,9 +1,9 @@
 // Reads PDF values straight from the file's bytes.
 import { PdfName, PdfRef, PdfString, PdfSyntaxError, type PdfDict, type PdfValue } from './objects'
 
-const WHITE = new Uint8Array(256)
+export const WHITE = new Uint8Array(256)
 for (const c of [0x00, 0x09, 0x0a, 0x0c, 0x0d, 0x20]) WHITE[c] = 1
-const DELIM = new Uint8Array(256)
+export const DELIM = new Uint8Array(256)
 for (const c of '()<>[]{}/%') DELIM[c.charCodeAt(0)] = 1
 
 const SLASH = 0x2f
@@ -16,7 +16,7 @@ const BACKSLASH = 0x5c
 const LBRACKET = 0x5b
 const RBRACKET = 0x5d
 
-function isRegular(c: number): boolean {
+export function isRegular(c: number): boolean {
   return WHITE[c] === 0 && DELIM[c] === 0
 }
 

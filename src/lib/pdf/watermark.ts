@@ -71,7 +71,7 @@ function baseline(turn: number): [number, number] {
 }
 
 /** 56 pt, or smaller where the page is too small, its letters centred on the page's visible box. */
-export function placeMark(text: string, box: number[], turn = 0): MarkPlace {
+function placeMark(text: string, box: number[], turn = 0): MarkPlace {
   const [x0, y0, x1, y1] = box
   const width = Math.abs(x1 - x0)
   const height = Math.abs(y1 - y0)
