@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { connect, type Socket } from 'node:net'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { SETTLE } from '../src/runtime/testing/timeouts.ts'
 import { FORM_BODY_BYTES, SERVER_BUSY, SMALL_BODY_BYTES } from './bodyLimits.ts'
 import { API, logIn, useDemoServer } from './testSupport.ts'
 
@@ -147,9 +148,12 @@ describe('many bodies at once', () => {
     expect(replies.find((r) => r.startsWith('HTTP/1.1 503'))).toContain(SERVER_BUSY)
     expect(await logsIn()).toBeTruthy()
     for (const upload of slow) upload.socket.destroy()
-    await settle()
-    const later = startUpload(BUDGET / 2, BUDGET / 5)
-    expect(await later.reply).toBe('')
-    later.socket.destroy()
+    // once the server has seen those closes, their share is free again: a refusal comes back at once, a hold only after the wait
+    await vi.waitFor(async () => {
+      const later = startUpload(BUDGET / 2, BUDGET / 5)
+      const reply = await later.reply
+      later.socket.destroy()
+      expect(reply).toBe('')
+    }, SETTLE)
   })
 })
